@@ -1,0 +1,19 @@
+import type { SecureStorage } from './secureStorage';
+
+export type { SecureStorage } from './secureStorage';
+
+// The browser has no keychain: the credential gets an entry of its own in web storage, beside
+// (never inside) the saved state text.
+const PREFIX = 'secure:';
+
+export const secureStorage: SecureStorage = {
+  async getItem(key) {
+    return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+  },
+  async setItem(key, value) {
+    globalThis.localStorage?.setItem(PREFIX + key, value);
+  },
+  async removeItem(key) {
+    globalThis.localStorage?.removeItem(PREFIX + key);
+  },
+};

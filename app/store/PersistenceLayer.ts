@@ -1,0 +1,126 @@
+import { log } from '../core/log';
+import { keyValueStorage as defaultStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
+import type { AppState, Store } from './types';
+
+export const TOKEN_ENTRY = 'api_auth_token';
+
+/** Text of the saved record: the token never goes into it. */
+export function serializeState(state: AppState): string {
+  const user = state.user;
+  const saved =
+    user && typeof user === 'object' && user.api_auth_token != null
+      ? { ...state, user: { ...user, api_auth_token: null } }
+      : state;
+  return JSON.stringify(saved);
+}
+
+export interface PersistenceOptions {
+  storage?: KeyValueStorage;
+  secure?: SecureStorage;
+}
+
+/**
+ * Keeps the whole state as one JSON text under a storage key: read once at start, written again
+ * after every persist-worthy action. Writes are applied in the order of the actions.
+ */
+export class PersistenceLayer {
+  readonly key: string;
+  private readonly storage: KeyValueStorage;
+  private readonly secure: SecureStorage;
+  private lastSavedKey: number | undefined = undefined;
+  /** The token as it stands in secure storage; undefined while unknown. */
+  private storedToken: string | null | undefined = undefined;
+  /** The text read at start, kept so an unreadable record can be set aside before it is replaced. */
+  private loadedText: string | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(key: string, options: PersistenceOptions = {}) {
+    this.key = key;
+    this.storage = options.storage ?? defaultStorage;
+    this.secure = options.secure ?? defaultSecure;
+  }
+
+  /** The saved record, or an empty record when there is none or it cannot be read. Never fails. */
+  async loadState(): Promise<Record<string, any>> {
+    let record: any;
+    try {
+      const text = await this.storage.getItem(this.key);
+      this.loadedText = text;
+      try {
+        record = JSON.parse(text as string);
+      } catch (e) {
+        if (text !== null) this.setAsideLoadedText();
+        throw e;
+      }
+      if (record === null) throw new Error(`No previous state found: ${record}`);
+    } catch (e) {
+      log.log("couldn't load state", e, (e as Error)?.stack ?? '');
+      return {};
+    }
+    await this.restoreToken(record);
+    return record;
+  }
+
+  private async restoreToken(record: any) {
+    let token: string | null = null;
+    try {
+      token = await this.secure.getItem(TOKEN_ENTRY);
+      this.storedToken = token;
+    } catch {
+      return; // go on without a token
+    }
+    const user = record?.user;
+    if (token && user && typeof user === 'object' && user.id != null && !user.api_auth_token) {
+      record.user = { ...user, api_auth_token: token };
+    }
+  }
+
+  /**
+   * Keeps the text read at start under a key of its own, so a record this version cannot read is
+   * not destroyed by the next save.
+   */
+  setAsideLoadedText(): void {
+    const text = this.loadedText;
+    if (text === null) return;
+    const asideKey = `${this.key}:unreadable:${Date.now()}`;
+    this.enqueue(() => this.storage.setItem(asideKey, text), 'key-value storage write failed');
+    this.loadedText = null;
+  }
+
+  subscribeTo(store: Store): () => void {
+    this.unsubscribe?.();
+    const unsubscribe = store.subscribe(() => this.onChange(store.getState()));
+    this.unsubscribe = unsubscribe;
+    return unsubscribe;
+  }
+
+  /** Resolves when every write issued so far has been applied (or has failed). */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private onChange(state: AppState) {
+    if (state.persistence_key === this.lastSavedKey) return;
+    this.lastSavedKey = state.persistence_key;
+    const text = serializeState(state);
+    const token = state.user?.api_auth_token ?? null;
+    this.enqueue(() => this.storage.setItem(this.key, text), 'key-value storage write failed');
+    if (token !== this.storedToken) {
+      this.storedToken = token;
+      this.enqueue(
+        () => (token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY)),
+        'secure storage write failed',
+      );
+    }
+  }
+
+  private enqueue(write: () => Promise<void>, failure: string) {
+    this.queue = this.queue.then(write).catch((e) => {
+      log.error(`Saving the state failed: ${failure}`);
+      log.error(e);
+      log.error((e as Error)?.stack ?? 'no stack');
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { ActionTypes } from './actionTypes';
+import type { Action } from './types';
+
+export const onboardingComplete = (testDate: string | null): Action<{ testDate: string | null }> => ({
+  type: ActionTypes.ONBOARDING_COMPLETE,
+  payload: { testDate },
+});
+
+export const playbackRateChange = (rate: number): Action<number> => ({
+  type: ActionTypes.CHANGE_PLAYBACK_RATE,
+  payload: rate,
+});
+
+export const ratingRequested = (timesAsked: number): Action<number> => ({
+  type: ActionTypes.RATING_REQUESTED,
+  payload: timesAsked,
+});
+
+export const resetRatingNextTime: Action = Object.freeze({ type: ActionTypes.RESET_RATING_NEXT_TIME });
+
+export const resetRatingTimesAsked: Action = Object.freeze({
+  type: ActionTypes.RESET_RATING_TIMES_ASKED,
+});

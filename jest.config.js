@@ -1,0 +1,19 @@
+/** Unit, component and integration tests. Browser journeys run separately (e2e/). */
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo/ios',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/config/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|mixpanel-react-native|@bugsnag/.*|react-native-.*))',
+  ],
+};
+
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.{ts,js}'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = { projects: [appProject, serverProject] };
