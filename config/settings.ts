@@ -48,7 +48,13 @@ export const buildSettings: BuildSettings = {
   bundleId: 'com.quorvel.actprep',
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
   appleAuthClientId: env(process.env.EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID, 'com.quorvel.actprep.signin'),
-  flashcards: null,
+  flashcards:
+    process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL && process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL
+      ? {
+          android: process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL,
+          ios: process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL,
+        }
+      : null,
   welcomeImageUrl: `${localOrigin}/static/welcome.png`,
   welcomeTagline: 'Video lessons and practice for every section of the ACT',
   privacyPolicyUrl: `${localOrigin}/privacy`,

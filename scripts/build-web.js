@@ -1,0 +1,23 @@
+// Builds the production web bundle for a given API host (the local service's address).
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+function buildWeb({ apiHost, outDir, quiet = false, env = {} }) {
+  const root = path.resolve(__dirname, '..');
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiHost },
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`web build failed (exit ${result.status})`);
+  }
+}
+
+module.exports = { buildWeb };
