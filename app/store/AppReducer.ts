@@ -44,7 +44,7 @@ const combined = combineReducersWithFullState<AppState>({
 });
 
 /** A "LOAD_STATE" whose payload no slice can read: slices see only their part of the migrated record. */
-function privateLoadState(): Action {
+export function privateLoadState(): Action {
   const action = { type: ActionTypes.LOAD_STATE } as Action;
   Object.defineProperty(action, 'payload', {
     enumerable: false,

@@ -112,12 +112,17 @@ export class PersistenceLayer {
       this.enqueue(
         () => (token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY)),
         'secure storage write failed',
+        () => {
+          // unknown again, so the next save writes it
+          this.storedToken = undefined;
+        },
       );
     }
   }
 
-  private enqueue(write: () => Promise<void>, failure: string) {
+  private enqueue(write: () => Promise<void>, failure: string, onFailure?: () => void) {
     this.queue = this.queue.then(write).catch((e) => {
+      onFailure?.();
       log.error(`Saving the state failed: ${failure}`);
       log.error(e);
       log.error((e as Error)?.stack ?? 'no stack');

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setLogSinks } from './log';
+import { createAppStore } from '../store';
+import { PersistenceLayer } from '../store/PersistenceLayer';
+import type { SecureStorage } from '../platform/secureStorage';
+import { restoreState } from './startup';
+
+const secure: SecureStorage = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
+
+let restoreLog: () => void;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  restoreLog = setLogSinks([]);
+});
+afterEach(() => restoreLog());
+
+async function launch(saved: string | null, afterRestore: (() => void)[] = []) {
+  if (saved !== null) await AsyncStorage.setItem('state', saved);
+  const store = createAppStore();
+  const persistenceLayer = new PersistenceLayer('state', { secure });
+  persistenceLayer.subscribeTo(store);
+  const crashReporter = { start: jest.fn(), notify: jest.fn() };
+  await restoreState({ store, persistenceLayer, crashReporter, afterRestore });
+  await persistenceLayer.flush();
+  return { store, crashReporter, persistenceLayer };
+}
+
+test('a first launch restores the defaults, saves them and runs the later steps in order', async () => {
+  const order: string[] = [];
+  const { store, crashReporter } = await launch(null, [() => order.push('a'), () => order.push('b')]);
+  expect(store.getState().storeVersion).toBe(1);
+  expect(order).toEqual(['a', 'b']);
+  expect(crashReporter.notify).not.toHaveBeenCalled();
+  const saved = JSON.parse((await AsyncStorage.getItem('state'))!);
+  expect(saved.storeVersion).toBe(1);
+  expect(saved.persistence_key).toBe(1);
+});
+
+test('a record that fails migration: defaults, crash report, no later steps, record kept aside', async () => {
+  const bad = JSON.stringify({ userMarkings: { 3: {} }, user: { id: 3 } });
+  const step = jest.fn();
+  const { store, crashReporter } = await launch(bad, [step]);
+  expect(crashReporter.notify).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'userMarkings migration has already been run on this store' }),
+  );
+  expect(step).not.toHaveBeenCalled();
+  expect(store.getState().storeVersion).toBe(0);
+  // the next action saves the defaults, but the unreadable record survives under its own key
+  store.dispatch({ type: 'ANY' });
+  await new Promise((r) => setTimeout(r, 0));
+  const keys = await AsyncStorage.getAllKeys();
+  const aside = keys.find((k) => k.startsWith('state:unreadable:'));
+  expect(await AsyncStorage.getItem(aside!)).toBe(bad);
+});
+
+test('a failing step stops the steps after it and is reported', async () => {
+  const later = jest.fn();
+  const { crashReporter } = await launch(null, [
+    () => {
+      throw new Error('step failed');
+    },
+    later,
+  ]);
+  expect(crashReporter.notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'step failed' }));
+  expect(later).not.toHaveBeenCalled();
+});

@@ -1,0 +1,181 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setLogSinks, type LogLevel } from '../core/log';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
+import type { SecureStorage } from '../platform/secureStorage';
+import { ActionTypes } from './actionTypes';
+import { createAppStore } from './index';
+import { PersistenceLayer, TOKEN_ENTRY } from './PersistenceLayer';
+
+function memorySecure(initial: Record<string, string> = {}): SecureStorage & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    getItem: async (k) => data[k] ?? null,
+    setItem: async (k, v) => {
+      data[k] = v;
+    },
+    removeItem: async (k) => {
+      delete data[k];
+    },
+  };
+}
+
+let lines: [LogLevel, string][] = [];
+let restoreLog: () => void;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  lines = [];
+  restoreLog = setLogSinks([(level, text) => lines.push([level, text])]);
+});
+afterEach(() => restoreLog());
+
+async function start(saved: string | null, secure = memorySecure()) {
+  if (saved !== null) await AsyncStorage.setItem('state', saved);
+  const layer = new PersistenceLayer('state', { secure });
+  const store = createAppStore();
+  layer.subscribeTo(store);
+  const record = await layer.loadState();
+  return { layer, store, record, secure };
+}
+
+const login = { type: ActionTypes.LOGIN_END, payload: { id: 12, api_auth_token: 'secret-token', email: 'a@b.c' } };
+
+describe('loadState', () => {
+  test.each([[null], ['null'], ['{'], ['']])('saved text %p completes with an empty record and logs', async (saved) => {
+    const { record } = await start(saved);
+    expect(record).toEqual({});
+    expect(lines.some(([, t]) => t.startsWith("couldn't load state"))).toBe(true);
+  });
+
+  test('an unreadable text is set aside before anything replaces it', async () => {
+    const { layer, store } = await start('{"user": ');
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    await layer.flush();
+    const keys = await AsyncStorage.getAllKeys();
+    const aside = keys.find((k) => k.startsWith('state:unreadable:'));
+    expect(aside).toBeDefined();
+    expect(await AsyncStorage.getItem(aside!)).toBe('{"user": ');
+    expect(JSON.parse((await AsyncStorage.getItem('state'))!).storeVersion).toBe(1);
+  });
+
+  test('the token comes back from secure storage for a saved signed-in user', async () => {
+    const saved = JSON.stringify({ storeVersion: 1, user: { id: 12, api_auth_token: null } });
+    const { record } = await start(saved, memorySecure({ [TOKEN_ENTRY]: 'secret-token' }));
+    expect(record.user.api_auth_token).toBe('secret-token');
+  });
+
+  test('a token without a saved user id is not attached', async () => {
+    const saved = JSON.stringify({ storeVersion: 1, user: { id: null } });
+    const { record } = await start(saved, memorySecure({ [TOKEN_ENTRY]: 'stale' }));
+    expect(record.user.api_auth_token).toBeUndefined();
+  });
+
+  test('a failing secure storage read goes on without a token', async () => {
+    const secure = { ...memorySecure(), getItem: () => Promise.reject(new Error('locked')) };
+    const saved = JSON.stringify({ storeVersion: 1, user: { id: 12 } });
+    const { record } = await start(saved, secure);
+    expect(record).toEqual({ storeVersion: 1, user: { id: 12 } });
+  });
+});
+
+describe('saving', () => {
+  test('the first dispatch saves whatever its type; later only persist-worthy ones do', async () => {
+    const written: number[] = [];
+    const storage: KeyValueStorage = {
+      getItem: async () => null,
+      setItem: async (_k, text) => {
+        written.push(JSON.parse(text).persistence_key);
+      },
+      removeItem: async () => undefined,
+    };
+    const layer = new PersistenceLayer('state', { storage, secure: memorySecure() });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
+    store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: [] });
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(written).toEqual([0, 1, 2]);
+  });
+
+  test('the saved text holds the slices in order and never the token; the token goes to secure storage', async () => {
+    const { layer, store, secure } = await start(null);
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    store.dispatch(login);
+    await layer.flush();
+    const text = (await AsyncStorage.getItem('state'))!;
+    expect(text).not.toContain('secret-token');
+    const saved = JSON.parse(text);
+    expect(Object.keys(saved)[0]).toBe('user');
+    expect(Object.keys(saved).slice(-1)).toEqual(['storeVersion']);
+    expect(saved.user).toMatchObject({ id: 12, api_auth_token: null });
+    expect(secure.data[TOKEN_ENTRY]).toBe('secret-token');
+    store.dispatch({ type: ActionTypes.LOGOUT });
+    await layer.flush();
+    expect(secure.data[TOKEN_ENTRY]).toBeUndefined();
+  });
+
+  test('a signed-in state saved and restored comes back signed in', async () => {
+    const first = await start(null);
+    first.store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    first.store.dispatch(login);
+    await first.layer.flush();
+    const secure = first.secure;
+    const second = new PersistenceLayer('state', { secure });
+    const store = createAppStore();
+    second.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: await second.loadState() });
+    expect(store.getState().user).toMatchObject({ id: 12, api_auth_token: 'secret-token' });
+  });
+
+  test('a failed write logs three error lines and the next action tries again', async () => {
+    let fail = true;
+    const writes: string[] = [];
+    const storage: KeyValueStorage = {
+      getItem: async () => null,
+      setItem: async (_k, v) => {
+        if (fail) throw new Error('disk full');
+        writes.push(v);
+      },
+      removeItem: async () => undefined,
+    };
+    const layer = new PersistenceLayer('state', { storage, secure: memorySecure() });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    const errors = lines.filter(([level]) => level === 'error').map(([, t]) => t);
+    expect(errors).toHaveLength(3);
+    expect(errors[0]).toMatch(/key-value storage write failed/);
+    expect(errors[1]).toMatch(/disk full/);
+    fail = false;
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(writes).toHaveLength(1);
+  });
+
+  test('writes are applied in the order of the actions even when storage answers out of order', async () => {
+    const applied: number[] = [];
+    let delay = 30;
+    const storage: KeyValueStorage = {
+      getItem: async () => null,
+      setItem: (_k, v) =>
+        new Promise((resolve) => {
+          const ms = (delay = Math.max(0, delay - 10));
+          setTimeout(() => {
+            applied.push(JSON.parse(v).persistence_key);
+            resolve();
+          }, ms);
+        }),
+      removeItem: async () => undefined,
+    };
+    const layer = new PersistenceLayer('state', { storage, secure: memorySecure() });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    for (let i = 0; i < 3; i++) store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(applied).toEqual([1, 2, 3]);
+  });
+});
