@@ -59,3 +59,17 @@ export async function savedState(page: Page): Promise<any> {
   const text = await page.evaluate(() => window.localStorage.getItem('state'));
   return text === null ? null : JSON.parse(text);
 }
+
+/** Retries `read` until `accept` holds or the time runs out; returns the last value read. */
+export async function poll<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > until) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -179,3 +179,18 @@ describe('saving', () => {
     expect(applied).toEqual([1, 2, 3]);
   });
 });
+
+describe('serializeState', () => {
+  test('gives the same text as JSON.stringify, with the token nulled, also after a slice changed', () => {
+    const { serializeState } = require('./PersistenceLayer');
+    const store = createAppStore();
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { lessons: { 1: { id: 1, name: 'x' } } } });
+    store.dispatch(login);
+    const expected = (s: any) => JSON.stringify({ ...s, user: { ...s.user, api_auth_token: null } });
+    expect(serializeState(store.getState())).toBe(expected(store.getState()));
+    store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 1, start: 0, stop: 5 } });
+    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
+    expect(serializeState(store.getState())).toBe(expected(store.getState()));
+    expect(serializeState({ a: undefined, b: 1 } as any)).toBe('{"b":1}');
+  });
+});

@@ -5,14 +5,37 @@ import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
 
-/** Text of the saved record: the token never goes into it. */
+/**
+ * JSON text of each slice value last saved. Slices are immutable, so a slice that did not change
+ * since the last save (the library tables, usually) keeps its text and is not serialized again.
+ */
+const sliceText = new WeakMap<object, string>();
+
+function textOf(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  let text = sliceText.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    if (text !== undefined) sliceText.set(value, text);
+  }
+  return text;
+}
+
+/**
+ * Text of the saved record: the JSON text of the whole state, slices in order, absent values left
+ * out, the token never in it.
+ */
 export function serializeState(state: AppState): string {
-  const user = state.user;
-  const saved =
-    user && typeof user === 'object' && user.api_auth_token != null
-      ? { ...state, user: { ...user, api_auth_token: null } }
-      : state;
-  return JSON.stringify(saved);
+  const parts: string[] = [];
+  for (const key of Object.keys(state) as (keyof AppState)[]) {
+    let value: unknown = state[key];
+    if (key === 'user' && value && typeof value === 'object' && (value as any).api_auth_token != null) {
+      value = { ...(value as object), api_auth_token: null };
+    }
+    const text = textOf(value);
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
 }
 
 export interface PersistenceOptions {

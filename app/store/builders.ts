@@ -11,6 +11,11 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+function hasEveryKey(entry: Record<string, unknown>, defaults: object): boolean {
+  for (const key in defaults) if (!hasOwn(entry, key)) return false;
+  return true;
+}
+
 /** A new record holding every key of `defaults`, overridden by every key of `value`. */
 export function applyDefaults<T extends object>(defaults: T, value: object): T {
   return { ...defaults, ...value } as T;
@@ -58,7 +63,11 @@ export function createReducer<S>(
     let result = hasOwn(handlers, action.type)
       ? handlers[action.type](value, action, fullState)
       : value;
-    if (action.type === ActionTypes.LOAD_STATE && isPlainRecord(result)) {
+    if (
+      action.type === ActionTypes.LOAD_STATE &&
+      isPlainRecord(result) &&
+      !hasEveryKey(result, defaults as object)
+    ) {
       result = applyDefaults(defaults as object, result) as S;
     }
     return result;
@@ -71,11 +80,6 @@ export const ANONYMOUS_USER_KEY = 'anonymous';
 export function userKey(user: { id?: unknown } | null | undefined): string {
   const id = user?.id;
   return id !== null && id !== undefined && id !== 0 && id !== '' ? String(id) : ANONYMOUS_USER_KEY;
-}
-
-function hasEveryKey(entry: Record<string, unknown>, defaults: object): boolean {
-  for (const key in defaults) if (!hasOwn(entry, key)) return false;
-  return true;
 }
 
 /**

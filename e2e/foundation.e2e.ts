@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll, savedState } from './browser';
+
+const SLICES = [
+  'user',
+  'user_profile',
+  'lessons',
+  'lesson_groups',
+  'exam_sections',
+  'exam_section_list',
+  'user_markings',
+  'persistence_key',
+  'event_counts',
+  'loading',
+  'settings',
+  'onboarding',
+  'contents',
+  'practice_sections',
+  'logging',
+  'storeVersion',
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens a page of the service's origin that is not the app, so storage can be seeded first. */
+async function seedStorage(page: Page, entries: Record<string, string>) {
+  await page.goto(`${baseUrl()}/privacy`);
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+  }, entries);
+}
+
+async function openApp(page: Page) {
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('splash-screen').or(page.getByText('Preview Without an Account')).first().waitFor();
+}
+
+async function waitForSaved(page: Page, check: (state: any) => boolean) {
+  await page.waitForFunction(
+    (src) => {
+      const text = window.localStorage.getItem('state');
+      if (!text) return false;
+      try {
+        return new Function('s', `return (${src})(s)`)(JSON.parse(text));
+      } catch {
+        return false;
+      }
+    },
+    check.toString(),
+  );
+  return savedState(page);
+}
+
+test('a first launch shows the first screen and saves the restored defaults without a token', async () => {
+  const { context, page } = await newPhone(browser);
+  await openApp(page);
+  await keepScreenshot(page, 'foundation-first-screen');
+  const state = await waitForSaved(page, (s) => s.storeVersion === 1);
+  expect(Object.keys(state)).toEqual(SLICES);
+  expect(state.persistence_key).toBeGreaterThanOrEqual(1);
+  expect(state.user.api_auth_token).toBeNull();
+  expect(state.loading.content.status).toBeDefined();
+  await context.close();
+});
+
+test.each([
+  ['broken JSON', '{', false],
+  ['the text null', 'null', false],
+  ['a record that fails migration', JSON.stringify({ userMarkings: { 5: {} }, user: { id: 5 } }), true],
+])('a saved %s still starts the app with the defaults', async (_name, saved, setAside) => {
+  const { context, page } = await newPhone(browser);
+  await seedStorage(page, { state: saved });
+  const reportsBefore = (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports.length;
+  await openApp(page);
+  // the defaults get saved once something persist-worthy happens; force nothing, just wait
+  const state = await waitForSaved(page, (s) => typeof s.persistence_key === 'number');
+  expect(state.user.id).toBeNull();
+  const keys: string[] = await page.evaluate(() => Object.keys(window.localStorage));
+  const aside = keys.filter((k) => k.startsWith('state:unreadable:'));
+  if (saved !== 'null') {
+    expect(aside).toHaveLength(1);
+    expect(await page.evaluate((k) => window.localStorage.getItem(k), aside[0])).toBe(saved);
+  } else {
+    expect(aside).toHaveLength(0);
+  }
+  if (setAside) {
+    const reports = await poll(
+      async () => (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports,
+      (r: unknown[]) => r.length > reportsBefore,
+    );
+    expect(reports.length).toBeGreaterThan(reportsBefore);
+    expect(reports[reports.length - 1].message).toBe(
+      'userMarkings migration has already been run on this store',
+    );
+  }
+  await context.close();
+});
+
+test('a signed-in state saved and reloaded comes back signed in, the token from secure storage', async () => {
+  const email = `foundation-${Date.now()}@example.com`;
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: email, password: 'a-long-password-1' }),
+  });
+  const account = await res.json();
+  expect(account.api_auth_token).toBeTruthy();
+  const { context, page } = await newPhone(browser);
+  const saved = {
+    storeVersion: 1,
+    user: { id: account.id, api_auth_token: null, email, newlyCreated: false },
+  };
+  await seedStorage(page, {
+    state: JSON.stringify(saved),
+    'secure:api_auth_token': account.api_auth_token,
+  });
+  // the restored token is what the app's requests carry
+  const authorised = page.waitForRequest(
+    (r) => r.url().includes('/api/v2/prep/') && r.url().includes(`api_auth_token=${account.api_auth_token}`),
+  );
+  await page.goto(`${baseUrl()}/`);
+  await authorised;
+  const state = await waitForSaved(page, (s) => s.storeVersion === 1 && s.persistence_key >= 1);
+  expect(state.user.id).toBe(account.id);
+  expect(state.user.api_auth_token).toBeNull();
+  expect(JSON.stringify(state)).not.toContain(account.api_auth_token);
+  expect(await page.evaluate(() => window.localStorage.getItem('secure:api_auth_token'))).toBe(
+    account.api_auth_token,
+  );
+  await context.close();
+});
