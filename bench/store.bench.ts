@@ -56,7 +56,11 @@ function syntheticRecord(): any {
       }
       lesson_groups[groupId] = { id: groupId, name: `Group ${groupId}`, position: g, lessons: ids };
     }
-    exam_sections[sectionId] = { id: sectionId, name: `Section ${sectionId}`, lesson_groups: groups };
+    exam_sections[sectionId] = {
+      id: sectionId,
+      name: `Section ${sectionId}`,
+      lesson_groups: groups,
+    };
   }
   return {
     user: { id: 7, api_auth_token: null, email: 'a@b.c', newlyCreated: false },
@@ -65,7 +69,13 @@ function syntheticRecord(): any {
     exam_sections,
     exam_section_list: Object.keys(exam_sections).map(Number),
     user_markings: {
-      7: { watched, completed, lessonProgress, articleViewed: {}, browserExamSectionPracticeOpened: {} },
+      7: {
+        watched,
+        completed,
+        lessonProgress,
+        articleViewed: {},
+        browserExamSectionPracticeOpened: {},
+      },
     },
     persistence_key: 10,
     storeVersion: 1,
@@ -115,7 +125,11 @@ const memoryStorage = () => {
   };
 };
 
-const secure = { getItem: async () => 'tok', setItem: async () => undefined, removeItem: async () => undefined };
+const secure = {
+  getItem: async () => 'tok',
+  setItem: async () => undefined,
+  removeItem: async () => undefined,
+};
 
 test('store benchmark', async () => {
   const restoreLog = setLogSinks([]);
@@ -133,7 +147,17 @@ test('store benchmark', async () => {
   // peer: the same root reducer under Redux with redux-persist writing to memory
   const peerStorage = memoryStorage();
   const persisted = persistReducer(
-    { key: 'root', storage: peerStorage, throttle: 0, transforms: [createTransform((s) => s, (s) => s)] },
+    {
+      key: 'root',
+      storage: peerStorage,
+      throttle: 0,
+      transforms: [
+        createTransform(
+          (s) => s,
+          (s) => s,
+        ),
+      ],
+    },
     AppReducer as any,
   );
   const redux = createReduxStore(persisted as any);
@@ -189,10 +213,20 @@ test('store benchmark', async () => {
   const r = (x: number, y: number) => (x / y).toFixed(2);
   out('');
   out(`store benchmark: 5,000 lessons, saved text ${(text.length / 1024).toFixed(0)} KiB`);
-  out(`(a) dispatch, not persist-worthy   ours ${f(a)}   Redux+redux-persist ${f(aPeer)}   ratio ${r(a, aPeer)} (target ≤ 1)`);
-  out(`(b) dispatch + save "LESSON_WATCH" ours ${f(b)}   bare stringify ${f(stringify)}   ratio ${r(b, stringify)} (target ≤ 1.25)`);
-  out(`                                   Redux+redux-persist ${f(bPeer)}   ours/peer ${r(b, bPeer)}`);
-  out(`(c) restore (parse + "LOAD_STATE") ours ${f(c)}   bare parse ${f(parse)}   ratio ${r(c, parse)} (target ≤ 1.5)`);
-  out(`                                   Redux+redux-persist ${f(cPeer)}   ours/peer ${r(c, cPeer)}`);
+  out(
+    `(a) dispatch, not persist-worthy   ours ${f(a)}   Redux+redux-persist ${f(aPeer)}   ratio ${r(a, aPeer)} (target ≤ 1)`,
+  );
+  out(
+    `(b) dispatch + save "LESSON_WATCH" ours ${f(b)}   bare stringify ${f(stringify)}   ratio ${r(b, stringify)} (target ≤ 1.25)`,
+  );
+  out(
+    `                                   Redux+redux-persist ${f(bPeer)}   ours/peer ${r(b, bPeer)}`,
+  );
+  out(
+    `(c) restore (parse + "LOAD_STATE") ours ${f(c)}   bare parse ${f(parse)}   ratio ${r(c, parse)} (target ≤ 1.5)`,
+  );
+  out(
+    `                                   Redux+redux-persist ${f(cPeer)}   ours/peer ${r(c, cPeer)}`,
+  );
   expect(storage.data.get('state')).toBeDefined();
 });

@@ -47,7 +47,10 @@ export const buildSettings: BuildSettings = {
   crashReportUrl: `${localOrigin}/local/crash_reports`,
   bundleId: 'com.quorvel.actprep',
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
-  appleAuthClientId: env(process.env.EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID, 'com.quorvel.actprep.signin'),
+  appleAuthClientId: env(
+    process.env.EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID,
+    'com.quorvel.actprep.signin',
+  ),
   flashcards:
     process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL && process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL
       ? {

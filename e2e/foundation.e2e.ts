@@ -39,22 +39,23 @@ async function seedStorage(page: Page, entries: Record<string, string>) {
 
 async function openApp(page: Page) {
   await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('splash-screen').or(page.getByText('Preview Without an Account')).first().waitFor();
+  await page
+    .getByTestId('splash-screen')
+    .or(page.getByText('Preview Without an Account'))
+    .first()
+    .waitFor();
 }
 
 async function waitForSaved(page: Page, check: (state: any) => boolean) {
-  await page.waitForFunction(
-    (src) => {
-      const text = window.localStorage.getItem('state');
-      if (!text) return false;
-      try {
-        return new Function('s', `return (${src})(s)`)(JSON.parse(text));
-      } catch {
-        return false;
-      }
-    },
-    check.toString(),
-  );
+  await page.waitForFunction((src) => {
+    const text = window.localStorage.getItem('state');
+    if (!text) return false;
+    try {
+      return new Function('s', `return (${src})(s)`)(JSON.parse(text));
+    } catch {
+      return false;
+    }
+  }, check.toString());
   return savedState(page);
 }
 
@@ -73,11 +74,16 @@ test('a first launch shows the first screen and saves the restored defaults with
 test.each([
   ['broken JSON', '{', false],
   ['the text null', 'null', false],
-  ['a record that fails migration', JSON.stringify({ userMarkings: { 5: {} }, user: { id: 5 } }), true],
+  [
+    'a record that fails migration',
+    JSON.stringify({ userMarkings: { 5: {} }, user: { id: 5 } }),
+    true,
+  ],
 ])('a saved %s still starts the app with the defaults', async (_name, saved, setAside) => {
   const { context, page } = await newPhone(browser);
   await seedStorage(page, { state: saved });
-  const reportsBefore = (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports.length;
+  const reportsBefore = (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports
+    .length;
   await openApp(page);
   // the defaults get saved once something persist-worthy happens; force nothing, just wait
   const state = await waitForSaved(page, (s) => typeof s.persistence_key === 'number');
@@ -123,7 +129,9 @@ test('a signed-in state saved and reloaded comes back signed in, the token from 
   });
   // the restored token is what the app's requests carry
   const authorised = page.waitForRequest(
-    (r) => r.url().includes('/api/v2/prep/') && r.url().includes(`api_auth_token=${account.api_auth_token}`),
+    (r) =>
+      r.url().includes('/api/v2/prep/') &&
+      r.url().includes(`api_auth_token=${account.api_auth_token}`),
   );
   await page.goto(`${baseUrl()}/`);
   await authorised;

@@ -32,7 +32,13 @@ module.exports = async function globalSetup() {
     [require.resolve('tsx/cli', { paths: [root] }), path.join(root, 'server', 'cli.ts')],
     {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: outDir },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        STATIC_DIR: outDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: false,
     },

@@ -13,7 +13,12 @@ module.exports = async function globalTeardown() {
     });
   }
   try {
-    const { dataDir } = JSON.parse(fs.readFileSync(require('node:path').join(require('node:os').tmpdir(), 'quorvel-e2e-server.json'), 'utf8'));
+    const { dataDir } = JSON.parse(
+      fs.readFileSync(
+        require('node:path').join(require('node:os').tmpdir(), 'quorvel-e2e-server.json'),
+        'utf8',
+      ),
+    );
     fs.rmSync(dataDir, { recursive: true, force: true });
   } catch {
     // nothing to clean

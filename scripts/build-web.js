@@ -6,7 +6,14 @@ function buildWeb({ apiHost, outDir, quiet = false, env = {} }) {
   const root = path.resolve(__dirname, '..');
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
     {
       cwd: root,
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiHost },

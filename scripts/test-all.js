@@ -27,18 +27,26 @@ function check(name, ok) {
 
 function jest(name, args) {
   const out = path.join(os.tmpdir(), `quorvel-jest-${name}-${process.pid}.json`);
-  const ok = run(process.execPath, [require.resolve('jest/bin/jest', { paths: [root] }), ...args, '--json', `--outputFile=${out}`]);
+  const ok = run(process.execPath, [
+    require.resolve('jest/bin/jest', { paths: [root] }),
+    ...args,
+    '--json',
+    `--outputFile=${out}`,
+  ]);
   let counted = false;
   try {
     const report = JSON.parse(fs.readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // a suite that fails to run has no failed tests of its own: count it once
-    const broken = report.testResults.filter((s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed'));
+    const broken = report.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed'),
+    );
     failed += broken.length;
     for (const s of broken) failures.push(`${name}: ${path.relative(root, s.name)} did not run`);
     for (const s of report.testResults)
-      for (const a of s.assertionResults) if (a.status === 'failed') failures.push(`${name}: ${a.fullName}`);
+      for (const a of s.assertionResults)
+        if (a.status === 'failed') failures.push(`${name}: ${a.fullName}`);
     counted = true;
     fs.rmSync(out, { force: true });
   } catch {
@@ -48,11 +56,16 @@ function jest(name, args) {
 }
 
 function ensureChromium() {
-  const found = ['/usr/bin/chromium', '/usr/bin/chromium-browser', process.env.CHROMIUM_PATH].some((p) => p && fs.existsSync(p));
+  const found = ['/usr/bin/chromium', '/usr/bin/chromium-browser', process.env.CHROMIUM_PATH].some(
+    (p) => p && fs.existsSync(p),
+  );
   if (found) return true;
   if (process.getuid?.() === 0) {
-    console.log('Installing Debian\'s chromium for the browser journeys …');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null']);
+    console.log("Installing Debian's chromium for the browser journeys …");
+    run('sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    ]);
   }
   return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].some((p) => fs.existsSync(p));
 }
@@ -60,14 +73,29 @@ function ensureChromium() {
 const only = process.argv.slice(2);
 const want = (step) => only.length === 0 || only.includes(step);
 
-if (want('types')) check('type check (tsc)', run(process.execPath, [require.resolve('typescript/bin/tsc', { paths: [root] }), '--noEmit']));
+if (want('types'))
+  check(
+    'type check (tsc)',
+    run(process.execPath, [require.resolve('typescript/bin/tsc', { paths: [root] }), '--noEmit']),
+  );
 if (want('unit')) jest('unit', ['--ci']);
 for (const platform of ['android', 'ios']) {
   if (!want('bundles')) break;
   const outDir = path.join(os.tmpdir(), `quorvel-export-${platform}-${process.pid}`);
   check(
     `${platform} bundle (expo export)`,
-    run(process.execPath, [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', platform, '--output-dir', outDir], { CI: '1', EXPO_OFFLINE: '1' }),
+    run(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [root] }),
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        outDir,
+      ],
+      { CI: '1', EXPO_OFFLINE: '1' },
+    ),
   );
   fs.rmSync(outDir, { recursive: true, force: true });
 }

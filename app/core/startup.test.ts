@@ -32,7 +32,10 @@ async function launch(saved: string | null, afterRestore: (() => void)[] = []) {
 
 test('a first launch restores the defaults, saves them and runs the later steps in order', async () => {
   const order: string[] = [];
-  const { store, crashReporter } = await launch(null, [() => order.push('a'), () => order.push('b')]);
+  const { store, crashReporter } = await launch(null, [
+    () => order.push('a'),
+    () => order.push('b'),
+  ]);
   expect(store.getState().storeVersion).toBe(1);
   expect(order).toEqual(['a', 'b']);
   expect(crashReporter.notify).not.toHaveBeenCalled();
@@ -46,7 +49,9 @@ test('a record that fails migration: defaults, crash report, no later steps, rec
   const step = jest.fn();
   const { store, crashReporter } = await launch(bad, [step]);
   expect(crashReporter.notify).toHaveBeenCalledWith(
-    expect.objectContaining({ message: 'userMarkings migration has already been run on this store' }),
+    expect.objectContaining({
+      message: 'userMarkings migration has already been run on this store',
+    }),
   );
   expect(step).not.toHaveBeenCalled();
   expect(store.getState().storeVersion).toBe(0);
@@ -66,6 +71,8 @@ test('a failing step stops the steps after it and is reported', async () => {
     },
     later,
   ]);
-  expect(crashReporter.notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'step failed' }));
+  expect(crashReporter.notify).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'step failed' }),
+  );
   expect(later).not.toHaveBeenCalled();
 });

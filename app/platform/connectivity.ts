@@ -12,7 +12,9 @@ export interface Connectivity {
 
 export const connectivity: Connectivity = {
   subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener({ isConnected: Boolean(state.isConnected) }));
+    return NetInfo.addEventListener((state) =>
+      listener({ isConnected: Boolean(state.isConnected) }),
+    );
   },
   async fetch() {
     const state = await NetInfo.fetch();

@@ -5,9 +5,11 @@ import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { ActionTypes } from './actionTypes';
 import { createAppStore } from './index';
-import { PersistenceLayer, TOKEN_ENTRY } from './PersistenceLayer';
+import { PersistenceLayer, serializeState, TOKEN_ENTRY } from './PersistenceLayer';
 
-function memorySecure(initial: Record<string, string> = {}): SecureStorage & { data: Record<string, string> } {
+function memorySecure(
+  initial: Record<string, string> = {},
+): SecureStorage & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
@@ -39,14 +41,20 @@ async function start(saved: string | null, secure = memorySecure()) {
   return { layer, store, record, secure };
 }
 
-const login = { type: ActionTypes.LOGIN_END, payload: { id: 12, api_auth_token: 'secret-token', email: 'a@b.c' } };
+const login = {
+  type: ActionTypes.LOGIN_END,
+  payload: { id: 12, api_auth_token: 'secret-token', email: 'a@b.c' },
+};
 
 describe('loadState', () => {
-  test.each([[null], ['null'], ['{'], ['']])('saved text %p completes with an empty record and logs', async (saved) => {
-    const { record } = await start(saved);
-    expect(record).toEqual({});
-    expect(lines.some(([, t]) => t.startsWith("couldn't load state"))).toBe(true);
-  });
+  test.each([[null], ['null'], ['{'], ['']])(
+    'saved text %p completes with an empty record and logs',
+    async (saved) => {
+      const { record } = await start(saved);
+      expect(record).toEqual({});
+      expect(lines.some(([, t]) => t.startsWith("couldn't load state"))).toBe(true);
+    },
+  );
 
   test('an unreadable text is set aside before anything replaces it', async () => {
     const { layer, store } = await start('{"user": ');
@@ -182,11 +190,14 @@ describe('saving', () => {
 
 describe('serializeState', () => {
   test('gives the same text as JSON.stringify, with the token nulled, also after a slice changed', () => {
-    const { serializeState } = require('./PersistenceLayer');
     const store = createAppStore();
-    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { lessons: { 1: { id: 1, name: 'x' } } } });
+    store.dispatch({
+      type: ActionTypes.LOAD_STATE,
+      payload: { lessons: { 1: { id: 1, name: 'x' } } },
+    });
     store.dispatch(login);
-    const expected = (s: any) => JSON.stringify({ ...s, user: { ...s.user, api_auth_token: null } });
+    const expected = (s: any) =>
+      JSON.stringify({ ...s, user: { ...s.user, api_auth_token: null } });
     expect(serializeState(store.getState())).toBe(expected(store.getState()));
     store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 1, start: 0, stop: 5 } });
     store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });

@@ -1,5 +1,8 @@
 import { log } from '../core/log';
-import { keyValueStorage as defaultStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import {
+  keyValueStorage as defaultStorage,
+  type KeyValueStorage,
+} from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
 import type { AppState, Store } from './types';
 
@@ -29,7 +32,12 @@ export function serializeState(state: AppState): string {
   const parts: string[] = [];
   for (const key of Object.keys(state) as (keyof AppState)[]) {
     let value: unknown = state[key];
-    if (key === 'user' && value && typeof value === 'object' && (value as any).api_auth_token != null) {
+    if (
+      key === 'user' &&
+      value &&
+      typeof value === 'object' &&
+      (value as any).api_auth_token != null
+    ) {
       value = { ...(value as object), api_auth_token: null };
     }
     const text = textOf(value);
@@ -133,7 +141,8 @@ export class PersistenceLayer {
     if (token !== this.storedToken) {
       this.storedToken = token;
       this.enqueue(
-        () => (token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY)),
+        () =>
+          token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY),
         'secure storage write failed',
         () => {
           // unknown again, so the next save writes it

@@ -1,7 +1,9 @@
 import { ActionTypes } from './actionTypes';
 import type { Action } from './types';
 
-export const onboardingComplete = (testDate: string | null): Action<{ testDate: string | null }> => ({
+export const onboardingComplete = (
+  testDate: string | null,
+): Action<{ testDate: string | null }> => ({
   type: ActionTypes.ONBOARDING_COMPLETE,
   payload: { testDate },
 });
@@ -16,7 +18,9 @@ export const ratingRequested = (timesAsked: number): Action<number> => ({
   payload: timesAsked,
 });
 
-export const resetRatingNextTime: Action = Object.freeze({ type: ActionTypes.RESET_RATING_NEXT_TIME });
+export const resetRatingNextTime: Action = Object.freeze({
+  type: ActionTypes.RESET_RATING_NEXT_TIME,
+});
 
 export const resetRatingTimesAsked: Action = Object.freeze({
   type: ActionTypes.RESET_RATING_TIMES_ASKED,

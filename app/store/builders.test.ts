@@ -27,7 +27,7 @@ describe('createReducer', () => {
 });
 
 describe('combineReducersWithFullState', () => {
-  test('each slice sees the full state before the action, never another slice\'s new value', () => {
+  test("each slice sees the full state before the action, never another slice's new value", () => {
     const seen: unknown[] = [];
     const root = combineReducersWithFullState<any>({
       first: (v = 0, a) => (a.type === 'GO' ? v + 1 : v),
@@ -54,7 +54,7 @@ describe('createPerUserReducer', () => {
     { marks: [], other: 0 },
   );
 
-  test('completes the current user\'s entry with the defaults on every action', () => {
+  test("completes the current user's entry with the defaults on every action", () => {
     const value = { 7: { marks: ['x'] } };
     const next = reducer(value, { type: 'UNHANDLED' }, { user: { id: 7 } });
     expect(next).toEqual({ 7: { marks: ['x'], other: 0 } });
@@ -80,7 +80,7 @@ describe('createPerUserReducer', () => {
     expect(Object.keys(afterLogin)).toEqual(['9']);
   });
 
-  test('other users\' entries stay untouched', () => {
+  test("other users' entries stay untouched", () => {
     const value = { 7: { marks: ['a'], other: 0 }, 8: { marks: ['b'], other: 0 } };
     const next = reducer(value, { type: 'MARK', payload: 'c' }, { user: { id: 7 } });
     expect(next[8]).toBe(value[8]);

@@ -25,9 +25,9 @@ export function applyDefaults<T extends object>(defaults: T, value: object): T {
  * Combines slice reducers into one reducer over the whole tree. Every slice sees the full state
  * as it was before the action; keys that are not slices are dropped.
  */
-export function combineReducersWithFullState<S extends object>(
-  reducers: { [K in keyof S]: SliceReducer<S[K]> },
-): (state: Partial<S> | undefined, action: Action) => S {
+export function combineReducersWithFullState<S extends object>(reducers: {
+  [K in keyof S]: SliceReducer<S[K]>;
+}): (state: Partial<S> | undefined, action: Action) => S {
   const names = Object.keys(reducers) as (keyof S & string)[];
   return (state = {}, action) => {
     const incoming = state as Record<string, unknown>;

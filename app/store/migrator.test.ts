@@ -6,8 +6,14 @@ describe('migrator', () => {
   });
 
   test.each([
-    [{ storeVersion: 1, user: { id: 1 } }, { storeVersion: 1, user: { id: 1 } }],
-    [{ storeVersion: 2, user: { id: 1 } }, { storeVersion: 2, user: { id: 1 } }],
+    [
+      { storeVersion: 1, user: { id: 1 } },
+      { storeVersion: 1, user: { id: 1 } },
+    ],
+    [
+      { storeVersion: 2, user: { id: 1 } },
+      { storeVersion: 2, user: { id: 1 } },
+    ],
   ])('a record at or above the current version passes unchanged: %p', (record, expected) => {
     expect(migrator(record)).toEqual(expected);
   });
@@ -37,7 +43,11 @@ describe('migrator', () => {
   });
 
   test('version 0 without a signed-in user drops the markings', () => {
-    const migrated = migrator({ storeVersion: 0, user: { id: null }, markings: { watched: { 1: true } } });
+    const migrated = migrator({
+      storeVersion: 0,
+      user: { id: null },
+      markings: { watched: { 1: true } },
+    });
     expect(migrated).toEqual({ storeVersion: 1, user: { id: null }, user_markings: {} });
   });
 

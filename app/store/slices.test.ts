@@ -1,6 +1,15 @@
+import { Alert } from 'react-native';
+
 import { ActionTypes } from './actionTypes';
-import { onboardingComplete, playbackRateChange, ratingRequested, resetRatingNextTime, resetRatingTimesAsked } from './actions';
+import {
+  onboardingComplete,
+  playbackRateChange,
+  ratingRequested,
+  resetRatingNextTime,
+  resetRatingTimesAsked,
+} from './actions';
 import { createAppStore } from './index';
+import { settingsDefaults } from './slices/settings';
 import type { Action, Store } from './types';
 
 const DAY = 86400000;
@@ -13,7 +22,13 @@ function restoredStore(record: object = {}): Store {
 
 const login = (id: number, extra: object = {}): Action => ({
   type: ActionTypes.LOGIN_END,
-  payload: { id, api_auth_token: `token-${id}`, email: `u${id}@example.com`, newly_created: false, ...extra },
+  payload: {
+    id,
+    api_auth_token: `token-${id}`,
+    email: `u${id}@example.com`,
+    newly_created: false,
+    ...extra,
+  },
 });
 
 describe('user', () => {
@@ -27,7 +42,11 @@ describe('user', () => {
       newlyCreated: true,
     });
     store.dispatch({ type: ActionTypes.LOGIN_START });
-    store.dispatch({ type: ActionTypes.LOGIN_END, error: true, payload: { error_messages: ['x'] } });
+    store.dispatch({
+      type: ActionTypes.LOGIN_END,
+      error: true,
+      payload: { error_messages: ['x'] },
+    });
     expect(store.getState().user.api_auth_token).toBeNull();
     expect(store.getState().user.id).toBeNull();
   });
@@ -43,11 +62,17 @@ describe('user_markings', () => {
     expect(store.getState().user_markings['3'].watched).toEqual({ 11: true });
   });
 
-  test('a user who logs out and in again finds their markings; the guest\'s are emptied', () => {
+  test("a user who logs out and in again finds their markings; the guest's are emptied", () => {
     const store = restoredStore();
-    store.dispatch({ type: ActionTypes.SET_COMPLETED_MARKING, payload: { id: 1, completed: true } });
+    store.dispatch({
+      type: ActionTypes.SET_COMPLETED_MARKING,
+      payload: { id: 1, completed: true },
+    });
     store.dispatch(login(3));
-    store.dispatch({ type: ActionTypes.SET_COMPLETED_MARKING, payload: { id: 2, completed: true } });
+    store.dispatch({
+      type: ActionTypes.SET_COMPLETED_MARKING,
+      payload: { id: 2, completed: true },
+    });
     store.dispatch({ type: ActionTypes.MARK_PRACTICE_OPENED, payload: { examSectionId: 101 } });
     store.dispatch({ type: ActionTypes.LOGOUT });
     const { anonymous, 3: user } = store.getState().user_markings;
@@ -62,7 +87,10 @@ describe('user_markings', () => {
     const store = restoredStore();
     store.dispatch(login(3));
     store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 1, start: 0, stop: 50 } });
-    store.dispatch({ type: ActionTypes.SET_COMPLETED_MARKING, payload: { id: 1, completed: false } });
+    store.dispatch({
+      type: ActionTypes.SET_COMPLETED_MARKING,
+      payload: { id: 1, completed: false },
+    });
     store.dispatch({
       type: ActionTypes.LOAD_MARKINGS,
       payload: { watched: { 9: true }, completed: { 9: true } },
@@ -81,13 +109,19 @@ describe('entities', () => {
       type: ActionTypes.LOAD_ENTITIES,
       payload: { lessons: { 1: { id: 1, name: 'a', extra: 1 }, 2: { id: 2, name: 'b' } } },
     });
-    store.dispatch({ type: ActionTypes.LOAD_ENTITIES, payload: { lessons: { 1: { id: 1, name: 'A' } } } });
+    store.dispatch({
+      type: ActionTypes.LOAD_ENTITIES,
+      payload: { lessons: { 1: { id: 1, name: 'A' } } },
+    });
     expect(store.getState().lessons).toEqual({ 1: { id: 1, name: 'A' }, 2: { id: 2, name: 'b' } });
   });
 
   test('"MERGE_ENTITIES" merges section fields, creating a section not loaded yet', () => {
     const store = restoredStore();
-    store.dispatch({ type: ActionTypes.LOAD_ENTITIES, payload: { exam_sections: { 1: { id: 1, name: 'Math' } } } });
+    store.dispatch({
+      type: ActionTypes.LOAD_ENTITIES,
+      payload: { exam_sections: { 1: { id: 1, name: 'Math' } } },
+    });
     store.dispatch({
       type: ActionTypes.MERGE_ENTITIES,
       payload: { exam_sections: { 1: { lesson_groups: [4] }, 2: { lesson_groups: [] } } },
@@ -108,7 +142,7 @@ describe('loading', () => {
     [ActionTypes.HOME_CONTENT_DOWNLOAD_END, false, 'home_content', 'success'],
     [ActionTypes.HOME_CONTENT_DOWNLOAD_END, true, 'home_content', 'error'],
   ])('%s (error %p) sets %s to %s', (type, error, field, status) => {
-    jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const store = restoredStore();
     store.dispatch({ type, error });
     const record = (store.getState().loading as any)[field];
@@ -118,7 +152,10 @@ describe('loading', () => {
 
   test('a restored "loading" status stays until the next load ends; its time comes back as text', () => {
     const time = '2026-12-01T10:00:00.000Z';
-    const store = restoredStore({ storeVersion: 1, loading: { content: { status: 'loading', time } } });
+    const store = restoredStore({
+      storeVersion: 1,
+      loading: { content: { status: 'loading', time } },
+    });
     expect(store.getState().loading.content).toEqual({ status: 'loading', time });
   });
 });
@@ -127,19 +164,26 @@ describe('settings', () => {
   test('restore keeps false and 0, fills null or absent fields and drops unknown ones', () => {
     const store = restoredStore({
       storeVersion: 1,
-      settings: { showVideoCaptions: false, ratedState: null, somethingElse: 1, playbackRate: null },
+      settings: {
+        showVideoCaptions: false,
+        ratedState: null,
+        somethingElse: 1,
+        playbackRate: null,
+      },
     });
     const settings = store.getState().settings as any;
     expect(settings.showVideoCaptions).toBe(false);
     expect(settings.playbackRate).toBe(1);
     expect(settings.ratedState.timesAsked).toBe(0);
-    expect(Object.keys(settings).sort()).toEqual(
-      ['playbackRate', 'ratedState', 'showSectionProgressTest', 'showVideoCaptions'],
-    );
+    expect(Object.keys(settings).sort()).toEqual([
+      'playbackRate',
+      'ratedState',
+      'showSectionProgressTest',
+      'showVideoCaptions',
+    ]);
   });
 
   test('the default first prompt time is one day after start', () => {
-    const { settingsDefaults } = require('./slices/settings');
     expect(settingsDefaults.ratedState.nextTime - Date.now()).toBeGreaterThan(DAY - 60000);
     expect(settingsDefaults.ratedState.nextTime - Date.now()).toBeLessThanOrEqual(DAY);
   });
@@ -161,7 +205,10 @@ describe('settings', () => {
   test('playback rate and named settings change', () => {
     const store = restoredStore();
     store.dispatch(playbackRateChange(1.5));
-    store.dispatch({ type: ActionTypes.CHANGE_SETTING, payload: { name: 'showVideoCaptions', value: true } });
+    store.dispatch({
+      type: ActionTypes.CHANGE_SETTING,
+      payload: { name: 'showVideoCaptions', value: true },
+    });
     expect(store.getState().settings).toMatchObject({ playbackRate: 1.5, showVideoCaptions: true });
   });
 });
@@ -174,7 +221,10 @@ describe('other slices', () => {
     store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: [] });
     store.dispatch({ type: ActionTypes.LOAD_PRACTICE_SECTIONS, payload: [{ id: 101 }] });
     store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [101, 102] });
-    store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: { exam_version: { current: 'a', options: [] } } });
+    store.dispatch({
+      type: ActionTypes.LOAD_USER_PROFILE,
+      payload: { exam_version: { current: 'a', options: [] } },
+    });
     store.dispatch({ type: ActionTypes.TRACK_EVENT, payload: { name: 'App Relaunch' } });
     store.dispatch({ type: ActionTypes.TRACK_EVENT, payload: { name: 'App Relaunch' } });
     const state = store.getState();

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { ActionTypes } from './actionTypes';
 import { privateLoadState } from './AppReducer';
 import { createAppStore } from './index';
-import { SLICE_NAMES, type Action, type AppState } from './types';
+import { SLICE_NAMES, type AppState } from './types';
 
 const restored = (record: object = {}) => {
   const store = createAppStore();
@@ -17,7 +17,12 @@ describe('restore', () => {
     expect(Object.keys(state)).toEqual([...SLICE_NAMES]);
     expect(state.storeVersion).toBe(1);
     expect(state.persistence_key).toBe(1);
-    expect(state.user).toEqual({ id: null, api_auth_token: null, email: null, newlyCreated: false });
+    expect(state.user).toEqual({
+      id: null,
+      api_auth_token: null,
+      email: null,
+      newlyCreated: false,
+    });
     expect(state.loading.content?.status).toBe('empty');
     expect(state.user_markings).toEqual({
       anonymous: {
@@ -44,7 +49,10 @@ describe('restore', () => {
     const store = createAppStore([
       { [ActionTypes.LOAD_STATE]: (_after, action) => seen.push(action.payload) },
     ]);
-    const record = { storeVersion: 1, onboarding: { testDate: '2027-04-10', lastCompletedTimestamp: 1 } };
+    const record = {
+      storeVersion: 1,
+      onboarding: { testDate: '2027-04-10', lastCompletedTimestamp: 1 },
+    };
     store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
     expect(seen).toEqual([record]);
     expect(store.getState().onboarding.testDate).toBe('2027-04-10');
@@ -126,8 +134,16 @@ describe('dispatch', () => {
   test('every failed library load shows the connection alert', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const store = restored();
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: new Error('x') });
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: new Error('x') });
+    store.dispatch({
+      type: ActionTypes.CONTENT_DOWNLOAD_END,
+      error: true,
+      payload: new Error('x'),
+    });
+    store.dispatch({
+      type: ActionTypes.CONTENT_DOWNLOAD_END,
+      error: true,
+      payload: new Error('x'),
+    });
     store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_END });
     expect(alert).toHaveBeenCalledTimes(2);
     expect(alert.mock.calls[0][0]).toBe('Could not connect to localhost:8765, sorry :(');
@@ -135,7 +151,7 @@ describe('dispatch', () => {
     alert.mockRestore();
   });
 
-  test('an action no slice handles still completes the current user\'s markings entry', () => {
+  test("an action no slice handles still completes the current user's markings entry", () => {
     const store = createAppStore();
     const state: AppState = store.getState();
     expect(state.user_markings.anonymous).toBeDefined();

@@ -28,7 +28,10 @@ export const SettingsReducer = createReducer<SettingsState>(
     }),
     [ActionTypes.RATING_REQUESTED]: (value, action: Action<any>) => ({
       ...value,
-      ratedState: { nextTime: Date.now() + 7 * action.payload * DAY_MS, timesAsked: action.payload },
+      ratedState: {
+        nextTime: Date.now() + 7 * action.payload * DAY_MS,
+        timesAsked: action.payload,
+      },
     }),
     [ActionTypes.RESET_RATING_NEXT_TIME]: (value) => ({
       ...value,

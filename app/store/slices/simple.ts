@@ -42,7 +42,9 @@ export function PersistenceKeyReducer(value: number | undefined, action: Action)
   return PERSIST_WORTHY.has(action.type) && !action.error ? key + 1 : key;
 }
 
-export function LoggingReducer(value: Record<string, unknown> | undefined): Record<string, unknown> {
+export function LoggingReducer(
+  value: Record<string, unknown> | undefined,
+): Record<string, unknown> {
   return value ?? {};
 }
 
