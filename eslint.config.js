@@ -12,4 +12,10 @@ module.exports = defineConfig([
       'no-console': ['warn'],
     },
   },
+  {
+    // Node scripts: the run and test commands, the journey set-up, the benchmarks, the service
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**', '*.config.js', 'jest.setup.js'],
+    languageOptions: { globals: require('globals').node },
+    rules: { 'no-console': 'off' },
+  },
 ]);

@@ -97,9 +97,9 @@ test.each([
     expect(aside).toHaveLength(0);
   }
   if (setAside) {
-    const reports = await poll(
+    const reports: { message: string }[] = await poll(
       async () => (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports,
-      (r: unknown[]) => r.length > reportsBefore,
+      (r: { message: string }[]) => r.length > reportsBefore,
     );
     expect(reports.length).toBeGreaterThan(reportsBefore);
     expect(reports[reports.length - 1].message).toBe(

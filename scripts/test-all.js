@@ -78,6 +78,16 @@ if (want('types'))
     'type check (tsc)',
     run(process.execPath, [require.resolve('typescript/bin/tsc', { paths: [root] }), '--noEmit']),
   );
+if (want('lint')) {
+  check(
+    'lint (eslint)',
+    run(process.execPath, [
+      path.join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'),
+      '--quiet',
+      '.',
+    ]),
+  );
+}
 if (want('unit')) jest('unit', ['--ci']);
 for (const platform of ['android', 'ios']) {
   if (!want('bundles')) break;
