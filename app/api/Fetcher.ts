@@ -1,0 +1,280 @@
+/**
+ * The client of the exam web service's JSON REST interface. Every request of the app to the
+ * service goes through here: the URL, the auth parameter, the identification headers, and, for
+ * most operations, reading the body as JSON. No cache, no retries, and the HTTP status is not
+ * looked at: a JSON body that describes an error is an ordinary result for the caller to read.
+ */
+import { log } from '../core/log';
+import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { normalize, type NormalizedResult, type Schema } from './normalize';
+import { examSectionList, lessonList } from './schemas';
+import { serviceOrigin } from './serviceOrigin';
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** Where the client reads the signed-in user's token when it has none of its own. */
+export interface TokenStateSource {
+  getState(): { user?: { api_auth_token?: string | null } | null };
+}
+
+export interface Markings {
+  watched: Record<string, true>;
+  completed: Record<string, true>;
+}
+
+/** The login response: the account on success, `error_messages` when refused. */
+export interface LoginResponse {
+  id?: number;
+  api_auth_token?: string;
+  email?: string | null;
+  newly_created?: boolean;
+  error_messages?: string[];
+  [field: string]: unknown;
+}
+
+export type ProfileResponse = Record<string, unknown>;
+
+/** A login `token` is a provider's credential text, or for Sign in with Apple a record. */
+export type LoginToken = string | Record<string, unknown> | null;
+
+/** The UI framework's product token in the User-Agent text. */
+export const UI_PRODUCT_TOKEN = 'ReactNative/0.25';
+
+const IOS_PREFIX =
+  'Mozilla/5.0 (iPhone; U; iOS) AppleWebKit/534.0 (KHTML, like Gecko) Version/4.0 Mobile ';
+const ANDROID_PREFIX =
+  'Mozilla/5.0 (Linux; U; Android) AppleWebKit/534.0 (KHTML, like Gecko) Version/4.0 Mobile ';
+
+/** The User-Agent text for a device: the iOS form on iOS, the Android form everywhere else. */
+export function userAgentFor(device: Pick<DeviceInfo, 'os' | 'bundleId' | 'buildNumber'>): string {
+  const prefix = device.os === 'ios' ? IOS_PREFIX : ANDROID_PREFIX;
+  return `${prefix}${UI_PRODUCT_TOKEN} ${device.bundleId}/${device.buildNumber}`;
+}
+
+/** The four identification headers, computed once from the device. */
+export const identificationHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'User-Agent': userAgentFor(deviceInfo),
+  'X-App-Id': deviceInfo.bundleId,
+  'X-App-Version': deviceInfo.version,
+  'X-App-Platform': deviceInfo.os.toLowerCase(),
+});
+
+const JSON_HEADER_PAIR: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json',
+});
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const wanted = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === wanted && headers[key] !== undefined && headers[key] !== null) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A value as one path segment: ids stay as they are, anything unusual is percent-encoded. */
+const segment = (value: unknown) => encodeURIComponent(String(value));
+
+export class Fetcher {
+  _domain: string;
+  _examId: number;
+  _token: string | null;
+  private readonly _stateSource: TokenStateSource | undefined;
+
+  constructor(
+    domain: string,
+    examId: number,
+    token?: string | null,
+    stateSource?: TokenStateSource,
+  ) {
+    serviceOrigin(domain); // refuses a host that is not host[:port] right away
+    this._domain = domain;
+    this._examId = examId;
+    this._token = token ?? null;
+    this._stateSource = stateSource;
+  }
+
+  /** Stores the token; calls `onChange` once, after storing, when it differs from the last one. */
+  setToken(token: string | null, onChange?: () => void): void {
+    const previous = this._token;
+    this._token = token;
+    if (onChange && token !== previous) onChange();
+  }
+
+  /** Adds "api_auth_token={token}" with "?" or "&", whichever the URL's last segment needs. */
+  _withAuthExtension(url: string): string {
+    let token: string | null | undefined = this._token;
+    if (!token) token = this._stateSource?.getState()?.user?.api_auth_token;
+    if (!token) return url;
+    const lastSegment = url.slice(url.lastIndexOf('/'));
+    return `${url}${lastSegment.includes('?') ? '&' : '?'}api_auth_token=${token}`;
+  }
+
+  /** Sends one request to the service; completes with the response whatever its status. */
+  async _fetch(path: string, options: RequestOptions = {}): Promise<Response> {
+    const url = this._withAuthExtension(serviceOrigin(this._domain) + path);
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    for (const name of Object.keys(identificationHeaders)) {
+      if (!hasHeader(headers, name)) headers[name] = identificationHeaders[name];
+    }
+    const init: RequestInit = { method: options.method ?? 'GET', headers };
+    if (options.body !== undefined) init.body = options.body;
+    return fetch(url, init);
+  }
+
+  /** A request marked as JSON; completes with the body read as JSON. */
+  async _jsonGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+    const response = await this._fetch(path, { ...options, headers });
+    return (await response.json()) as T;
+  }
+
+  /** `_jsonGet`, then the body normalized under the schema. */
+  async _schemaGet<R = unknown>(
+    path: string,
+    schema: Schema,
+    options?: RequestOptions,
+  ): Promise<NormalizedResult<R>> {
+    const body = await this._jsonGet(path, options);
+    return normalize<R>(body, schema);
+  }
+
+  private _examPath(rest: string): string {
+    return `/api/v2/prep/exams/${segment(this._examId)}${rest}`;
+  }
+
+  fetchSections(): Promise<NormalizedResult<number[]>> {
+    return this._schemaGet(this._examPath('/sections.json'), examSectionList);
+  }
+
+  /** The lessons of one exam section; its id stands where the exam id stands elsewhere. */
+  fetchLessons(examSectionId: number): Promise<NormalizedResult<number[]>> {
+    return this._schemaGet(
+      `/api/v2/prep/exams/${segment(examSectionId)}/lessons.json?include=video`,
+      lessonList,
+    );
+  }
+
+  fetchPracticeSections(): Promise<unknown> {
+    return this._jsonGet(this._examPath('/practice_sections.json'));
+  }
+
+  /** The user's lesson markings as maps from lesson id to true. */
+  async fetchMarkings(): Promise<Markings> {
+    const body = await this._jsonGet('/api/v2/prep/markings.json?type=Lesson');
+    if (!Array.isArray(body)) throw new Error('The markings response is not a list');
+    const watched: Record<string, true> = {};
+    const completed: Record<string, true> = {};
+    for (const record of body) {
+      if (record === null || typeof record !== 'object') continue;
+      const { name, markable_id: id } = record as { name?: unknown; markable_id?: unknown };
+      if (name === 'watched') watched[String(id)] = true;
+      else if (name === 'completed') completed[String(id)] = true;
+    }
+    return { watched, completed };
+  }
+
+  fetchContents(): Promise<unknown> {
+    return this._jsonGet(this._examPath('/contents.json'));
+  }
+
+  /** One article; its `html` field is the article's HTML. */
+  fetchContent(slug: string): Promise<unknown> {
+    log.log(`FETCH ${slug}`);
+    return this._jsonGet(this._examPath(`/contents/${segment(slug)}.json`));
+  }
+
+  fetchUserProfile(): Promise<ProfileResponse> {
+    return this._jsonGet('/api/v2/prep/user_profile.json');
+  }
+
+  updateUserProfile(fields: Record<string, unknown>): Promise<ProfileResponse> {
+    return this._jsonGet('/api/v2/prep/user_profile', {
+      method: 'PUT',
+      headers: { ...JSON_HEADER_PAIR },
+      body: JSON.stringify(fields),
+    });
+  }
+
+  deleteAccount(): Promise<unknown> {
+    return this._jsonGet('/api/v2/prep/user', { method: 'DELETE', headers: { ...JSON_HEADER_PAIR } });
+  }
+
+  /**
+   * Signs in (or, with `create`, signs up). Arguments left out (undefined) are left out of the
+   * body; null is sent as null. The create flag goes into the URL, not the body.
+   */
+  login(
+    login?: string | null,
+    password?: string | null,
+    token?: LoginToken,
+    token_provider?: string | null,
+    parent_email?: string | null,
+    create?: boolean,
+    data_consent_was_asked?: boolean | null,
+    data_consent_was_given?: boolean | null,
+  ): Promise<LoginResponse> {
+    const body: Record<string, unknown> = {};
+    const fields: [string, unknown][] = [
+      ['login', login],
+      ['password', password],
+      ['token', token],
+      ['token_provider', token_provider],
+      ['parent_email', parent_email],
+      ['data_consent_was_asked', data_consent_was_asked],
+      ['data_consent_was_given', data_consent_was_given],
+    ];
+    for (const [key, value] of fields) if (value !== undefined) body[key] = value;
+    const query = create === true ? '?create=true' : '';
+    return this._jsonGet(this._examPath(`/login.json${query}`), {
+      method: 'POST',
+      headers: { ...JSON_HEADER_PAIR },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /**
+   * Reports a watched range (seconds) of a video. Fire and forget: sent only while the client has
+   * a token of its own; the returned promise never fails, a failure is logged as a warning.
+   */
+  sendVideoView(videoId: number | null | undefined, start: number, stop: number): Promise<void> {
+    if (!this._token || videoId === null || videoId === undefined) return Promise.resolve();
+    const path = `/api/v2/prep/videos/${segment(videoId)}/views.json?start=${String(start)}&stop=${String(stop)}`;
+    return this._fetch(path, { method: 'POST' }).then(
+      () => undefined,
+      (error: unknown) => log.warn('Error recording video view', error),
+    );
+  }
+
+  /**
+   * Marks a lesson complete (POST) or not (DELETE). Fire and forget, as `sendVideoView`.
+   */
+  setCompletedMarking(
+    examSectionId: number | null | undefined,
+    lessonId: number | null | undefined,
+    completed: boolean,
+  ): Promise<void> {
+    if (!this._token || lessonId === null || lessonId === undefined) return Promise.resolve();
+    const path = `/api/v2/prep/exams/${segment(examSectionId)}/lessons/${segment(lessonId)}/completed.json`;
+    return this._fetch(path, { method: completed ? 'POST' : 'DELETE' }).then(
+      () => undefined,
+      (error: unknown) => log.warn('Error recording lesson completion marking', error),
+    );
+  }
+
+  /** Saves the onboarding answers; hands back the response unread. */
+  fetchSaveOnboarding({ testDate }: { testDate: string | null }): Promise<Response> {
+    return this._fetch('/api/v2/prep/onboarding.json', {
+      method: 'POST',
+      headers: { ...JSON_HEADER_PAIR },
+      body: JSON.stringify({ test_date: testDate, api_auth_token: this._token }),
+    });
+  }
+}

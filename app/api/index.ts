@@ -1,0 +1,27 @@
+export {
+  Fetcher,
+  UI_PRODUCT_TOKEN,
+  identificationHeaders,
+  userAgentFor,
+  type LoginResponse,
+  type LoginToken,
+  type Markings,
+  type ProfileResponse,
+  type RequestOptions,
+  type TokenStateSource,
+} from './Fetcher';
+export {
+  EntitySchema,
+  ListSchema,
+  deepEqual,
+  normalize,
+  type Entities,
+  type EntityRecord,
+  type EntityTable,
+  type NormalizedResult,
+  type Schema,
+} from './normalize';
+export { exam_section, examSectionList, lesson, lesson_group, lessonList } from './schemas';
+export { encodeComponent, hashedToken, loggedInUrl, timeSlot, type LinkUser } from './loggedInUrl';
+export { PracticeSessionController } from './PracticeSessionController';
+export { ServiceHostError, serviceOrigin } from './serviceOrigin';

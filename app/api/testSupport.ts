@@ -1,0 +1,118 @@
+/**
+ * Test support for the API client: Node's own fetch for tests that talk over loopback, and a
+ * small recording HTTP server that keeps every request it receives and answers as told.
+ *
+ * The React Native test setup replaces the global `fetch` with Expo's native-backed one, which
+ * cannot reach the network under Jest. Expo keeps the global it replaced under `originalfetch`
+ * (its development backup); that is Node's built-in fetch, which the tests put back.
+ *
+ * Node's fetch lives in the outer realm, so its errors are not instances of the test realm's
+ * Error classes; a failed request is handed on as an error of this realm with the same name,
+ * message and stack, as the platform's own client would give it. (Bodies that fail to parse still
+ * reject with the outer realm's SyntaxError: tests check such errors by name.)
+ */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** Puts Node's built-in fetch in place as the global `fetch` for the tests of one file. */
+export function useNodeFetch(): void {
+  let saved: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+    if (typeof nodeFetch !== 'function' || !/\bfetch\(input, init/.test(String(nodeFetch))) {
+      throw new Error("Node's built-in fetch is not reachable in this test environment");
+    }
+    saved = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+    const localFetch: typeof fetch = (input, init) =>
+      nodeFetch(input, init).catch((error: unknown) => {
+        throw inThisRealm(error);
+      });
+    Object.defineProperty(globalThis, 'fetch', {
+      value: localFetch,
+      writable: true,
+      configurable: true,
+      enumerable: true,
+    });
+  });
+  afterAll(() => {
+    if (saved) Object.defineProperty(globalThis, 'fetch', saved);
+  });
+}
+
+function inThisRealm(error: unknown): unknown {
+  if (error instanceof Error || error === null || typeof error !== 'object') return error;
+  const { name, message, stack } = error as { name?: unknown; message?: unknown; stack?: unknown };
+  const local = new TypeError(String(message ?? ''));
+  if (typeof name === 'string') local.name = name;
+  if (typeof stack === 'string') local.stack = stack;
+  return local;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string;
+  contentType?: string;
+}
+
+export interface RecordingServer {
+  /** "127.0.0.1:{port}", the form the client's domain takes. */
+  host: string;
+  requests: RecordedRequest[];
+  /** Sets how the next requests are answered (default: 200 with "{}"). */
+  reply(answer: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves once `count` requests have arrived in total. */
+  waitFor(count: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: RecordedRequest[] = [];
+  let answer: Reply | ((request: RecordedRequest) => Reply) = { body: '{}' };
+  let waiters: { count: number; resolve: () => void }[] = [];
+
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const { status = 200, body = '{}', contentType = 'application/json' } =
+        typeof answer === 'function' ? answer(recorded) : answer;
+      res.writeHead(status, { 'Content-Type': contentType });
+      res.end(body);
+      waiters = waiters.filter((w) => (requests.length >= w.count ? (w.resolve(), false) : true));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    host: `127.0.0.1:${port}`,
+    requests,
+    reply(next) {
+      answer = next;
+    },
+    waitFor(count) {
+      if (requests.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ count, resolve }));
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}
