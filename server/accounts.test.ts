@@ -1,0 +1,151 @@
+import { DEMO, serve, type TestService } from './testSupport';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await serve();
+});
+afterAll(() => svc.close());
+
+const LOGIN = '/api/v2/prep/exams/93/login.json';
+
+describe('login', () => {
+  test('the demo account logs in with a fresh token each time', async () => {
+    const first = await svc.call('POST', LOGIN, { body: { login: DEMO.email, password: DEMO.password, token: null, token_provider: null } });
+    const second = await svc.call('POST', LOGIN, { body: { login: 'Demo@Quorvel.example ', password: DEMO.password } });
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({
+      id: expect.any(Number),
+      api_auth_token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      email: DEMO.email,
+      newly_created: false,
+    });
+    expect(second.body.id).toBe(first.body.id);
+    expect(second.body.api_auth_token).not.toBe(first.body.api_auth_token);
+    // both tokens stay valid
+    for (const token of [first.body.api_auth_token, second.body.api_auth_token]) {
+      expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).status).toBe(200);
+    }
+  });
+
+  test('create=true makes an account that can then log in', async () => {
+    const body = {
+      login: 'new.student@example.com',
+      password: 'secret1',
+      parent_email: 'parent@example.com',
+      data_consent_was_asked: true,
+      data_consent_was_given: true,
+    };
+    const created = await svc.call('POST', `${LOGIN}?create=true`, { body });
+    expect(created.status).toBe(200);
+    expect(created.body).toMatchObject({ email: 'new.student@example.com', newly_created: true });
+    const again = await svc.login('new.student@example.com', 'secret1');
+    expect(again).toMatchObject({ id: created.body.id, newly_created: false });
+  });
+
+  test.each([
+    ['a wrong password', '', { login: DEMO.email, password: 'not-the-password' }, 401, 'Invalid e-mail or password.'],
+    ['an unknown e-mail', '', { login: 'nobody@example.com', password: 'whatever1' }, 401, 'Invalid e-mail or password.'],
+    ['an existing e-mail on create', '?create=true', { login: DEMO.email, password: 'another1' }, 409, 'already exists'],
+    ['Google', '', { token: 'id-token', token_provider: 'google' }, 422, 'Google is not available'],
+    ['Facebook', '?create=true', { token: 'access', token_provider: 'facebook' }, 422, 'Facebook is not available'],
+    ['Apple', '', { token: { identityToken: 'x' }, token_provider: 'apple' }, 422, 'Apple is not available'],
+    ['an unknown provider', '', { token: 'x', token_provider: 'myspace' }, 400, 'Unknown sign-in provider.'],
+    ['a missing e-mail', '', { password: 'secret1' }, 400, 'e-mail address'],
+    ['a missing password', '', { login: DEMO.email }, 400, 'password'],
+    ['a malformed e-mail', '?create=true', { login: 'not-an-email', password: 'secret1' }, 422, 'valid e-mail'],
+    ['a short password on create', '?create=true', { login: 'short@example.com', password: 'abc' }, 422, 'at least 6'],
+    ['consent asked but not given', '?create=true', { login: 'c@example.com', password: 'secret1', data_consent_was_asked: true, data_consent_was_given: false }, 422, 'privacy policy'],
+    ['a body that is not an object', '', [1, 2], 400, 'JSON object'],
+    ['a body that is not JSON', '', '{"login":', 400, 'not valid JSON'],
+  ])('refuses %s', async (_case, query, body, status, message) => {
+    const res = await svc.call('POST', LOGIN + query, { body });
+    expect(res.status).toBe(status);
+    expect(res.body.error_messages).toEqual([expect.stringContaining(message)]);
+    expect(res.body.api_auth_token).toBeUndefined();
+  });
+
+  test('refuses another exam', async () => {
+    const res = await svc.call('POST', '/api/v2/prep/exams/94/login.json', { body: { login: DEMO.email, password: DEMO.password } });
+    expect(res.status).toBe(404);
+    expect(res.body.error_messages).toEqual(['Unknown exam.']);
+  });
+});
+
+describe('signed-in endpoints', () => {
+  test.each([
+    ['GET', '/api/v2/prep/user_profile.json'],
+    ['PUT', '/api/v2/prep/user_profile'],
+    ['DELETE', '/api/v2/prep/user'],
+    ['POST', '/api/v2/prep/onboarding.json'],
+    ['GET', '/api/v2/prep/markings.json?type=Lesson'],
+    ['POST', '/api/v2/prep/videos/15001/views.json?start=0&stop=3'],
+    ['POST', '/api/v2/prep/exams/101/lessons/5001/completed.json'],
+    ['DELETE', '/api/v2/prep/exams/101/lessons/5001/completed.json'],
+  ])('%s %s needs a valid token', async (method, path) => {
+    const body = method === 'PUT' || path.includes('onboarding') ? { exam_version: 'classic', test_date: '2027-06-12' } : undefined;
+    for (const token of [undefined, 'f'.repeat(64)]) {
+      const res = await svc.call(method, path, { body, token });
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
+    }
+  });
+});
+
+describe('profile', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = (await svc.login('profile@example.com', 'secret1', true)).api_auth_token;
+  });
+
+  test('offers both exam versions and switches between them', async () => {
+    const profile = await svc.call('GET', '/api/v2/prep/user_profile.json', { token });
+    expect(profile.body).toMatchObject({
+      email: 'profile@example.com',
+      exam_version: {
+        current: 'enhanced',
+        options: [
+          { value: 'enhanced', name: 'Enhanced ACT (2025 and later)' },
+          { value: 'classic', name: 'Classic ACT' },
+        ],
+      },
+    });
+    const updated = await svc.call('PUT', '/api/v2/prep/user_profile', { token, body: { exam_version: 'classic' } });
+    expect(updated.status).toBe(200);
+    expect(updated.body.exam_version.current).toBe('classic');
+    const again = await svc.call('GET', '/api/v2/prep/user_profile.json', { token });
+    expect(again.body.exam_version.current).toBe('classic');
+  });
+
+  test.each([
+    [{ exam_version: 'sat' }],
+    [{ exam_version: 7 }],
+    [{ exam_version: null }],
+    [{}],
+    [{ test_date: '2027-02-30' }],
+  ])('refuses the update %j and keeps the profile', async (body) => {
+    const before = await svc.call('GET', '/api/v2/prep/user_profile.json', { token });
+    const res = await svc.call('PUT', '/api/v2/prep/user_profile', { token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.error_messages).toHaveLength(1);
+    expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).body).toEqual(before.body);
+  });
+
+  test('onboarding stores the test date; a malformed one is refused', async () => {
+    const saved = await svc.call('POST', '/api/v2/prep/onboarding.json', { body: { test_date: '2027-06-12', api_auth_token: token } });
+    expect(saved.body).toEqual({ test_date: '2027-06-12' });
+    expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).body.test_date).toBe('2027-06-12');
+    const bad = await svc.call('POST', '/api/v2/prep/onboarding.json', { token, body: { test_date: '12/06/2027' } });
+    expect(bad.status).toBe(422);
+  });
+});
+
+test('deleting the account ends its tokens and its login', async () => {
+  const { api_auth_token: token } = await svc.login('leaving@example.com', 'secret1', true);
+  // the app sends the JSON headers without a body
+  const res = await svc.call('DELETE', '/api/v2/prep/user', { token, headers: { 'Content-Type': 'application/json' } });
+  expect(res.status).toBe(200);
+  expect(res.body).toEqual({ deleted: true });
+  expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).status).toBe(401);
+  const login = await svc.call('POST', LOGIN, { body: { login: 'leaving@example.com', password: 'secret1' } });
+  expect(login.status).toBe(401);
+});

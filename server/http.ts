@@ -1,0 +1,154 @@
+/** Shared pieces of the service's routes: the context, refusals, auth, small HTML pages. */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { TokenVault } from './crypto';
+import { sha256Hex } from './crypto';
+import type { DB } from './db';
+
+export interface ServiceContext {
+  db: DB;
+  vault: TokenVault;
+  /** The origin of absolute URLs in responses; set once the service listens. */
+  origin: string;
+  now: () => number;
+  /** True when the origin is served over https, so cookies get the Secure flag. */
+  secureCookies: boolean;
+}
+
+/** A refusal: answered with the status and {error_messages}. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly messages: string[],
+  ) {
+    super(messages.join(' '));
+  }
+}
+
+export function refuse(statusCode: number, message: string): never {
+  throw new HttpError(statusCode, [message]);
+}
+
+export const EXAM_ID = 93;
+
+/** Parses a path id: whole decimal numbers only; anything else is an unknown id. */
+export function idParam(value: unknown, what: string): number {
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value);
+  return refuse(404, `Unknown ${what}.`);
+}
+
+export function requireExam(value: unknown): void {
+  if (idParam(value, 'exam') !== EXAM_ID) refuse(404, 'Unknown exam.');
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  exam_version: string | null;
+  test_date: string | null;
+}
+
+const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
+const body = (request: FastifyRequest) =>
+  request.body && typeof request.body === 'object' && !Array.isArray(request.body)
+    ? (request.body as Record<string, unknown>)
+    : {};
+
+/** The auth token of a request: the query's, or for JSON bodies that carry one, the body's. */
+export function requestToken(request: FastifyRequest): string | null {
+  const fromQuery = query(request).api_auth_token;
+  if (typeof fromQuery === 'string' && fromQuery !== '') return fromQuery;
+  const fromBody = body(request).api_auth_token;
+  if (typeof fromBody === 'string' && fromBody !== '') return fromBody;
+  return null;
+}
+
+export function userForToken(ctx: ServiceContext, token: string | null): UserRow | null {
+  if (!token || token.length > 256) return null;
+  const row = ctx.db
+    .prepare(
+      'SELECT u.id, u.email, u.exam_version, u.test_date FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_sha256 = ?',
+    )
+    .get(sha256Hex(token)) as UserRow | undefined;
+  return row ?? null;
+}
+
+/** The signed-in user, or a 401 refusal. */
+export function requireUser(ctx: ServiceContext, request: FastifyRequest): UserRow {
+  return userForToken(ctx, requestToken(request)) ?? refuse(401, 'You need to log in.');
+}
+
+/** The signed-in user when the request carries a valid token; guests (and stale tokens) read as null. */
+export function optionalUser(ctx: ServiceContext, request: FastifyRequest): UserRow | null {
+  return userForToken(ctx, requestToken(request));
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const PAGE_STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#303030;background:#f6f4f9;line-height:1.45}
+main{max-width:640px;margin:0 auto;padding:20px 16px 40px}
+h1{font-size:1.5rem;margin:.2em 0 .6em}
+a{color:#1da0dd}
+.card{background:#fff;border-radius:12px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+`;
+
+/** A small HTML page of the service. `body` must already be escaped. */
+export function sendPage(
+  reply: FastifyReply,
+  statusCode: number,
+  title: string,
+  bodyHtml: string,
+  extraStyle = '',
+): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}${extraStyle}</style></head>` +
+        `<body><main>${bodyHtml}</main></body></html>`,
+    );
+}
+
+/** Reads a request's cookies. */
+export function cookies(request: FastifyRequest): Map<string, string> {
+  const out = new Map<string, string>();
+  const header = request.headers.cookie;
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    const name = part.slice(0, eq).trim();
+    const value = part.slice(eq + 1).trim();
+    if (name && !out.has(name)) out.set(name, value);
+  }
+  return out;
+}
+
+const SECRET_QUERY_KEYS = new Set(['api_auth_token', 'hashed_token', 'token', 'password']);
+
+/** A request URL fit for a log line: secret query values replaced by "[redacted]". */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const search = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const parts = search.split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+    let key = rawKey;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+    } catch {
+      // keep the raw key
+    }
+    return SECRET_QUERY_KEYS.has(key.trim().toLowerCase()) ? `${rawKey}=[redacted]` : pair;
+  });
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}

@@ -1,0 +1,175 @@
+/**
+ * The local exam web service: the REST interface the app calls, the signed-in link and practice
+ * pages, lesson media, the recorders of local runs, and (optionally) the built web app at "/".
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyError } from 'fastify';
+
+import { TokenVault, tokenKey } from './crypto';
+import { ensureDemoAccount, openDatabase } from './db';
+import { HttpError, redactUrl, type ServiceContext } from './http';
+import { accountRoutes } from './routes/accounts';
+import { libraryRoutes } from './routes/library';
+import { localRoutes, newRecorder } from './routes/local';
+import { markingRoutes } from './routes/markings';
+import { MEDIA_DIR, mediaRoutes } from './routes/media';
+import { webRoutes } from './routes/web';
+import { loadSettings, SECRET_FILE_NAME } from './settings';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  staticDir?: string | null;
+  publicOrigin?: string;
+  quiet?: boolean;
+  /** Where log lines go (default: standard output). */
+  logStream?: Writable;
+  /** The clock, in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Paths of the service itself; other GET paths fall back to the web app's index.html. */
+const SERVICE_PATHS = /^\/(api|local|media|static|exam_sections)(\/|$)|^\/(login|privacy|terms)(\?|$)/;
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+function originOf(publicOrigin: string | undefined, host: string, port: number): string {
+  if (publicOrigin) {
+    const url = new URL(publicOrigin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('publicOrigin must be http or https');
+    return url.origin;
+  }
+  const name = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const settings = loadSettings();
+  const host = opts.host ?? '127.0.0.1';
+  const dbFile = opts.dbFile ?? ':memory:';
+  const inMemory = dbFile === ':memory:' || dbFile === '';
+  const db = openDatabase(dbFile);
+  const vault = new TokenVault(
+    tokenKey(settings.serverSecret, inMemory ? null : path.dirname(path.resolve(dbFile)), SECRET_FILE_NAME),
+  );
+  await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+
+  const app = Fastify({
+    logger: opts.quiet
+      ? false
+      : {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : null),
+          // request bodies and headers are never logged; URLs only with secrets redacted
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        },
+    // one line per request is written by the onResponse hook below, with the URL redacted
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+
+  const ctx: ServiceContext = {
+    db,
+    vault,
+    origin: '',
+    now: opts.now ?? Date.now,
+    secureCookies: false,
+  };
+  const recorder = newRecorder();
+
+  // JSON bodies; an empty body (the app sends the JSON headers on DELETE without one) reads as none
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)));
+    } catch {
+      done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
+    }
+  });
+  await app.register(formbody);
+  // reply.sendFile for media; nothing is served from this registration by itself
+  await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+
+  const webIndex = opts.staticDir ? path.join(opts.staticDir, 'index.html') : null;
+  const serveWebApp = !!(opts.staticDir && webIndex && fs.existsSync(webIndex));
+  if (serveWebApp) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir!), prefix: '/', decorateReply: false });
+  } else if (opts.staticDir) {
+    app.log.warn(`No web app at ${opts.staticDir} (index.html missing); serving the API only`);
+  }
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: redactUrl(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error_messages: error.messages });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && CLIENT_ERRORS[error.code]) || 'The request could not be read.';
+      return reply.code(status).send({ error_messages: [message] });
+    }
+    request.log.error({ err: error, url: redactUrl(request.url) }, 'request failed');
+    return reply.code(500).send({ error_messages: ['Something went wrong on our side. Please try again.'] });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (serveWebApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathname)) {
+      return reply.sendFile('index.html', path.resolve(opts.staticDir!));
+    }
+    return reply.code(404).send({ error_messages: ['Not found.'] });
+  });
+
+  accountRoutes(app, ctx);
+  libraryRoutes(app, ctx);
+  markingRoutes(app, ctx);
+  webRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  localRoutes(app, recorder);
+
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const url = originOf(undefined, host, port);
+  ctx.origin = originOf(opts.publicOrigin ?? settings.publicOrigin ?? undefined, host, port);
+  ctx.secureCookies = ctx.origin.startsWith('https:');
+
+  return {
+    url,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

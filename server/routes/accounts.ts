@@ -1,0 +1,158 @@
+/** Log-in and account creation, the user profile, onboarding and account deletion. */
+import type { FastifyInstance } from 'fastify';
+
+import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../crypto';
+import { defaultExamVersion } from '../db';
+import { refuse, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+
+const SOCIAL_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+const MIN_PASSWORD = 6;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const isEmail = (text: string) => text.length <= 254 && EMAIL.test(text);
+
+type Body = Record<string, unknown>;
+
+function jsonObject(value: unknown, what: string): Body {
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Body;
+  return refuse(400, `Send the ${what} as a JSON object.`);
+}
+
+const flag = (value: unknown): number | null => (value === true ? 1 : value === false ? 0 : null);
+
+/** A valid calendar date written yyyy-MM-dd. */
+function isDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
+export function profileOf(ctx: ServiceContext, user: UserRow) {
+  const options = ctx.db.prepare('SELECT value, name FROM exam_versions ORDER BY position').all() as {
+    value: string;
+    name: string;
+  }[];
+  return {
+    id: user.id,
+    email: user.email,
+    test_date: user.test_date,
+    exam_version: { current: user.exam_version ?? defaultExamVersion(ctx.db), options },
+  };
+}
+
+function issueToken(ctx: ServiceContext, userId: number): string {
+  const token = newToken();
+  ctx.db
+    .prepare('INSERT INTO auth_tokens (user_id, token_sha256, token_sealed, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, sha256Hex(token), ctx.vault.seal(token, userId), ctx.now());
+  return token;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  app.post('/api/v2/prep/exams/:id/login.json', async (request) => {
+    requireExam((request.params as { id: string }).id);
+    const body = jsonObject(request.body, 'login details');
+    const create = (request.query as Record<string, unknown>).create === 'true';
+
+    const provider = body.token_provider;
+    if (provider !== undefined && provider !== null && provider !== '') {
+      const label = typeof provider === 'string' ? SOCIAL_PROVIDERS[provider] : undefined;
+      if (label) {
+        refuse(422, `Signing in with ${label} is not available on this server. Please use your e-mail and password.`);
+      }
+      refuse(400, 'Unknown sign-in provider.');
+    }
+
+    const { login, password } = body;
+    if (typeof login !== 'string' || login.trim() === '') refuse(400, 'Please enter your e-mail address.');
+    if (typeof password !== 'string' || password === '') refuse(400, 'Please enter your password.');
+    const email = login.trim().toLowerCase();
+    if (!isEmail(email)) refuse(422, 'Please enter a valid e-mail address.');
+
+    if (create) {
+      if (password.length < MIN_PASSWORD) {
+        refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`);
+      }
+      const parentEmail = typeof body.parent_email === 'string' ? body.parent_email.trim() : '';
+      if (parentEmail !== '' && !isEmail(parentEmail)) refuse(422, "Please enter a valid parent's e-mail address.");
+      if (body.data_consent_was_asked === true && body.data_consent_was_given !== true) {
+        refuse(422, 'To create an account you must agree to our privacy policy.');
+      }
+      const taken = 'An account with this e-mail already exists. Please log in.';
+      if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) refuse(409, taken);
+      const hash = await hashPassword(password);
+      let userId: number;
+      try {
+        userId = Number(
+          ctx.db
+            .prepare(
+              'INSERT INTO users (email, password_hash, parent_email, data_consent_was_asked, data_consent_was_given, exam_version, created_at) ' +
+                'VALUES (?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              email,
+              hash,
+              parentEmail || null,
+              flag(body.data_consent_was_asked),
+              flag(body.data_consent_was_given),
+              defaultExamVersion(ctx.db),
+              ctx.now(),
+            ).lastInsertRowid,
+        );
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') refuse(409, taken);
+        throw err;
+      }
+      return { id: userId, api_auth_token: issueToken(ctx, userId), email, newly_created: true };
+    }
+
+    const user = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(email) as
+      | { id: number; email: string; password_hash: string }
+      | undefined;
+    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    if (!user || !matches) refuse(401, 'Invalid e-mail or password.');
+    return { id: user.id, api_auth_token: issueToken(ctx, user.id), email: user.email, newly_created: false };
+  });
+
+  app.get('/api/v2/prep/user_profile.json', async (request) => profileOf(ctx, requireUser(ctx, request)));
+
+  app.put('/api/v2/prep/user_profile', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = jsonObject(request.body, 'profile fields');
+    if (!('exam_version' in body) && !('test_date' in body)) refuse(422, 'There is nothing to update.');
+    if ('exam_version' in body) {
+      const known =
+        typeof body.exam_version === 'string' &&
+        ctx.db.prepare('SELECT 1 FROM exam_versions WHERE value = ?').get(body.exam_version);
+      if (!known) refuse(422, 'Please choose one of the exam versions on offer.');
+    }
+    if ('test_date' in body && body.test_date !== null && !(typeof body.test_date === 'string' && isDate(body.test_date))) {
+      refuse(422, 'Please give the test date as yyyy-MM-dd.');
+    }
+    const next: UserRow = {
+      ...user,
+      exam_version: 'exam_version' in body ? (body.exam_version as string) : user.exam_version,
+      test_date: 'test_date' in body ? (body.test_date as string | null) : user.test_date,
+    };
+    ctx.db.prepare('UPDATE users SET exam_version = ?, test_date = ? WHERE id = ?').run(next.exam_version, next.test_date, user.id);
+    return profileOf(ctx, next);
+  });
+
+  app.delete('/api/v2/prep/user', async (request) => {
+    const user = requireUser(ctx, request);
+    // tokens, web sessions, markings and views go with the account (ON DELETE CASCADE)
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    return { deleted: true };
+  });
+
+  app.post('/api/v2/prep/onboarding.json', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = jsonObject(request.body, 'onboarding answers');
+    const date = body.test_date;
+    if (!(date === null || (typeof date === 'string' && isDate(date)))) {
+      refuse(422, 'Please give the test date as yyyy-MM-dd.');
+    }
+    ctx.db.prepare('UPDATE users SET test_date = ? WHERE id = ?').run(date, user.id);
+    return { test_date: date };
+  });
+}

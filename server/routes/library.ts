@@ -1,0 +1,152 @@
+/** The lesson library, practice sections, the home feed and articles of exam 93. */
+import type { FastifyInstance } from 'fastify';
+
+import { defaultExamVersion } from '../db';
+import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
+import type { FileSet } from '../seed/library';
+
+interface SectionRow {
+  id: number;
+  name: string;
+  position: number;
+  exam_version: string;
+  description: string;
+  question_count: number | null;
+  time_limit_minutes: number;
+}
+
+interface LessonJoinRow {
+  id: number;
+  name: string;
+  position: number;
+  group_id: number;
+  group_name: string;
+  group_position: number;
+  group_description: string;
+  exam_section_id: number;
+  video_id: number;
+  clip: string;
+  length: number;
+  files: FileSet;
+}
+
+export const videoFileUrl = (origin: string, videoId: number, variant: 'phone' | 'web') =>
+  `${origin}/media/videos/${videoId}/${variant}.mp4`;
+
+function filesOf(origin: string, videoId: number, files: FileSet) {
+  const phone = { url: videoFileUrl(origin, videoId, 'phone') };
+  switch (files) {
+    case 'both':
+      return { phone, web: { url: videoFileUrl(origin, videoId, 'web') } };
+    case 'phone_only':
+      return { phone };
+    case 'empty_web':
+      return { phone, web: { url: '' } };
+    case 'none':
+      return null;
+  }
+}
+
+/** Makes every picture address of a feed that starts with "/" absolute on the service's origin. */
+function absoluteUris(value: unknown, origin: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => absoluteUris(v, origin));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      out[key] = key === 'uri' && typeof v === 'string' && v.startsWith('/') ? origin + v : absoluteUris(v, origin);
+    }
+    return out;
+  }
+  return value;
+}
+
+export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const versionOf = (request: Parameters<typeof optionalUser>[1]) =>
+    optionalUser(ctx, request)?.exam_version ?? defaultExamVersion(ctx.db);
+
+  app.get('/api/v2/prep/exams/:id/sections.json', async (request) => {
+    requireExam((request.params as { id: string }).id);
+    return ctx.db
+      .prepare(
+        'SELECT id, name, position, exam_version, description, question_count, time_limit_minutes FROM exam_sections WHERE exam_version = ? ORDER BY position',
+      )
+      .all(versionOf(request)) as SectionRow[];
+  });
+
+  app.get('/api/v2/prep/exams/:id/lessons.json', async (request) => {
+    const sectionId = idParam((request.params as { id: string }).id, 'exam section');
+    if (!ctx.db.prepare('SELECT 1 FROM exam_sections WHERE id = ?').get(sectionId)) refuse(404, 'Unknown exam section.');
+    const withVideo = String((request.query as Record<string, unknown>).include ?? '')
+      .split(',')
+      .includes('video');
+    const rows = ctx.db
+      .prepare(
+        `SELECT l.id, l.name, l.position, g.id AS group_id, g.name AS group_name, g.position AS group_position,
+                g.description AS group_description, g.exam_section_id, v.id AS video_id, v.clip, v.length, v.files
+           FROM lessons l
+           JOIN lesson_groups g ON g.id = l.lesson_group_id
+           JOIN videos v ON v.lesson_id = l.id
+          WHERE g.exam_section_id = ?
+          ORDER BY g.position, l.position`,
+      )
+      .all(sectionId) as LessonJoinRow[];
+    const o = ctx.origin;
+    return rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      position: r.position,
+      exam_section_id: r.exam_section_id,
+      group: {
+        id: r.group_id,
+        name: r.group_name,
+        position: r.group_position,
+        description: r.group_description,
+        exam_section_id: r.exam_section_id,
+      },
+      ...(withVideo
+        ? {
+            video: {
+              id: r.video_id,
+              length: r.length,
+              files: filesOf(o, r.video_id, r.files),
+              thumbnails: { phone: { url: `${o}/media/thumbnails/${r.clip}.jpg` } },
+              vtt_url: `${o}/media/captions/${r.video_id}.vtt`,
+            },
+          }
+        : null),
+    }));
+  });
+
+  app.get('/api/v2/prep/exams/:id/practice_sections.json', async (request) => {
+    requireExam((request.params as { id: string }).id);
+    return ctx.db
+      .prepare(
+        `SELECT s.id, s.name, (SELECT COUNT(*) FROM practice_questions q WHERE q.exam_section_id = s.id) AS prompts_available
+           FROM exam_sections s
+          WHERE s.exam_version = ? AND s.offers_practice = 1
+          ORDER BY s.position`,
+      )
+      .all(versionOf(request));
+  });
+
+  app.get('/api/v2/prep/exams/:id/contents.json', async (request) => {
+    requireExam((request.params as { id: string }).id);
+    const rows = ctx.db
+      .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
+      .all(versionOf(request)) as { body: string }[];
+    return rows.map((r) => absoluteUris(JSON.parse(r.body), ctx.origin));
+  });
+
+  app.get('/api/v2/prep/exams/:id/contents/:file', async (request) => {
+    const params = request.params as { id: string; file: string };
+    requireExam(params.id);
+    const match = /^([a-z0-9-]{1,100})\.json$/.exec(params.file);
+    const article = match
+      ? (ctx.db.prepare('SELECT slug, title, html FROM articles WHERE slug = ?').get(match[1]) as
+          | { slug: string; title: string; html: string }
+          | undefined)
+      : undefined;
+    if (!article) refuse(404, 'Unknown article.');
+    return { ...article, html: article.html.split('{{origin}}').join(ctx.origin) };
+  });
+}

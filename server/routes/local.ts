@@ -1,0 +1,86 @@
+/**
+ * Recorders of local runs: the analytics SDK's requests (mixpanel-react-native in its
+ * JavaScript mode, pointed here) and the app's crash reports, kept in memory so that they can be
+ * seen and tested.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { refuse } from '../http';
+
+export interface Recorder {
+  /** Every event of every "track" batch, in arrival order. */
+  events: unknown[];
+  engage: unknown[];
+  groups: unknown[];
+  other: { endpoint: string; records: unknown[] }[];
+  crashReports: { name: string; message: string; stack: string | null; time: string }[];
+}
+
+export const newRecorder = (): Recorder => ({ events: [], engage: [], groups: [], other: [], crashReports: [] });
+
+/** The records of one SDK request: `data` holds a JSON list (URL-encoded, or in older SDKs base64). */
+export function decodeMixpanelData(data: unknown): unknown[] {
+  if (typeof data !== 'string' || data === '') refuse(400, 'The request has no "data" field.');
+  const attempts = [() => JSON.parse(data), () => JSON.parse(Buffer.from(data, 'base64').toString('utf8'))];
+  for (const attempt of attempts) {
+    try {
+      const value: unknown = attempt();
+      if (Array.isArray(value)) return value;
+      if (value && typeof value === 'object') return [value];
+    } catch {
+      // try the next form
+    }
+  }
+  return refuse(400, 'The "data" field does not hold JSON records.');
+}
+
+export function localRoutes(app: FastifyInstance, recorder: Recorder) {
+  app.get('/local/mixpanel/events', async () => ({
+    events: recorder.events,
+    engage: recorder.engage,
+    groups: recorder.groups,
+  }));
+
+  app.delete('/local/mixpanel/events', async () => {
+    recorder.events.length = 0;
+    recorder.engage.length = 0;
+    recorder.groups.length = 0;
+    recorder.other.length = 0;
+    return { events: [] };
+  });
+
+  // feature flags are not used by this app; answer as a project without any
+  app.get('/local/mixpanel/flags', async () => ({ flags: {} }));
+
+  app.post('/local/mixpanel/*', async (request, reply) => {
+    const endpoint = (request.params as { '*': string })['*'].replace(/^\/+|\/+$/g, '');
+    const body = request.body as Record<string, unknown> | undefined;
+    const records = decodeMixpanelData(body && typeof body === 'object' ? body.data : undefined);
+    if (endpoint === 'track') recorder.events.push(...records);
+    else if (endpoint === 'engage') recorder.engage.push(...records);
+    else if (endpoint === 'groups') recorder.groups.push(...records);
+    else recorder.other.push({ endpoint, records });
+    return reply.type('application/json').send('1');
+  });
+
+  app.post('/local/crash_reports', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (!body || typeof body !== 'object' || typeof body.name !== 'string' || typeof body.message !== 'string') {
+      refuse(400, 'A crash report needs a "name" and a "message".');
+    }
+    recorder.crashReports.push({
+      name: body.name,
+      message: body.message,
+      stack: typeof body.stack === 'string' ? body.stack : null,
+      time: typeof body.time === 'string' ? body.time : new Date().toISOString(),
+    });
+    return reply.code(201).send({ recorded: true });
+  });
+
+  app.get('/local/crash_reports', async () => ({ reports: recorder.crashReports }));
+
+  app.delete('/local/crash_reports', async () => {
+    recorder.crashReports.length = 0;
+    return { reports: [] };
+  });
+}

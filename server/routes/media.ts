@@ -1,0 +1,77 @@
+/** Lesson videos (with byte ranges, for seeking), captions, thumbnails and pictures. */
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { idParam, refuse, type ServiceContext } from '../http';
+import type { FileSet } from '../seed/library';
+
+export const MEDIA_DIR = path.join(__dirname, '..', 'media');
+
+const IMAGE_FILE = /^[a-z0-9-]{1,64}\.(png|jpg)$/;
+const STATIC_FILES = new Set(['welcome.png', 'flashcards-icon.png']);
+
+/** "hh:mm:ss.ttt" of a WebVTT cue time. */
+function cueTime(seconds: number): string {
+  const ms = Math.round(seconds * 1000);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${pad(Math.floor(ms / 3_600_000))}:${pad(Math.floor(ms / 60_000) % 60)}:${pad(Math.floor(ms / 1000) % 60)}.${pad(ms % 1000, 3)}`;
+}
+
+/** Cue text may not hold "-->" or blank lines; "&" and "<" are written as entities. */
+const cueText = (text: string) =>
+  text.replace(/-->/g, '→').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/\n\s*\n/g, '\n');
+
+export function captionsOf(lesson: { name: string; group_name: string; section_name: string; length: number }): string {
+  const lines = [
+    `${lesson.section_name}: ${lesson.name}`,
+    `Part of ${lesson.group_name}.`,
+    'Pause the video and try the example yourself.',
+  ];
+  const step = lesson.length / lines.length;
+  const cues = lines.map((text, i) => `${i + 1}\n${cueTime(i * step)} --> ${cueTime((i + 1) * step)}\n${cueText(text)}`);
+  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  app.get('/media/videos/:id/:file', async (request, reply) => {
+    const params = request.params as { id: string; file: string };
+    const videoId = idParam(params.id, 'video');
+    const video = ctx.db.prepare('SELECT clip, files FROM videos WHERE id = ?').get(videoId) as
+      | { clip: string; files: FileSet }
+      | undefined;
+    const offered =
+      video &&
+      ((params.file === 'phone.mp4' && video.files !== 'none') || (params.file === 'web.mp4' && video.files === 'both'));
+    if (!offered) refuse(404, 'Unknown video file.');
+    return reply.sendFile(`clips/${video.clip}.mp4`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
+  });
+
+  app.get('/media/captions/:file', async (request, reply) => {
+    const match = /^(\d{1,12})\.vtt$/.exec((request.params as { file: string }).file);
+    const lesson = match
+      ? (ctx.db
+          .prepare(
+            `SELECT l.name, g.name AS group_name, s.name AS section_name, v.length
+               FROM videos v JOIN lessons l ON l.id = v.lesson_id
+               JOIN lesson_groups g ON g.id = l.lesson_group_id JOIN exam_sections s ON s.id = g.exam_section_id
+              WHERE v.id = ?`,
+          )
+          .get(Number(match[1])) as { name: string; group_name: string; section_name: string; length: number } | undefined)
+      : undefined;
+    if (!lesson) refuse(404, 'Unknown captions file.');
+    return reply.type('text/vtt; charset=utf-8').send(captionsOf(lesson));
+  });
+
+  app.get('/media/:folder/:file', async (request, reply) => {
+    const { folder, file } = request.params as { folder: string; file: string };
+    if ((folder !== 'thumbnails' && folder !== 'images') || !IMAGE_FILE.test(file)) refuse(404, 'Unknown picture.');
+    return reply.sendFile(`${folder}/${file}`, MEDIA_DIR);
+  });
+
+  app.get('/static/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!STATIC_FILES.has(file)) refuse(404, 'Unknown picture.');
+    return reply.sendFile(`images/${file}`, MEDIA_DIR);
+  });
+}

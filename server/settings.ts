@@ -1,0 +1,54 @@
+/**
+ * Settings of the local exam web service. Every value can be set from the environment; the
+ * defaults are those of a local run on this machine.
+ */
+import path from 'node:path';
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  /** Folder holding the database file and the service's secret key file. */
+  dataDir: string;
+  /** Folder of the built web app served at "/"; absent when it does not exist. */
+  staticDir: string;
+  /** Origin put into media URLs; derived from the listening address when null. */
+  publicOrigin: string | null;
+  /** Secret from which the token encryption key is derived; a key file is used when null. */
+  serverSecret: string | null;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+/** The seeded account that journeys sign in with. */
+export const DEMO_EMAIL = 'demo@quorvel.example';
+const DEFAULT_DEMO_PASSWORD = 'study-hard-2027';
+
+export const DEFAULT_PORT = 8765;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DB_FILE_NAME = 'exam-service.sqlite';
+export const SECRET_FILE_NAME = 'server-secret.key';
+
+/** How long a web session made by a signed-in link lasts. */
+export const WEB_SESSION_MS = 12 * 60 * 60 * 1000;
+
+function value(env: NodeJS.ProcessEnv, name: string): string | null {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : null;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = Number(value(env, 'PORT') ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  }
+  return {
+    port,
+    host: value(env, 'HOST') ?? DEFAULT_HOST,
+    dataDir: path.resolve(value(env, 'DATA_DIR') ?? 'data'),
+    staticDir: path.resolve(value(env, 'STATIC_DIR') ?? 'dist'),
+    publicOrigin: value(env, 'PUBLIC_ORIGIN'),
+    serverSecret: value(env, 'SERVER_SECRET'),
+    demoEmail: DEMO_EMAIL,
+    demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
