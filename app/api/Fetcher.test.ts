@@ -2,9 +2,9 @@ import { setLogSinks, type LogLevel } from '../core/log';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createAppStore } from '../store';
 import { Fetcher, identificationHeaders, userAgentFor, UI_PRODUCT_TOKEN } from './Fetcher';
-import { startRecordingServer, useNodeFetch, type RecordingServer } from './testSupport';
+import { startRecordingServer, withNodeFetch, type RecordingServer } from './testSupport';
 
-useNodeFetch();
+withNodeFetch();
 
 const stateWithToken = (token: string | null | undefined) => ({
   getState: () => ({ user: { api_auth_token: token } }),
@@ -14,8 +14,20 @@ describe('auth extension', () => {
   test.each([
     ['no token anywhere', null, null, '/api/v2/prep/user_profile.json', ''],
     ['client token, "?" first', 'c1', null, '/api/v2/prep/user_profile.json', '?api_auth_token=c1'],
-    ['query in last segment', 'c1', null, '/api/v2/prep/markings.json?type=Lesson', '&api_auth_token=c1'],
-    ['lessons path', 'c1', null, '/api/v2/prep/exams/101/lessons.json?include=video', '&api_auth_token=c1'],
+    [
+      'query in last segment',
+      'c1',
+      null,
+      '/api/v2/prep/markings.json?type=Lesson',
+      '&api_auth_token=c1',
+    ],
+    [
+      'lessons path',
+      'c1',
+      null,
+      '/api/v2/prep/exams/101/lessons.json?include=video',
+      '&api_auth_token=c1',
+    ],
     ['"?" before the last "/" does not count', 'c1', null, '/a?x=1/b.json', '?api_auth_token=c1'],
     ['client token beats store token', 'c1', 's1', '/a.json', '?api_auth_token=c1'],
     ['empty client token: store token', '', 's1', '/a.json', '?api_auth_token=s1'],
@@ -160,7 +172,7 @@ describe('requests', () => {
     expect(options.headers).toEqual({ [given]: 'mine' });
   });
 
-  test("_jsonGet adds Content-Type unless the caller gave one", async () => {
+  test('_jsonGet adds Content-Type unless the caller gave one', async () => {
     const fetcher = new Fetcher(server.host, 93);
     await fetcher._jsonGet('/x');
     expect(last().headers['content-type']).toBe('application/json');
@@ -172,21 +184,128 @@ describe('requests', () => {
   const JSON_PAIR = { accept: 'application/json, text/plain, */*', ct: 'application/json' };
   const GET_JSON = { accept: '*/*', ct: 'application/json' };
 
-  test.each<[string, (f: Fetcher) => Promise<unknown>, string, string, { accept: string; ct: string | undefined }, string]>([
-    ['fetchSections', (f) => f.fetchSections(), 'GET', '/api/v2/prep/exams/93/sections.json?api_auth_token=T', GET_JSON, ''],
-    ['fetchLessons', (f) => f.fetchLessons(101), 'GET', '/api/v2/prep/exams/101/lessons.json?include=video&api_auth_token=T', GET_JSON, ''],
-    ['fetchPracticeSections', (f) => f.fetchPracticeSections(), 'GET', '/api/v2/prep/exams/93/practice_sections.json?api_auth_token=T', GET_JSON, ''],
-    ['fetchContents', (f) => f.fetchContents(), 'GET', '/api/v2/prep/exams/93/contents.json?api_auth_token=T', GET_JSON, ''],
-    ['fetchContent', (f) => f.fetchContent('study-plan'), 'GET', '/api/v2/prep/exams/93/contents/study-plan.json?api_auth_token=T', GET_JSON, ''],
-    ['fetchUserProfile', (f) => f.fetchUserProfile(), 'GET', '/api/v2/prep/user_profile.json?api_auth_token=T', GET_JSON, ''],
-    ['updateUserProfile', (f) => f.updateUserProfile({ exam_version: '2' }), 'PUT', '/api/v2/prep/user_profile?api_auth_token=T', JSON_PAIR, '{"exam_version":"2"}'],
-    ['deleteAccount', (f) => f.deleteAccount(), 'DELETE', '/api/v2/prep/user?api_auth_token=T', JSON_PAIR, ''],
-    ['login', (f) => f.login('a@b.c', 'pw'), 'POST', '/api/v2/prep/exams/93/login.json?api_auth_token=T', JSON_PAIR, '{"login":"a@b.c","password":"pw"}'],
-    ['login with create', (f) => f.login('a@b.c', 'pw', undefined, undefined, undefined, true), 'POST', '/api/v2/prep/exams/93/login.json?create=true&api_auth_token=T', JSON_PAIR, '{"login":"a@b.c","password":"pw"}'],
-    ['sendVideoView', (f) => f.sendVideoView(55, 12.5, 300), 'POST', '/api/v2/prep/videos/55/views.json?start=12.5&stop=300&api_auth_token=T', { accept: '*/*', ct: undefined }, ''],
-    ['setCompletedMarking true', (f) => f.setCompletedMarking(101, 7, true), 'POST', '/api/v2/prep/exams/101/lessons/7/completed.json?api_auth_token=T', { accept: '*/*', ct: undefined }, ''],
-    ['setCompletedMarking false', (f) => f.setCompletedMarking(101, 7, false), 'DELETE', '/api/v2/prep/exams/101/lessons/7/completed.json?api_auth_token=T', { accept: '*/*', ct: undefined }, ''],
-    ['fetchSaveOnboarding', (f) => f.fetchSaveOnboarding({ testDate: '2027-06-12' }), 'POST', '/api/v2/prep/onboarding.json?api_auth_token=T', JSON_PAIR, '{"test_date":"2027-06-12","api_auth_token":"T"}'],
+  test.each<
+    [
+      string,
+      (f: Fetcher) => Promise<unknown>,
+      string,
+      string,
+      { accept: string; ct: string | undefined },
+      string,
+    ]
+  >([
+    [
+      'fetchSections',
+      (f) => f.fetchSections(),
+      'GET',
+      '/api/v2/prep/exams/93/sections.json?api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'fetchLessons',
+      (f) => f.fetchLessons(101),
+      'GET',
+      '/api/v2/prep/exams/101/lessons.json?include=video&api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'fetchPracticeSections',
+      (f) => f.fetchPracticeSections(),
+      'GET',
+      '/api/v2/prep/exams/93/practice_sections.json?api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'fetchContents',
+      (f) => f.fetchContents(),
+      'GET',
+      '/api/v2/prep/exams/93/contents.json?api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'fetchContent',
+      (f) => f.fetchContent('study-plan'),
+      'GET',
+      '/api/v2/prep/exams/93/contents/study-plan.json?api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'fetchUserProfile',
+      (f) => f.fetchUserProfile(),
+      'GET',
+      '/api/v2/prep/user_profile.json?api_auth_token=T',
+      GET_JSON,
+      '',
+    ],
+    [
+      'updateUserProfile',
+      (f) => f.updateUserProfile({ exam_version: '2' }),
+      'PUT',
+      '/api/v2/prep/user_profile?api_auth_token=T',
+      JSON_PAIR,
+      '{"exam_version":"2"}',
+    ],
+    [
+      'deleteAccount',
+      (f) => f.deleteAccount(),
+      'DELETE',
+      '/api/v2/prep/user?api_auth_token=T',
+      JSON_PAIR,
+      '',
+    ],
+    [
+      'login',
+      (f) => f.login('a@b.c', 'pw'),
+      'POST',
+      '/api/v2/prep/exams/93/login.json?api_auth_token=T',
+      JSON_PAIR,
+      '{"login":"a@b.c","password":"pw"}',
+    ],
+    [
+      'login with create',
+      (f) => f.login('a@b.c', 'pw', undefined, undefined, undefined, true),
+      'POST',
+      '/api/v2/prep/exams/93/login.json?create=true&api_auth_token=T',
+      JSON_PAIR,
+      '{"login":"a@b.c","password":"pw"}',
+    ],
+    [
+      'sendVideoView',
+      (f) => f.sendVideoView(55, 12.5, 300),
+      'POST',
+      '/api/v2/prep/videos/55/views.json?start=12.5&stop=300&api_auth_token=T',
+      { accept: '*/*', ct: undefined },
+      '',
+    ],
+    [
+      'setCompletedMarking true',
+      (f) => f.setCompletedMarking(101, 7, true),
+      'POST',
+      '/api/v2/prep/exams/101/lessons/7/completed.json?api_auth_token=T',
+      { accept: '*/*', ct: undefined },
+      '',
+    ],
+    [
+      'setCompletedMarking false',
+      (f) => f.setCompletedMarking(101, 7, false),
+      'DELETE',
+      '/api/v2/prep/exams/101/lessons/7/completed.json?api_auth_token=T',
+      { accept: '*/*', ct: undefined },
+      '',
+    ],
+    [
+      'fetchSaveOnboarding',
+      (f) => f.fetchSaveOnboarding({ testDate: '2027-06-12' }),
+      'POST',
+      '/api/v2/prep/onboarding.json?api_auth_token=T',
+      JSON_PAIR,
+      '{"test_date":"2027-06-12","api_auth_token":"T"}',
+    ],
   ])('%s', async (_name, call, method, url, { accept, ct }, body) => {
     server.reply({ body: '[]' });
     await call(new Fetcher(server.host, 93, 'T'));
@@ -310,12 +429,15 @@ describe('requests', () => {
     test.each<[string, (f: Fetcher) => Promise<void>]>([
       ['sendVideoView', (f) => f.sendVideoView(55, 0, 10)],
       ['setCompletedMarking', (f) => f.setCompletedMarking(101, 7, true)],
-    ])('%s sends nothing without a token of its own, even with one in the store', async (_n, call) => {
-      await call(new Fetcher(server.host, 93, null, storeWithToken));
-      await call(new Fetcher(server.host, 93, '', storeWithToken));
-      await new Fetcher(server.host, 93)._fetch('/marker');
-      expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
-    });
+    ])(
+      '%s sends nothing without a token of its own, even with one in the store',
+      async (_n, call) => {
+        await call(new Fetcher(server.host, 93, null, storeWithToken));
+        await call(new Fetcher(server.host, 93, '', storeWithToken));
+        await new Fetcher(server.host, 93)._fetch('/marker');
+        expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
+      },
+    );
 
     test('the exam section id goes into the path whatever it is', async () => {
       await new Fetcher(server.host, 93, 'T').setCompletedMarking(null, 7, true);
@@ -324,13 +446,19 @@ describe('requests', () => {
 
     test('an error response is ignored', async () => {
       server.reply({ status: 500, body: 'oops', contentType: 'text/plain' });
-      await expect(new Fetcher(server.host, 93, 'T').sendVideoView(1, 0, 5)).resolves.toBeUndefined();
+      await expect(
+        new Fetcher(server.host, 93, 'T').sendVideoView(1, 0, 5),
+      ).resolves.toBeUndefined();
       expect(logs).toEqual([]);
     });
 
     test.each<[string, (f: Fetcher) => Promise<void>, string]>([
       ['sendVideoView', (f) => f.sendVideoView(55, 0, 10), 'Error recording video view'],
-      ['setCompletedMarking', (f) => f.setCompletedMarking(101, 7, false), 'Error recording lesson completion marking'],
+      [
+        'setCompletedMarking',
+        (f) => f.setCompletedMarking(101, 7, false),
+        'Error recording lesson completion marking',
+      ],
     ])('a failed %s is logged as a warning, never thrown', async (_n, call, text) => {
       const closed = await startRecordingServer();
       await closed.close();

@@ -204,7 +204,10 @@ export class Fetcher {
   }
 
   deleteAccount(): Promise<unknown> {
-    return this._jsonGet('/api/v2/prep/user', { method: 'DELETE', headers: { ...JSON_HEADER_PAIR } });
+    return this._jsonGet('/api/v2/prep/user', {
+      method: 'DELETE',
+      headers: { ...JSON_HEADER_PAIR },
+    });
   }
 
   /**

@@ -83,11 +83,15 @@ describe('loggedInUrl', () => {
   });
 
   test('uses the host it is given, with the same scheme rule as the client', () => {
-    expect(loggedInUrl(user, '/', 0, 'prep.example.com')).toMatch(/^https:\/\/prep\.example\.com\/login\?/);
+    expect(loggedInUrl(user, '/', 0, 'prep.example.com')).toMatch(
+      /^https:\/\/prep\.example\.com\/login\?/,
+    );
     expect(() => loggedInUrl(user, '/', 0, 'https://prep.example.com')).toThrow(/without scheme/);
   });
 
   test('a guest gets a link that proves nothing rather than a crash', () => {
-    expect(loggedInUrl({ id: null, api_auth_token: null }, '/', 0)).toMatch(/\?user_id=&return_to=%2F&/);
+    expect(loggedInUrl({ id: null, api_auth_token: null }, '/', 0)).toMatch(
+      /\?user_id=&return_to=%2F&/,
+    );
   });
 });

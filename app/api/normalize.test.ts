@@ -91,10 +91,7 @@ describe('normalize', () => {
   });
 
   test('a record keyed by the ids of its values gives the list of its keys', () => {
-    const { result } = normalize(
-      { 101: { id: 101 }, 102: { id: 102 } },
-      examSectionList,
-    );
+    const { result } = normalize({ 101: { id: 101 }, 102: { id: 102 } }, examSectionList);
     expect(result).toEqual(['101', '102']);
   });
 

@@ -43,7 +43,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /** Sets a key on a record as an own property, even when the key is "__proto__". */
 function put(record: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__') {
-    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(record, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else {
     record[key] = value;
   }

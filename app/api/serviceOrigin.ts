@@ -9,7 +9,7 @@
 
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const HOST_PORT = new RegExp(
-  `^(?:(?<name>${LABEL}(?:\\.${LABEL})*)|\\[(?<ipv6>[0-9A-Fa-f:.]+)\\])(?::(?<port>[0-9]{1,5}))?$`,
+  `^(?:(${LABEL}(?:\\.${LABEL})*)|\\[([0-9A-Fa-f:.]+)\\])(?::([0-9]{1,5}))?$`,
 );
 const DOTTED_DIGITS = /^[0-9.]+$/;
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
@@ -43,8 +43,8 @@ export function serviceOrigin(host: string): string {
   if (known !== undefined) return known;
   if (typeof host !== 'string') throw new ServiceHostError(host);
   const match = HOST_PORT.exec(host);
-  if (match === null || match.groups === undefined) throw new ServiceHostError(host);
-  const { name, ipv6, port } = match.groups;
+  if (match === null) throw new ServiceHostError(host);
+  const [, name, ipv6, port] = match as unknown as [string, string?, string?, string?];
   if (name !== undefined && DOTTED_DIGITS.test(name) && !isValidIPv4(name)) {
     throw new ServiceHostError(host);
   }

@@ -15,7 +15,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** Puts Node's built-in fetch in place as the global `fetch` for the tests of one file. */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   let saved: PropertyDescriptor | undefined;
   beforeAll(() => {
     const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -88,8 +88,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, body = '{}', contentType = 'application/json' } =
-        typeof answer === 'function' ? answer(recorded) : answer;
+      const {
+        status = 200,
+        body = '{}',
+        contentType = 'application/json',
+      } = typeof answer === 'function' ? answer(recorded) : answer;
       res.writeHead(status, { 'Content-Type': contentType });
       res.end(body);
       waiters = waiters.filter((w) => (requests.length >= w.count ? (w.resolve(), false) : true));
