@@ -1,0 +1,64 @@
+import { serve, type TestService } from './testSupport';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await serve();
+});
+afterAll(() => svc.close());
+
+/** Posts a batch as the analytics SDK's JavaScript mode does. */
+const post = (endpoint: string, data: unknown) =>
+  fetch(`${svc.url}/local/mixpanel/${endpoint}?ip=1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `data=${encodeURIComponent(JSON.stringify(data))}`,
+  });
+
+test('analytics batches are decoded and recorded in order, per endpoint', async () => {
+  const first = [
+    { event: 'App Open', properties: { token: 'project', 'Event Count': 1, note: 'a&b=c %' } },
+    { event: 'Lesson Watch', properties: { token: 'project', 'Lesson Id': 5001 } },
+  ];
+  const res = await post('track/', first);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  expect(await res.json()).toBe(1);
+  await post('track/', [{ event: 'Content View', properties: { 'Content Type': 'lesson' } }]);
+  await post('engage/', [{ $distinct_id: '7', $set: { $email: 'x@example.com' } }]);
+
+  const recorded = await (await fetch(`${svc.url}/local/mixpanel/events`)).json();
+  expect(recorded.events).toEqual([...first, { event: 'Content View', properties: { 'Content Type': 'lesson' } }]);
+  expect(recorded.engage).toEqual([{ $distinct_id: '7', $set: { $email: 'x@example.com' } }]);
+
+  await fetch(`${svc.url}/local/mixpanel/events`, { method: 'DELETE' });
+  expect((await (await fetch(`${svc.url}/local/mixpanel/events`)).json()).events).toEqual([]);
+});
+
+test.each([
+  ['no data field', 'other=1'],
+  ['data that is not JSON', 'data=%7Bnope'],
+])('a batch with %s is refused', async (_case, body) => {
+  const res = await fetch(`${svc.url}/local/mixpanel/track/?ip=0`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  expect(res.status).toBe(400);
+  expect((await res.json()).error_messages).toHaveLength(1);
+});
+
+test('crash reports are recorded and can be cleared', async () => {
+  const report = { name: 'TypeError', message: 'x is undefined', stack: 'at f (app.js:1:2)', time: '2027-04-01T12:00:00.000Z' };
+  const res = await svc.call('POST', '/local/crash_reports', { body: report });
+  expect(res.status).toBe(201);
+  expect((await svc.call('GET', '/local/crash_reports')).body).toEqual({ reports: [report] });
+  expect((await svc.call('POST', '/local/crash_reports', { body: { stack: 'only' } })).status).toBe(400);
+  await svc.call('DELETE', '/local/crash_reports');
+  expect((await svc.call('GET', '/local/crash_reports')).body).toEqual({ reports: [] });
+});
+
+test.each(['/privacy', '/terms'])('%s is a page', async (p) => {
+  const res = await svc.call('GET', p);
+  expect(res.status).toBe(200);
+  expect(res.text).toMatch(/^<!DOCTYPE html>.*<h1>(Privacy Policy|Terms of Use)<\/h1>/s);
+});
