@@ -11,7 +11,11 @@ export function maskTokens(text: string): string {
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
+  // errors from another realm (a web view, Node's fetch in tests) fail instanceof
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    const e = value as Error;
+    return e.stack ?? `${e.name}: ${e.message}`;
+  }
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
