@@ -8,8 +8,8 @@ import type { DB } from './db';
 export interface ServiceContext {
   db: DB;
   vault: TokenVault;
-  /** The origin of absolute URLs in responses; set once the service listens. */
-  origin: string;
+  /** The origin of absolute URLs in a response to the request (see `originFor` in index.ts). */
+  originFor(request: FastifyRequest): string;
   now: () => number;
   /** True when the origin is served over https, so cookies get the Secure flag. */
   secureCookies: boolean;

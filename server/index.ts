@@ -19,7 +19,7 @@ import { localRoutes, newRecorder } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
-import { loadSettings, SECRET_FILE_NAME } from './settings';
+import { accountSettings, SECRET_FILE_NAME } from './settings';
 
 export interface StartOptions {
   port?: number;
@@ -60,7 +60,7 @@ function originOf(publicOrigin: string | undefined, host: string, port: number):
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const settings = loadSettings();
+  const settings = accountSettings();
   const host = opts.host ?? '127.0.0.1';
   const dbFile = opts.dbFile ?? ':memory:';
   const inMemory = dbFile === ':memory:' || dbFile === '';
@@ -86,10 +86,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     bodyLimit: 1024 * 1024,
   });
 
+  let origin = '';
+  let loopbackHosts = new Set<string>();
   const ctx: ServiceContext = {
     db,
     vault,
-    origin: '',
+    // A fixed public origin wins. Otherwise a request that names this service by one of its
+    // loopback names (localhost, 127.0.0.1, [::1] with the listening port) gets URLs under that
+    // name, so that pages opened as http://localhost:PORT fetch media from their own origin; any
+    // other Host header is ignored.
+    originFor(request) {
+      if (opts.publicOrigin) return origin;
+      const named = request.headers.host?.toLowerCase();
+      return named && loopbackHosts.has(named) ? `http://${named}` : origin;
+    },
     now: opts.now ?? Date.now,
     secureCookies: false,
   };
@@ -161,8 +171,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const url = originOf(undefined, host, port);
-  ctx.origin = originOf(opts.publicOrigin ?? settings.publicOrigin ?? undefined, host, port);
-  ctx.secureCookies = ctx.origin.startsWith('https:');
+  origin = originOf(opts.publicOrigin, host, port);
+  loopbackHosts = new Set([`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]);
+  ctx.secureCookies = origin.startsWith('https:');
 
   return {
     url,

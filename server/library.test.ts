@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -106,10 +107,7 @@ describe('home feed', () => {
   const itemsOf = (feed: Section[]) =>
     feed.flatMap((s) => (s.groups?.length ? s.groups.flatMap((g) => g.contents) : (s.contents ?? [])));
 
-  test.each([
-    [undefined, 'enhanced'],
-    ['classic', 'classic'],
-  ])('uses every layout and action type, with real ids (%s)', async (which) => {
+  test.each([[undefined], ['classic']])('uses every layout and action type, with real ids (%s)', async (which) => {
     const token = which ? classicToken : undefined;
     const feed: Section[] = (await svc.call('GET', '/api/v2/prep/exams/93/contents.json', { token })).body;
     const layouts = new Set([...feed.map((s) => s.layout), ...feed.flatMap((s) => (s.groups ?? []).map((g) => g.layout))]);
@@ -211,11 +209,31 @@ describe('media', () => {
     expect(res.headers.get('content-type')).toMatch(/^image\/(png|jpeg)$/);
   });
 
-  test('media URLs use the public origin when one is given', async () => {
-    const other = await serve({ publicOrigin: 'https://act.quorvel.example' });
+  /** The web file URL of lesson 5001 as answered to a request naming the given Host. */
+  const webUrlFor = (base: string, host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = http.get(`${base}/api/v2/prep/exams/101/lessons.json?include=video`, { headers: { Host: host } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text)[0].video.files.web.url));
+      });
+      req.on('error', reject);
+    });
+
+  test('media URLs stay on the service: loopback names are kept, other Host headers ignored', async () => {
+    const port = new URL(svc.url).port;
+    expect(await webUrlFor(svc.url, `localhost:${port}`)).toBe(`http://localhost:${port}/media/videos/15001/web.mp4`);
+    expect(await webUrlFor(svc.url, 'evil.example')).toBe(`${svc.url}/media/videos/15001/web.mp4`);
+    expect(await webUrlFor(svc.url, 'localhost:1')).toBe(`${svc.url}/media/videos/15001/web.mp4`);
+  });
+
+  test('a public origin, when given, is used whatever the Host header', async () => {
+    const other = await serve({ publicOrigin: 'https://act.quorvel.example/' });
     try {
-      const lessons = (await other.call('GET', '/api/v2/prep/exams/101/lessons.json?include=video', { headers: { Host: 'evil.example' } })).body;
-      expect(lessons[0].video.files.web.url).toBe('https://act.quorvel.example/media/videos/15001/web.mp4');
+      const port = new URL(other.url).port;
+      for (const host of ['evil.example', `localhost:${port}`]) {
+        expect(await webUrlFor(other.url, host)).toBe('https://act.quorvel.example/media/videos/15001/web.mp4');
+      }
     } finally {
       await other.close();
     }

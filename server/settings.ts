@@ -36,6 +36,15 @@ function value(env: NodeJS.ProcessEnv, name: string): string | null {
   return v !== undefined && v !== '' ? v : null;
 }
 
+/** The settings the service itself reads (the others only concern how the command line starts it). */
+export function accountSettings(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    serverSecret: value(env, 'SERVER_SECRET'),
+    demoEmail: DEMO_EMAIL,
+    demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(value(env, 'PORT') ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -47,8 +56,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     dataDir: path.resolve(value(env, 'DATA_DIR') ?? 'data'),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? 'dist'),
     publicOrigin: value(env, 'PUBLIC_ORIGIN'),
-    serverSecret: value(env, 'SERVER_SECRET'),
-    demoEmail: DEMO_EMAIL,
-    demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    ...accountSettings(env),
   };
 }

@@ -90,7 +90,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
           ORDER BY g.position, l.position`,
       )
       .all(sectionId) as LessonJoinRow[];
-    const o = ctx.origin;
+    const o = ctx.originFor(request);
     return rows.map((r) => ({
       id: r.id,
       name: r.name,
@@ -134,7 +134,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const rows = ctx.db
       .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
       .all(versionOf(request)) as { body: string }[];
-    return rows.map((r) => absoluteUris(JSON.parse(r.body), ctx.origin));
+    return rows.map((r) => absoluteUris(JSON.parse(r.body), ctx.originFor(request)));
   });
 
   app.get('/api/v2/prep/exams/:id/contents/:file', async (request) => {
@@ -147,6 +147,6 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
           | undefined)
       : undefined;
     if (!article) refuse(404, 'Unknown article.');
-    return { ...article, html: article.html.split('{{origin}}').join(ctx.origin) };
+    return { ...article, html: article.html.split('{{origin}}').join(ctx.originFor(request)) };
   });
 }
