@@ -1,15 +1,12 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** Where the local service of this run listens (set up by the global setup). */
+/** Where the local service of this run listens (set by the global setup). */
 export function baseUrl(): string {
-  if (process.env.E2E_BASE_URL) return process.env.E2E_BASE_URL;
-  const state = JSON.parse(
-    fs.readFileSync(path.join(os.tmpdir(), 'quorvel-e2e-server.json'), 'utf8'),
-  );
-  return state.url;
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the journeys with -c e2e/jest.config.js');
+  return url;
 }
 
 function chromiumPath(): string {

@@ -85,11 +85,18 @@ test.each([
   const reportsBefore = (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports
     .length;
   await openApp(page);
-  // the defaults get saved once something persist-worthy happens; force nothing, just wait
-  const state = await waitForSaved(page, (s) => typeof s.persistence_key === 'number');
-  expect(state.user.id).toBeNull();
-  const keys: string[] = await page.evaluate(() => Object.keys(window.localStorage));
-  const aside = keys.filter((k) => k.startsWith('state:unreadable:'));
+  if (!setAside) {
+    // the restored defaults are saved at once
+    const state = await waitForSaved(page, (s) => s.storeVersion === 1);
+    expect(state.user.id).toBeNull();
+  }
+  const aside = await poll(
+    () =>
+      page.evaluate(() =>
+        Object.keys(window.localStorage).filter((k) => k.startsWith('state:unreadable:')),
+      ),
+    (keys) => saved === 'null' || keys.length > 0,
+  );
   if (saved !== 'null') {
     expect(aside).toHaveLength(1);
     expect(await page.evaluate((k) => window.localStorage.getItem(k), aside[0])).toBe(saved);

@@ -8,7 +8,6 @@ const path = require('node:path');
 const { buildWeb } = require('../scripts/build-web');
 
 const root = path.resolve(__dirname, '..');
-const stateFile = path.join(os.tmpdir(), 'quorvel-e2e-server.json');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -24,7 +23,7 @@ function freePort() {
 module.exports = async function globalSetup() {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const apiHost = `127.0.0.1:${port}`;
-  const outDir = path.join(root, 'e2e', '.build', 'web');
+  const outDir = path.join(root, 'e2e', '.build', `web-${port}`);
   buildWeb({ apiHost, outDir, quiet: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
   const child = spawn(
@@ -67,6 +66,6 @@ module.exports = async function globalSetup() {
   child.stderr.resume();
   globalThis.__QUORVEL_SERVER__ = child;
   const url = `http://${apiHost}`;
-  fs.writeFileSync(stateFile, JSON.stringify({ url, pid: child.pid, dataDir }));
+  globalThis.__QUORVEL_E2E__ = { dataDir, outDir };
   process.env.E2E_BASE_URL = url;
 };

@@ -12,15 +12,6 @@ module.exports = async function globalTeardown() {
       });
     });
   }
-  try {
-    const { dataDir } = JSON.parse(
-      fs.readFileSync(
-        require('node:path').join(require('node:os').tmpdir(), 'quorvel-e2e-server.json'),
-        'utf8',
-      ),
-    );
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  } catch {
-    // nothing to clean
-  }
+  const { dataDir, outDir } = globalThis.__QUORVEL_E2E__ ?? {};
+  for (const dir of [dataDir, outDir]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
 };

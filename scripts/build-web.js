@@ -13,6 +13,8 @@ function buildWeb({ apiHost, outDir, quiet = false, env = {} }) {
       'web',
       '--output-dir',
       outDir,
+      // the bundler's cache does not know the EXPO_PUBLIC_* values it inlined
+      '--clear',
     ],
     {
       cwd: root,
