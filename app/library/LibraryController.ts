@@ -1,0 +1,117 @@
+import type { Fetcher } from '../api';
+import type { NormalizedResult } from '../api/normalize';
+import { log } from '../core/log';
+import { ActionTypes } from '../store/actionTypes';
+import type { Action, Id, Store } from '../store/types';
+import { idKey } from './ids';
+
+type LibraryFetcher = Pick<
+  Fetcher,
+  'fetchSections' | 'fetchLessons' | 'fetchMarkings' | 'fetchPracticeSections'
+>;
+
+type Record_ = Record<string, any>;
+
+/**
+ * Rebuilds a lessons response for the state: each lesson group gets the ids of its lessons in
+ * response order, and the section gets its groups in the order its lessons first name them.
+ */
+export function lessonTablesFor(response: NormalizedResult<unknown>): {
+  lessons: Record_ | undefined;
+  lessonGroups: Record_;
+  sectionGroups: Id[];
+} {
+  const lessons: Record_ | undefined = response.entities?.lessons;
+  const groups: Record_ = response.entities?.lesson_groups ?? {};
+  const order: Id[] = Array.isArray(response.result) ? (response.result as Id[]) : [];
+  const byGroup = new Map<string, Id[]>();
+  const sectionGroups: Id[] = [];
+  for (const lessonId of order) {
+    const group = lessons?.[lessonId as string]?.group;
+    if (group === null || group === undefined) continue;
+    const key = idKey(group);
+    let ids = byGroup.get(key);
+    if (ids === undefined) {
+      ids = [];
+      byGroup.set(key, ids);
+      sectionGroups.push(group);
+    }
+    ids.push(lessonId);
+  }
+  const lessonGroups: Record_ = {};
+  for (const groupId of Object.keys(groups)) {
+    lessonGroups[groupId] = { ...groups[groupId], lessons: byGroup.get(idKey(groupId)) ?? [] };
+  }
+  return { lessons, lessonGroups, sectionGroups };
+}
+
+/** Loads the lesson library, the user's markings and the practice sections into the state. */
+export class LibraryController {
+  constructor(
+    private readonly fetcher: LibraryFetcher,
+    private readonly store: Pick<Store, 'dispatch'>,
+  ) {}
+
+  /**
+   * A full library load: sections and lessons, markings and practice sections, all at once. Ends
+   * with one "CONTENT_DOWNLOAD_END", with the error as soon as any branch fails; the branches
+   * still running go on and still load what they get. Never fails.
+   */
+  async fetch(): Promise<void> {
+    try {
+      this.store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
+      await Promise.all([this.sectionsAndLessons(), this.markings(), this.practiceSections()]);
+    } catch (failure) {
+      this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: failure });
+      return;
+    }
+    this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END });
+  }
+
+  /** Shows the library as not loaded; the tables stay. */
+  adminOnlyClear(): void {
+    this.store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: null });
+  }
+
+  adminOnlySetLoadingState(status: string): void {
+    this.store.dispatch({ type: ActionTypes.SET_LOADING_STATE, payload: { status } });
+  }
+
+  private end(action: Action) {
+    try {
+      this.store.dispatch(action);
+    } catch (error) {
+      log.error('Could not end the library load', error);
+    }
+  }
+
+  private async sectionsAndLessons(): Promise<void> {
+    const { dispatch } = this.store;
+    const sections = await this.fetcher.fetchSections();
+    dispatch({ type: ActionTypes.LOAD_ENTITIES, payload: sections.entities });
+    dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: sections.result });
+    const sectionIds = Array.isArray(sections.result) ? sections.result : [];
+    const responses = await Promise.all(sectionIds.map((id) => this.fetcher.fetchLessons(id)));
+    sectionIds.forEach((sectionId, i) => {
+      const { lessons, lessonGroups, sectionGroups } = lessonTablesFor(responses[i]);
+      dispatch({
+        type: ActionTypes.LOAD_ENTITIES,
+        payload: { lessons, lesson_groups: lessonGroups },
+      });
+      dispatch({
+        type: ActionTypes.MERGE_ENTITIES,
+        payload: { exam_sections: { [sectionId]: { lesson_groups: sectionGroups } } },
+      });
+    });
+  }
+
+  private async markings(): Promise<void> {
+    const { watched, completed } = await this.fetcher.fetchMarkings();
+    this.store.dispatch({ type: ActionTypes.LOAD_MARKINGS, payload: { watched, completed } });
+  }
+
+  private async practiceSections(): Promise<void> {
+    const body = await this.fetcher.fetchPracticeSections();
+    this.store.dispatch({ type: ActionTypes.LOAD_PRACTICE_SECTIONS, payload: body });
+  }
+}
