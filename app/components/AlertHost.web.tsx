@@ -2,44 +2,68 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
-import type { AlertRequest } from '../platform/alertTypes';
+import type { AlertButton, AlertRequest } from '../platform/alertTypes';
+import { Colors } from './theme/Colors';
 
-/** Draws the front dialog of the alert queue, with its buttons in their order. */
+/**
+ * Draws the front dialog of the browser's alert queue: title, message and the buttons in their
+ * order and styles. Like the phone's dialog it closes only through a button; Escape counts as the
+ * cancel-style button when the dialog has one.
+ */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const stacked = alert.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (cancel) dismissAlert(cancel);
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          testID="alert-dialog"
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, i) => (
-              <Pressable
-                key={`${i}:${button.text}`}
-                accessibilityRole="button"
-                onPress={() => dismissAlert(button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
+              <AlertHostButton key={`${i}:${button.text}`} button={button} />
             ))}
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+function AlertHostButton({ button }: { button: AlertButton }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => dismissAlert(button)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text
+        style={[
+          styles.buttonText,
+          button.style === 'destructive' && styles.destructive,
+          button.style === 'cancel' && styles.cancel,
+        ]}
+      >
+        {button.text ?? 'OK'}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -51,12 +75,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: 300, maxWidth: '100%' },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#262626' },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, color: '#4E4B50' },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 20,
+    width: 300,
+    maxWidth: '100%',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: Colors.black },
+  message: { fontSize: 14, textAlign: 'center', marginTop: 8, color: Colors.gray },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: '#41A8D8' },
-  destructive: { color: '#D9595D' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, alignItems: 'center' },
+  pressed: { backgroundColor: Colors.grayLighter },
+  buttonText: { fontSize: 16, color: Colors.brandInfo },
+  destructive: { color: Colors.brandDanger },
   cancel: { fontWeight: 'bold' },
 });

@@ -1,16 +1,24 @@
 import React, { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { StatusBar } from '../components/StatusBar';
+import { loadBrandFonts } from '../components/theme/fonts';
+import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
 import { StoreProvider } from '../store/StoreContext';
 import { ConnectivityContext, type ConnectivityFlag } from './ConnectivityContext';
 import { store } from './instances';
 import { RootStack } from './navigation/RootStack';
 
+// Fonts start loading with the root screen's definition, before the first render.
+loadBrandFonts().catch(() => {
+  // useBrandFonts reports the failure; the app draws with system fonts
+});
+
 /** The root screen: store access, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
+  const fontsReady = useBrandFonts();
   const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
   useEffect(
     () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
@@ -20,8 +28,12 @@ export function AppWithProvider() {
     <SafeAreaProvider>
       <StoreProvider store={store}>
         <ConnectivityContext.Provider value={flag}>
-          <StatusBar hidden={false} translucent={false} backgroundColor="#4D2079" />
-          <RootStack />
+          {fontsReady ? (
+            <>
+              <StatusBar />
+              <RootStack />
+            </>
+          ) : null}
           <AlertHost />
         </ConnectivityContext.Provider>
       </StoreProvider>

@@ -1,32 +1,41 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../../config/AppConfig';
+import { Colors } from '../../components/theme/Colors';
+import { navigationContainerRef } from './navigationRef';
+import { OnboardStack } from './OnboardStack';
+import { stackScreens } from './screens';
+import { TabNavigator } from './TabNavigator';
+import type { RootStackParamList } from './types';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 
-function SplashPlaceholder() {
-  return (
-    <View style={styles.screen} testID="splash-screen">
-      <Text style={styles.title}>{AppConfig.name}</Text>
-    </View>
-  );
-}
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.brandPrimary,
+    background: Colors.white,
+    card: Colors.barGray,
+    text: Colors.black,
+    border: Colors.borderColor,
+  },
+};
 
-/** The screen stack; it opens on "SplashScreen". */
+/** The screen stack, bound to the global navigation handle; it opens on "SplashScreen". */
 export function RootStack() {
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationContainerRef} theme={theme}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashPlaceholder} />
+        <Stack.Screen name="SplashScreen" component={stackScreens.SplashScreen} />
+        <Stack.Screen name="CaptiveLogin" component={stackScreens.CaptiveLogin} />
+        <Stack.Screen name="OnboardStack" component={OnboardStack} />
+        <Stack.Screen name="TabNavigator" component={TabNavigator} />
+        <Stack.Screen name="StudySection" component={stackScreens.StudySection} />
+        <Stack.Screen name="lesson" component={stackScreens.lesson} />
+        <Stack.Screen name="article" component={stackScreens.article} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4D2079' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' },
-});

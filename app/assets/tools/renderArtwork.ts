@@ -1,0 +1,259 @@
+/**
+ * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons) as SVG
+ * and renders it to PNG in headless Chromium. Run after changing a drawing, then commit the PNGs:
+ *
+ *     npx tsx app/assets/tools/renderArtwork.ts
+ */
+/* eslint-disable no-console */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..', '..', '..');
+const assets = path.join(root, 'app', 'assets');
+const configImages = path.join(root, 'config', 'images');
+
+const GREEN = '#26B67C';
+const PURPLE = '#4D2079';
+const GRAY = '#817E85';
+const WHITE = '#FFFFFF';
+
+const SECTION = {
+  english: '#E040D2',
+  math: '#25C4C7',
+  reading: '#F9A910',
+  science: '#FD3A8B',
+  writing: '#26B67C',
+};
+
+interface Drawing {
+  file: string;
+  width: number;
+  height: number;
+  /** Pixel densities to write: 1 gives `name.png`, 2 and 3 give `name@2x.png`, `name@3x.png`. */
+  scales: number[];
+  svg: string;
+}
+
+// ---- tab icons, 24 x 24 -------------------------------------------------------------------
+
+const HOUSE = 'M12 3.2 2.8 11h2.6v9.3h4.9v-5.6h3.4v5.6h4.9V11h2.6z';
+
+function tabIcon(name: string, selected: boolean): string {
+  const c = selected ? GREEN : GRAY;
+  const line = `fill="none" stroke="${c}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"`;
+  switch (name) {
+    case 'home':
+      return selected ? `<path d="${HOUSE}" fill="${c}"/>` : `<path d="${HOUSE}" ${line}/>`;
+    case 'video':
+      return selected
+        ? `<rect x="2.5" y="5" width="19" height="14" rx="3.2" fill="${c}"/>
+           <path d="M10 8.8v6.4l5.4-3.2z" fill="${WHITE}"/>`
+        : `<rect x="3" y="5.5" width="18" height="13" rx="3" ${line}/>
+           <path d="M10.2 9.2v5.6l4.7-2.8z" fill="${c}"/>`;
+    case 'profile':
+      return selected
+        ? `<circle cx="12" cy="8" r="4.4" fill="${c}"/>
+           <path d="M3.6 21c0-4.6 3.8-7.6 8.4-7.6s8.4 3 8.4 7.6z" fill="${c}"/>`
+        : `<circle cx="12" cy="8" r="4" ${line}/>
+           <path d="M4.2 20.4c0-4.2 3.5-6.8 7.8-6.8s7.8 2.6 7.8 6.8z" ${line}/>`;
+    case 'flashcards':
+      return selected
+        ? `<rect x="3.4" y="5.2" width="13" height="15" rx="2.4" fill="${c}" opacity=".45" transform="rotate(-12 9.9 12.7)"/>
+           <rect x="7.6" y="4" width="13" height="16" rx="2.4" fill="${c}"/>
+           <path d="M10.6 9.2h7M10.6 12.6h7M10.6 16h4.4" stroke="${WHITE}" stroke-width="1.6" stroke-linecap="round"/>`
+        : `<rect x="3.4" y="5.2" width="12.4" height="14.4" rx="2.2" ${line} opacity=".55" transform="rotate(-12 9.6 12.4)"/>
+           <rect x="8" y="4.4" width="12.2" height="15.2" rx="2.2" ${line}/>
+           <path d="M11 9.4h6.2M11 12.6h6.2M11 15.8h3.8" stroke="${c}" stroke-width="1.5" stroke-linecap="round"/>`;
+    default:
+      throw new Error(`no tab icon ${name}`);
+  }
+}
+
+// ---- subject glyphs, drawn white in a 100 x 100 box over a section colour ----------------------
+
+const GLYPHS: Record<string, (bg: string) => string> = {
+  letters: () => `
+    <text x="50" y="66" text-anchor="middle" font-family="Brand" font-weight="700" font-size="54" fill="${WHITE}">Aa</text>
+    <rect x="22" y="76" width="56" height="6" rx="3" fill="${WHITE}" opacity=".85"/>`,
+  math: () => `
+    <rect x="49" y="14" width="2" height="72" rx="1" fill="${WHITE}" opacity=".35"/>
+    <rect x="14" y="49" width="72" height="2" rx="1" fill="${WHITE}" opacity=".35"/>
+    <rect x="19" y="27" width="22" height="6" rx="3" fill="${WHITE}"/>
+    <rect x="27" y="19" width="6" height="22" rx="3" fill="${WHITE}"/>
+    <rect x="59" y="27" width="22" height="6" rx="3" fill="${WHITE}"/>
+    <g transform="rotate(45 30 70)">
+      <rect x="19" y="67" width="22" height="6" rx="3" fill="${WHITE}"/>
+      <rect x="27" y="59" width="6" height="22" rx="3" fill="${WHITE}"/>
+    </g>
+    <rect x="59" y="67" width="22" height="6" rx="3" fill="${WHITE}"/>
+    <circle cx="70" cy="59" r="3.6" fill="${WHITE}"/>
+    <circle cx="70" cy="81" r="3.6" fill="${WHITE}"/>`,
+  book: (bg) => `
+    <path d="M50 30C40 23 26 21 12 25v50c14-4 28-2 38 5z" fill="${WHITE}"/>
+    <path d="M50 30c10-7 24-9 38-5v50c-14-4-28-2-38 5z" fill="${WHITE}" opacity=".92"/>
+    <g stroke="${bg}" stroke-width="2.6" stroke-linecap="round" fill="none" opacity=".7">
+      <path d="M20 36c8-2 15-1 22 2M20 46c8-2 15-1 22 2M20 56c8-2 15-1 22 2M20 66c6-1.5 11-1 16 1"/>
+      <path d="M80 36c-8-2-15-1-22 2M80 46c-8-2-15-1-22 2M80 56c-8-2-15-1-22 2"/>
+    </g>`,
+  flask: (bg) => `
+    <circle cx="57" cy="9" r="3.4" fill="${WHITE}" opacity=".8"/>
+    <circle cx="47" cy="4.5" r="2.2" fill="${WHITE}" opacity=".65"/>
+    <path d="M38 16h24v5h-4v21l19 32c3.4 6-.6 12-7.4 12H30.4c-6.8 0-10.8-6-7.4-12l19-32V21h-4z" fill="${WHITE}"/>
+    <path d="M31.5 62h37l6 10.5c1.8 3.2-.3 6.5-4 6.5h-41c-3.7 0-5.8-3.3-4-6.5z" fill="${bg}" opacity=".55"/>
+    <circle cx="44" cy="70" r="3" fill="${WHITE}"/>
+    <circle cx="55" cy="66.5" r="2" fill="${WHITE}"/>`,
+  pencil: (bg) => `
+    <g transform="rotate(-7 44 52)">
+      <rect x="16" y="16" width="54" height="70" rx="6" fill="${WHITE}"/>
+      <g fill="${bg}" opacity=".55">
+        <rect x="25" y="30" width="36" height="4" rx="2"/>
+        <rect x="25" y="41" width="36" height="4" rx="2"/>
+        <rect x="25" y="52" width="36" height="4" rx="2"/>
+        <rect x="25" y="63" width="22" height="4" rx="2"/>
+      </g>
+    </g>
+    <g transform="rotate(38 74 54)">
+      <rect x="67" y="14" width="14" height="54" rx="2.5" fill="#FFD54F" stroke="${WHITE}" stroke-width="2"/>
+      <rect x="67" y="14" width="14" height="9" rx="2.5" fill="#FF8A80" stroke="${WHITE}" stroke-width="2"/>
+      <path d="M67 68h14l-7 15z" fill="#F3D9B1" stroke="${WHITE}" stroke-width="2" stroke-linejoin="round"/>
+      <path d="M71.6 77.6h4.8L74 83z" fill="#363437"/>
+    </g>`,
+};
+
+function thumbnail(glyph: string, bg: string): string {
+  return `
+    <rect width="125" height="110" fill="${bg}"/>
+    <circle cx="108" cy="12" r="34" fill="${WHITE}" opacity=".13"/>
+    <circle cx="10" cy="104" r="24" fill="${WHITE}" opacity=".1"/>
+    <g transform="translate(20 12.5) scale(.85)">${GLYPHS[glyph](bg)}</g>`;
+}
+
+function practiceIcon(glyph: string, bg: string): string {
+  return `
+    <circle cx="32.5" cy="32.5" r="32.5" fill="${bg}"/>
+    <circle cx="32.5" cy="32.5" r="29" fill="none" stroke="${WHITE}" stroke-width="1.5" opacity=".35"/>
+    <g transform="translate(12.5 12.5) scale(.4)">${GLYPHS[glyph](bg)}</g>`;
+}
+
+const LOGO = `
+  <rect width="100" height="100" rx="24" fill="${PURPLE}"/>
+  <path d="M29 47v16c0 6 10 12 21 12s21-6 21-12V47L50 57z" fill="${WHITE}"/>
+  <path d="M50 23l38 16-38 16-38-16z" fill="${GREEN}"/>
+  <path d="M83 41v20" stroke="#F9A910" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="83" cy="64" r="4.5" fill="#F9A910"/>`;
+
+const BACK_ARROW = `<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="${PURPLE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+function drawings(): Drawing[] {
+  const list: Drawing[] = [];
+  for (const name of ['home', 'video', 'profile', 'flashcards']) {
+    for (const selected of [true, false]) {
+      list.push({
+        file: path.join(assets, 'tabs', `${name}-${selected ? 'selected' : 'unselected'}.png`),
+        width: 24,
+        height: 24,
+        scales: [1, 2, 3],
+        svg: tabIcon(name, selected),
+      });
+    }
+  }
+  list.push({
+    file: path.join(assets, 'back-arrow.png'),
+    width: 24,
+    height: 24,
+    scales: [1, 2, 3],
+    svg: BACK_ARROW,
+  });
+  list.push({
+    file: path.join(assets, 'logo.png'),
+    width: 100,
+    height: 100,
+    scales: [1, 2, 3],
+    svg: LOGO,
+  });
+  const thumbs: [string, string][] = [
+    ['english', 'letters'],
+    ['math', 'math'],
+    ['reading', 'book'],
+    ['science', 'flask'],
+    ['writing', 'pencil'],
+  ];
+  for (const [name, glyph] of thumbs) {
+    list.push({
+      file: path.join(configImages, 'thumbnails', `${name}.png`),
+      width: 125,
+      height: 110,
+      scales: [3],
+      svg: thumbnail(glyph, SECTION[name as keyof typeof SECTION]),
+    });
+  }
+  const practice: [string, string, string][] = [
+    ['english', 'letters', SECTION.english],
+    ['math', 'math', SECTION.math],
+    ['verbal', 'book', SECTION.reading],
+    ['science', 'flask', SECTION.science],
+  ];
+  for (const [name, glyph, bg] of practice) {
+    list.push({
+      file: path.join(configImages, 'practice', `${name}.png`),
+      width: 65,
+      height: 65,
+      scales: [3],
+      svg: practiceIcon(glyph, bg),
+    });
+  }
+  return list;
+}
+
+function outputName(file: string, scale: number, scales: number[]): string {
+  // a drawing written at one density only keeps the plain name the code asks for
+  if (scales.length === 1 || scale === 1) return file;
+  return file.replace(/\.png$/, `@${scale}x.png`);
+}
+
+async function main() {
+  const fontFile = require.resolve('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf', {
+    paths: [root],
+  });
+  const font = fs.readFileSync(fontFile).toString('base64');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+  });
+  try {
+    for (const d of drawings()) {
+      for (const scale of d.scales) {
+        const context = await browser.newContext({
+          viewport: { width: d.width, height: d.height },
+          deviceScaleFactor: scale,
+        });
+        const page = await context.newPage();
+        await page.setContent(`<!doctype html><html><head><style>
+          @font-face { font-family: Brand; font-weight: 700; src: url(data:font/ttf;base64,${font}); }
+          html, body { margin: 0; background: transparent; }
+          svg { display: block; }
+        </style></head><body>
+          <svg xmlns="http://www.w3.org/2000/svg" width="${d.width}" height="${d.height}" viewBox="0 0 ${d.width} ${d.height}">${d.svg}</svg>
+        </body></html>`);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const out = outputName(d.file, scale, d.scales);
+        fs.mkdirSync(path.dirname(out), { recursive: true });
+        await page.screenshot({
+          path: out,
+          omitBackground: true,
+          clip: { x: 0, y: 0, width: d.width, height: d.height },
+        });
+        await context.close();
+        console.log(path.relative(root, out));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Modal, Text } from 'react-native';
+
+import { dismissAlert, pendingAlerts, showAlert } from '../platform/alert.web';
+import { AlertHost } from './AlertHost.web';
+
+afterEach(() => {
+  act(() => {
+    while (pendingAlerts().length) dismissAlert();
+  });
+});
+
+test('shows the title, the message and the buttons in order; a button closes it and runs', () => {
+  const chosen: string[] = [];
+  render(<AlertHost />);
+  act(() => {
+    showAlert('Delete videos?', 'They can be downloaded again.', [
+      { text: 'Cancel', style: 'cancel', onPress: () => chosen.push('cancel') },
+      { text: 'Delete', style: 'destructive', onPress: () => chosen.push('delete') },
+    ]);
+    showAlert('Next one');
+  });
+  expect(screen.getByText('Delete videos?')).toBeTruthy();
+  expect(screen.getByText('They can be downloaded again.')).toBeTruthy();
+  const labels = screen.getAllByRole('button').map((b) => b.findByType(Text).props.children);
+  expect(labels).toEqual(['Cancel', 'Delete']);
+  fireEvent.press(screen.getByText('Delete'));
+  expect(chosen).toEqual(['delete']);
+  expect(screen.queryByText('Delete videos?')).toBeNull();
+  expect(screen.getByText('Next one')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+test('Escape (the close request) answers with the cancel button, and does nothing without one', () => {
+  const chosen: string[] = [];
+  render(<AlertHost />);
+  act(() => showAlert('No cancel', undefined, [{ text: 'Go', onPress: () => chosen.push('go') }]));
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.getByText('No cancel')).toBeTruthy();
+  fireEvent.press(screen.getByText('Go'));
+  act(() =>
+    showAlert('With cancel', undefined, [
+      { text: 'Stay', onPress: () => chosen.push('stay') },
+      { text: 'Never mind', style: 'cancel', onPress: () => chosen.push('cancel') },
+    ]),
+  );
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(chosen).toEqual(['go', 'cancel']);
+});

@@ -1,0 +1,27 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface CardRowProps {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Centres a card: margin, content, margin. They start at 10, 300 and 10 points wide and share what
+ * the width leaves (or lacks) as 5 : 45 : 5.
+ */
+export function CardRow({ children, style }: CardRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.margin} />
+      <View style={styles.content}>{children}</View>
+      <View style={styles.margin} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  margin: { flexBasis: 10, flexGrow: 5, flexShrink: 5 },
+  content: { flexBasis: 300, flexGrow: 45, flexShrink: 45, paddingHorizontal: 5 },
+});

@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigationRef, onlyRoute } from '../core/navigation/navigationRef';
+import { useAppSelector } from '../store/StoreContext';
+import type { AppState } from '../store/types';
+import { Button } from './Button';
+import { Colors } from './theme/Colors';
+import { FontStyles } from './theme/FontStyles';
+
+const selectIsGuest = (state: AppState) => !state.user.api_auth_token;
+
+/** True while the store holds no auth token. */
+export function useIsGuest(): boolean {
+  return useAppSelector(selectIsGuest);
+}
+
+/** The row under the header inviting a guest to create an account; it leads to the welcome screen. */
+export function GuestBanner({ flat }: { flat: boolean }) {
+  const isGuest = useIsGuest();
+  if (!isGuest) return null;
+  return (
+    <View style={[styles.banner, !flat && styles.raised]} testID="guest-banner">
+      <Button
+        style={styles.button}
+        onPress={() => navigationRef.reset(onlyRoute('SplashScreen'))}
+        accessibilityLabel="Create a free account to start studying!"
+      >
+        <Text style={styles.text}>
+          <Text style={styles.link}>Create a free account</Text> to start studying!
+        </Text>
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { height: 44, backgroundColor: '#FFFBD3', justifyContent: 'center' },
+  raised: { elevation: 2 },
+  button: { alignSelf: 'stretch', height: 44 },
+  text: { ...FontStyles.default, color: Colors.black, fontSize: 14, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

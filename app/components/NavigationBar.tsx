@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackArrow } from './BackArrow';
+import { GuestBanner } from './GuestBanner';
+import { Colors } from './theme/Colors';
+import { FontFamilies } from './theme/fontFamilies';
+import { FontStyles } from './theme/FontStyles';
+import { NavigationBarStyles } from './theme/NavigationBarStyles';
+
+export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export interface NavigationBarAction {
+  onAction: () => void;
+  text?: string;
+  icon?: IconName;
+}
+
+export interface NavigationBarProps {
+  title: string;
+  /** When given, a back button with the arrow and this text. */
+  backText?: string;
+  onBack?: () => void;
+  action?: NavigationBarAction;
+  /** "fullbleed" draws the header and the guest banner flat. */
+  styling?: string;
+}
+
+const ACTION_TEXT_SIZE = 12;
+const ICON_WITH_TEXT = 15;
+const ICON_ALONE = 30;
+
+/** Icon size of the header's action: smaller beside a text. */
+export function actionIconSize(action: Pick<NavigationBarAction, 'text'>): number {
+  return action.text ? ICON_WITH_TEXT : ICON_ALONE;
+}
+
+/** The screen header: back button, title and action; for guests, the sign-up banner below it. */
+export function NavigationBar({ title, backText, onBack, action, styling }: NavigationBarProps) {
+  const flat = styling === 'fullbleed';
+  return (
+    <View style={styles.frame}>
+      <View style={[styles.bar, !flat && styles.raised]} testID="navigation-bar">
+        <View style={[styles.side, styles.left]}>
+          {backText !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBack}
+              style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+            >
+              <BackArrow style={{ tintColor: NavigationBarStyles.color }} />
+              <Text style={styles.backText}>{backText}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {action ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={action.text ?? action.icon}
+              onPress={action.onAction}
+              style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+              testID="navigation-bar-action"
+            >
+              {action.text ? <Text style={styles.actionText}>{action.text}</Text> : null}
+              {action.icon ? (
+                <Ionicons
+                  name={action.icon}
+                  size={actionIconSize(action)}
+                  color={NavigationBarStyles.actionColor}
+                  style={styles.icon}
+                />
+              ) : null}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <GuestBanner flat={flat} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { zIndex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: NavigationBarStyles.height,
+    backgroundColor: NavigationBarStyles.backgroundColor,
+    borderBottomWidth: NavigationBarStyles.borderBottomWidth,
+    borderColor: Colors.borderColor,
+  },
+  raised: { elevation: 2 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  touch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  pressed: { opacity: 0.5 },
+  backText: { ...FontStyles.default, fontSize: 18, color: NavigationBarStyles.color },
+  title: {
+    maxWidth: 160,
+    fontSize: 18,
+    fontWeight: 'bold',
+    fontFamily: FontFamilies.regular,
+    color: NavigationBarStyles.titleColor,
+    textAlign: 'center',
+  },
+  actionText: {
+    ...FontStyles.default,
+    fontSize: ACTION_TEXT_SIZE,
+    color: NavigationBarStyles.actionColor,
+  },
+  icon: { marginLeft: 5, marginRight: 15 },
+});

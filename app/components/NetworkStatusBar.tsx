@@ -1,0 +1,101 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useConnectivity } from '../core/ConnectivityContext';
+import { useAppSelector } from '../store/StoreContext';
+import type { AppState, LoadingState } from '../store/types';
+import { NoInternetConnection } from './NoInternetConnection';
+import { Colors } from './theme/Colors';
+import { FontStyles } from './theme/FontStyles';
+import { NavigationBarStyles } from './theme/NavigationBarStyles';
+
+export const BAR_HEIGHT = 44;
+export const GROW_MS = 50;
+export const SHRINK_MS = 250;
+export const LOADING_MESSAGE = 'Checking for Updated Content';
+
+const selectLoading = (state: AppState) => state.loading;
+
+/** The library or the home feed is loading. */
+export function isLoadingContent(loading: LoadingState): boolean {
+  return loading.content?.status === 'loading' || loading.home_content?.status === 'loading';
+}
+
+/**
+ * The bar under the header: while online it slides open while the library or the feed loads;
+ * while offline it holds the no-connection notice, whatever is loading.
+ */
+export function NetworkStatusBar() {
+  const { isConnected } = useConnectivity();
+  const loadingSlice = useAppSelector(selectLoading);
+  const loading = isLoadingContent(loadingSlice);
+  const [height] = useState(() => new Animated.Value(0));
+  // the border and shadow are drawn only while the bar has height
+  const [closed, setClosed] = useState(true);
+  const open = loading || !closed;
+
+  useEffect(() => {
+    const animation = Animated.timing(height, {
+      toValue: loading ? BAR_HEIGHT : 0,
+      duration: loading ? GROW_MS : SHRINK_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setClosed(!loading);
+    });
+    return () => animation.stop();
+  }, [loadingSlice, loading, height]);
+
+  if (!isConnected) {
+    return (
+      <View style={[styles.overlay, styles.offline]} testID="network-status-offline">
+        <NoInternetConnection />
+      </View>
+    );
+  }
+  return (
+    <Animated.View
+      style={[styles.overlay, open && styles.open, { height }]}
+      testID="network-status-bar"
+      pointerEvents={loading ? 'auto' : 'none'}
+    >
+      <View style={styles.clip}>
+        {loading ? (
+          <View style={styles.row}>
+            <View style={styles.box}>
+              <ActivityIndicator size="small" color={Colors.trueBlack} />
+            </View>
+            <View style={styles.box}>
+              <Text style={styles.message}>{LOADING_MESSAGE}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: NavigationBarStyles.height,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    elevation: 4,
+    backgroundColor: Colors.white,
+  },
+  offline: { height: BAR_HEIGHT, justifyContent: 'center' },
+  clip: { flex: 1, overflow: 'hidden' },
+  open: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.borderColor,
+    shadowColor: Colors.grayLight3,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.4,
+    shadowRadius: 3,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  box: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  message: { ...FontStyles.default, color: Colors.black, fontSize: 14, textAlign: 'center' },
+});

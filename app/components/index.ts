@@ -1,0 +1,17 @@
+/** The visual kit: palette, fonts, header styles and the shared controls. */
+export { Text } from 'react-native';
+export { Button, type ButtonProps } from './Button';
+export { Colors, FontFamilies, FontStyles, NavigationBarStyles } from './theme';
+export { Spacer } from './Spacer';
+
+export { BackArrow } from './BackArrow';
+export { CardRow } from './CardRow';
+export { GuestBanner, useIsGuest } from './GuestBanner';
+export { NavigationBar, type NavigationBarAction, type NavigationBarProps } from './NavigationBar';
+export { NetworkStatusBar } from './NetworkStatusBar';
+export { NoInternetConnection } from './NoInternetConnection';
+export { RawContentErrorView } from './RawContentErrorView';
+export { SectionAssetManager } from './SectionAssetManager';
+export { sectionIconAssets, type TabIconKey } from './sectionIconAssets';
+export { StatusBar } from './StatusBar';
+export { TouchableView } from './TouchableView';

@@ -1,0 +1,3 @@
+import { androidFontStyles } from './fontFamilies';
+
+export const FontStyles = androidFontStyles;

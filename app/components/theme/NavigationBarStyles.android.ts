@@ -1,0 +1,3 @@
+import { androidNavigationBarStyles } from './navigationBarRecords';
+
+export const NavigationBarStyles = androidNavigationBarStyles;

@@ -1,0 +1,17 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { onboardScreens } from './screens';
+import type { OnboardStackParamList } from './types';
+
+const Onboard = createStackNavigator<OnboardStackParamList>();
+
+/** Onboarding: a stack of its own, from the first step to the second. */
+export function OnboardStack() {
+  return (
+    <Onboard.Navigator initialRouteName="OnboardStep1" screenOptions={{ headerShown: false }}>
+      <Onboard.Screen name="OnboardStep1" component={onboardScreens.OnboardStep1} />
+      <Onboard.Screen name="OnboardStep2" component={onboardScreens.OnboardStep2} />
+    </Onboard.Navigator>
+  );
+}

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setLogSinks } from '../log';
+import { ActionTypes } from '../../store/actionTypes';
+import { createAppStore } from '../../store';
+import { StoreProvider } from '../../store/StoreContext';
+import type { Store } from '../../store/types';
+import { navigationContainerRef, navigationRef, onlyRoute } from './navigationRef';
+import { RootStack } from './RootStack';
+
+const metrics = (bottom: number) => ({
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom },
+});
+
+async function renderApp(store: Store = createAppStore(), bottomInset = 0) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
+      <StoreProvider store={store}>
+        <RootStack />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('splash-screen');
+}
+
+const stackRoutes = () => navigationContainerRef.getRootState()?.routes.map((r) => r.name);
+
+async function openTabsAsGuest() {
+  fireEvent.press(screen.getByText('Preview Without an Account'));
+  await screen.findByTestId('placeholder-Home');
+}
+
+test('before the container is ready, navigate and reset do nothing and report nothing', () => {
+  const lines: string[] = [];
+  const restore = setLogSinks([(_l, text) => lines.push(text)]);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigationRef.reset(onlyRoute('TabNavigator'))).not.toThrow();
+    expect(() => navigationRef.navigate('lesson', { id: 5 })).not.toThrow();
+    expect(lines).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  } finally {
+    error.mockRestore();
+    warn.mockRestore();
+    restore();
+  }
+});
+
+test('the stack opens on the welcome screen; once ready the handle navigates and resets', async () => {
+  await renderApp();
+  expect(stackRoutes()).toEqual(['SplashScreen']);
+  act(() => navigationRef.navigate('article', { name: 'Tips', slug: 'tips' }));
+  expect(await screen.findByTestId('placeholder-article')).toBeTruthy();
+  expect(navigationContainerRef.getCurrentRoute()?.params).toEqual({ name: 'Tips', slug: 'tips' });
+  act(() => navigationRef.reset(onlyRoute('TabNavigator')));
+  await screen.findByTestId('placeholder-Home');
+  expect(stackRoutes()).toEqual(['TabNavigator']);
+});
+
+test('the tab screen opens on Home with three tabs, the focused one drawn with its selected icon', async () => {
+  await renderApp();
+  await openTabsAsGuest();
+  for (const label of ['Home', 'Study', 'Profile'])
+    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Flashcards')).toBeNull();
+  expect(screen.getByTestId('tab-icon-home-selected')).toBeTruthy();
+  expect(screen.getByTestId('tab-icon-video-unselected')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tab-icon-video-unselected'));
+  await screen.findByTestId('placeholder-Study');
+  expect(screen.getByTestId('tab-icon-video-selected')).toBeTruthy();
+  expect(screen.getByTestId('tab-icon-home-unselected')).toBeTruthy();
+});
+
+test.each([
+  [0, 55, 5],
+  [34, 89, 34],
+])(
+  'with a bottom inset of %i the tab bar is %i high with %i at the bottom',
+  async (inset, h, pb) => {
+    await renderApp(createAppStore(), inset);
+    await openTabsAsGuest();
+    const tabList = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props.role === 'tablist',
+    )[0];
+    // the bar is the nearest drawn view around the tab list
+    let bar = tabList.parent;
+    while (bar && !(typeof bar.type === 'string' && StyleSheet.flatten(bar.props.style)?.height))
+      bar = bar.parent;
+    const style = StyleSheet.flatten(bar!.props.style);
+    expect(style).toMatchObject({ height: h, paddingBottom: pb, paddingTop: 5 });
+  },
+);
+
+test("the guest banner's tap leaves only the welcome screen, from deep inside the app", async () => {
+  await renderApp();
+  await openTabsAsGuest();
+  act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
+  await screen.findByTestId('placeholder-StudySection');
+  act(() => navigationContainerRef.goBack());
+  await screen.findByTestId('placeholder-Home');
+  fireEvent.press(screen.getByLabelText('Create a free account to start studying!'));
+  await screen.findByTestId('splash-screen');
+  expect(stackRoutes()).toEqual(['SplashScreen']);
+  expect(navigationContainerRef.canGoBack()).toBe(false);
+});
+
+test('a signed-in user is taken from the welcome screen to the tabs and sees no guest banner', async () => {
+  const store = createAppStore();
+  await renderApp(store);
+  act(() => {
+    store.dispatch({ type: ActionTypes.LOGIN_END, payload: { id: 3, api_auth_token: 'tok' } });
+  });
+  await screen.findByTestId('placeholder-Home');
+  expect(stackRoutes()).toEqual(['TabNavigator']);
+  expect(screen.queryByTestId('guest-banner')).toBeNull();
+});

@@ -1,0 +1,73 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../../config/AppConfig';
+import { sectionIconAssets, type TabIconKey } from '../../components/sectionIconAssets';
+import { Colors } from '../../components/theme/Colors';
+import { FontStyles } from '../../components/theme/FontStyles';
+import { tabScreens } from './screens';
+import { tabBarLayout } from './tabBarLayout';
+import { tabRoutesFor } from './tabs';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function tabIcon(key: TabIconKey) {
+  const TabIcon = ({ focused }: { focused: boolean }) => (
+    <Image
+      source={focused ? sectionIconAssets[key].selected : sectionIconAssets[key].unselected}
+      style={styles.icon}
+      accessibilityIgnoresInvertColors
+      testID={`tab-icon-${key}-${focused ? 'selected' : 'unselected'}`}
+    />
+  );
+  return TabIcon;
+}
+
+/** The default tab button without its own padding, so icon and label fit the bar's 45 points. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.button]} />;
+}
+
+const tabs = tabRoutesFor(AppConfig);
+
+/** The tab screen: Home first, each tab labelled by its route name, without headers. */
+export function TabNavigator() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: [styles.bar, tabBarLayout(insets.bottom)],
+        tabBarActiveTintColor: Colors.brandPrimary,
+        tabBarInactiveTintColor: Colors.grayLight,
+        tabBarLabelStyle: styles.label,
+        tabBarButton: TabButton,
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabScreens[tab.name]}
+          options={{ tabBarLabel: tab.name, tabBarIcon: tabIcon(tab.icon) }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.barGray, borderTopColor: Colors.borderColor },
+  button: { paddingVertical: 0, justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { ...FontStyles.bold, fontSize: 11 },
+});
