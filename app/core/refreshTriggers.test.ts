@@ -39,8 +39,8 @@ async function launch({ saved = null as string | null, online = true } = {}) {
   const persistenceLayer = new PersistenceLayer('state', { secure });
   persistenceLayer.subscribeTo(store);
   const calls: string[] = [];
-  const called = (name: string, result: () => unknown = () => undefined) =>
-    jest.fn(() => {
+  const called = <R = void>(name: string, result: () => R = () => undefined as R) =>
+    jest.fn((): R => {
       calls.push(name);
       return result();
     });
