@@ -1,4 +1,17 @@
 import { AppConfig } from '../../config/AppConfig';
+import { buildSettings } from '../../config/settings';
+import { UserController } from '../accounts/UserController';
+import { UserProfileController } from '../accounts/UserProfileController';
+import { EventTrackingController } from '../analytics/EventTrackingController';
+import { MixpanelApi } from '../analytics/MixpanelApi';
+import { RatingsController } from '../analytics/RatingsController';
+import { Fetcher, PracticeSessionController } from '../api';
+import { SectionAssetManager } from '../components/SectionAssetManager';
+import { ContentsController } from '../library/ContentsController';
+import { LibraryController } from '../library/LibraryController';
+import { MarkingsController } from '../library/MarkingsController';
+import { createAnalyticsSdk } from '../platform/analyticsSdk';
+import { storeReview } from '../platform/storeReview';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 
@@ -8,7 +21,26 @@ import { PersistenceLayer } from '../store/PersistenceLayer';
  */
 export { AppConfig };
 
-export const store = createAppStore([]);
+/** The analytics adapter; its action table runs after every action. */
+export const mixpanelApi = new MixpanelApi(
+  createAnalyticsSdk(AppConfig.mixpanelToken, buildSettings.mixpanelServerUrl),
+);
+
+export const store = createAppStore([mixpanelApi.actionTable]);
+
+/** Reads the signed-in user's token from the store until one is handed over. */
+export const fetcher = new Fetcher(AppConfig.host, AppConfig.examId, null, store);
+
+export const sectionAssetManager = new SectionAssetManager(AppConfig);
+
+export const contentsController = new ContentsController(fetcher, store);
+export const eventTrackingController = new EventTrackingController(store);
+export const libraryController = new LibraryController(fetcher, store);
+export const markingsController = new MarkingsController(fetcher, store);
+export const practiceSessionController = new PracticeSessionController(store);
+export const ratingsController = new RatingsController(store, storeReview);
+export const userController = new UserController(fetcher, store);
+export const userProfileController = new UserProfileController(fetcher, store);
 
 export const persistenceLayer = new PersistenceLayer('state');
 persistenceLayer.subscribeTo(store);

@@ -1,17 +1,45 @@
 import { AppRegistry, I18nManager } from 'react-native';
 
 import { buildSettings } from '../../config/settings';
+import { appStateEvents } from '../platform/appState';
+import { connectivity } from '../platform/connectivity';
 import { crashReporter } from '../platform/crashReporter';
+import { googleSignIn } from '../platform/googleSignIn';
 import App from './App';
-import { persistenceLayer, store } from './instances';
+import {
+  AppConfig,
+  contentsController,
+  eventTrackingController,
+  fetcher,
+  libraryController,
+  markingsController,
+  persistenceLayer,
+  store,
+  userProfileController,
+} from './instances';
+import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
 import { restoreState } from './startup';
 
-/** Steps that run once the saved state is in the store, in order. */
-export const afterRestore: (() => void)[] = [];
+/**
+ * Steps that run once the saved state is in the store, in order: the launch report, the token
+ * hand-over, the one connectivity check, the token watcher and the foreground listener.
+ */
+export const afterRestore: (() => void)[] = afterRestoreSteps({
+  store,
+  fetcher,
+  libraryController,
+  contentsController,
+  userProfileController,
+  markingsController,
+  eventTrackingController,
+  connectivity,
+  appStateEvents,
+});
 
-/** Starts the restore; nothing waits for it. */
+/** Starts the restore and configures Google sign-in; nothing waits for the restore. */
 export function startUp(): void {
   void restoreState({ store, persistenceLayer, crashReporter, afterRestore });
+  configureGoogleSignIn(AppConfig, googleSignIn);
 }
 
 I18nManager.allowRTL(false);
