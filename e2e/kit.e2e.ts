@@ -1,0 +1,234 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const LOADING = 'Checking for Updated Content';
+const OFFLINE = 'No Internet Connection';
+
+/** Closes a dialog the start-up loads may have raised, with its own button. */
+async function closeAlerts(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  while (await dialog.isVisible()) {
+    await dialog.getByRole('button').last().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Opens the app as a new user and waits for the start-up loads to finish. */
+async function openAsNewUser(page: Page) {
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').waitFor();
+  await page.waitForLoadState('networkidle');
+  await closeAlerts(page);
+}
+
+async function previewTabs(page: Page) {
+  await page.getByText('Preview Without an Account').click();
+  await page.getByTestId('placeholder-Home').waitFor();
+}
+
+const tabLabels = (page: Page) => page.getByRole('tablist').getByRole('tab').allInnerTexts();
+
+async function statusBarHeight(page: Page): Promise<number | null> {
+  const bar = page.getByTestId('network-status-bar').first();
+  if (!(await bar.count())) return null;
+  const box = await bar.boundingBox();
+  return box ? Math.round(box.height) : 0;
+}
+
+test('a new user previews the app: the tab screen has Home, Study and Profile, Home first', async () => {
+  const { context, page } = await newPhone(browser);
+  await openAsNewUser(page);
+  await keepScreenshot(page, 'kit-welcome');
+  await previewTabs(page);
+  expect((await tabLabels(page)).map((t) => t.trim())).toEqual(['Home', 'Study', 'Profile']);
+  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Home');
+  const tabBar = await page.getByRole('tablist').locator('..').boundingBox();
+  expect(Math.round(tabBar!.height)).toBe(55);
+  await keepScreenshot(page, 'kit-tabs-three');
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId('placeholder-Study').waitFor();
+  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Study');
+  await context.close();
+});
+
+test('the guest banner sits under the header and its tap leaves only the welcome screen', async () => {
+  const { context, page } = await newPhone(browser);
+  await openAsNewUser(page);
+  await previewTabs(page);
+  const header = await page.getByTestId('navigation-bar').first().boundingBox();
+  const banner = page.getByTestId('guest-banner').first();
+  const bannerBox = await banner.boundingBox();
+  expect(Math.round(bannerBox!.y)).toBe(Math.round(header!.y + header!.height));
+  expect(Math.round(bannerBox!.height)).toBe(44);
+  expect(await banner.innerText()).toBe('Create a free account to start studying!');
+  await keepScreenshot(page, 'kit-guest-banner');
+  await banner.getByText('Create a free account').click();
+  await page.getByText('Preview Without an Account').waitFor();
+  // the tab screen is gone from the stack, not just covered
+  await poll(
+    () => page.getByTestId('placeholder-Home').count(),
+    (n) => n === 0,
+  );
+  expect(await page.getByTestId('placeholder-Home').count()).toBe(0);
+  expect(await page.getByRole('tablist').count()).toBe(0);
+  await keepScreenshot(page, 'kit-guest-banner-after-tap');
+  await context.close();
+});
+
+test('a signed-in user goes straight to the tabs and never sees the guest banner', async () => {
+  const email = `kit-${Date.now()}@example.com`;
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: email, password: 'a-long-password-1' }),
+  });
+  const account = await res.json();
+  expect(account.api_auth_token).toBeTruthy();
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}/privacy`);
+  await page.evaluate(
+    (e) => {
+      for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+    },
+    {
+      state: JSON.stringify({
+        storeVersion: 1,
+        user: { id: account.id, email, api_auth_token: null },
+      }),
+      'secure:api_auth_token': account.api_auth_token,
+    },
+  );
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('placeholder-Home').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(await page.getByTestId('navigation-bar').count()).toBeGreaterThan(0);
+  expect(await page.getByTestId('guest-banner').count()).toBe(0);
+  await keepScreenshot(page, 'kit-signed-in-no-banner');
+  await context.close();
+});
+
+test('going offline shows the no-connection bar at once, and it stays', async () => {
+  const { context, page } = await newPhone(browser);
+  await openAsNewUser(page);
+  await previewTabs(page);
+  expect(await page.getByText(OFFLINE).count()).toBe(0);
+  await context.setOffline(true);
+  const notice = page.getByText(OFFLINE).first();
+  await notice.waitFor({ timeout: 1000 });
+  const bar = await page.getByTestId('network-status-offline').first().boundingBox();
+  const header = await page.getByTestId('navigation-bar').first().boundingBox();
+  expect(Math.round(bar!.height)).toBe(44);
+  // laid over the content right under the header, covering the guest banner
+  expect(Math.round(bar!.y)).toBe(Math.round(header!.y + header!.height));
+  await keepScreenshot(page, 'kit-offline-bar');
+  await page.waitForTimeout(2000);
+  expect(await notice.isVisible()).toBe(true);
+  await context.setOffline(false);
+  await poll(
+    () => page.getByText(OFFLINE).count(),
+    (n) => n === 0,
+  );
+  expect(await page.getByText(OFFLINE).count()).toBe(0);
+  await context.close();
+});
+
+/** Holds every request to the web service until `release` is called. */
+async function holdServiceRequests(page: Page) {
+  const held: Route[] = [];
+  const pattern = '**/api/v2/prep/**';
+  await page.route(pattern, (route) => {
+    held.push(route);
+  });
+  return {
+    count: () => held.length,
+    async release() {
+      await page.unroute(pattern);
+      // a request the offline switch already failed cannot be released
+      while (held.length)
+        await held
+          .shift()!
+          .continue()
+          .catch(() => undefined);
+    },
+  };
+}
+
+/** Records the loading bar's height on every frame, from now on. */
+async function sampleBarHeights(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.barHeights = [];
+    const tick = () => {
+      const el = document.querySelector('[data-testid="network-status-bar"]');
+      w.barHeights.push(el ? Math.round(el.getBoundingClientRect().height) : -1);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () => page.evaluate(() => (window as any).barHeights as number[]);
+}
+
+test('the loading bar opens while the library loads and closes, animated, once the loads end', async () => {
+  const { context, page } = await newPhone(browser);
+  const requests = await holdServiceRequests(page);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').waitFor();
+  await poll(
+    async () => requests.count(),
+    (n) => n > 0,
+  );
+  await previewTabs(page);
+  expect(
+    await poll(
+      () => statusBarHeight(page),
+      (h) => h === 44,
+      2000,
+    ),
+  ).toBe(44);
+  await page.getByText(LOADING).first().waitFor();
+  await keepScreenshot(page, 'kit-loading-bar');
+
+  const heights = await sampleBarHeights(page);
+  await requests.release();
+  const closed = await poll(
+    async () => (await statusBarHeight(page)) ?? 0,
+    (h) => h === 0,
+  );
+  expect(closed).toBe(0);
+  expect(await page.getByText(LOADING).count()).toBe(0);
+  const samples = await heights();
+  // it slid shut over several frames rather than vanishing
+  expect(samples.filter((h) => h > 0 && h < 44).length).toBeGreaterThan(2);
+  await keepScreenshot(page, 'kit-loading-bar-closed');
+  await context.close();
+});
+
+test("offline in the middle of a load, the notice takes the loading bar's place", async () => {
+  const { context, page } = await newPhone(browser);
+  const requests = await holdServiceRequests(page);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').waitFor();
+  await poll(
+    async () => requests.count(),
+    (n) => n > 0,
+  );
+  await previewTabs(page);
+  await page.getByText(LOADING).first().waitFor();
+  await context.setOffline(true);
+  await page.getByText(OFFLINE).first().waitFor({ timeout: 1000 });
+  expect(await page.getByText(LOADING).count()).toBe(0);
+  await keepScreenshot(page, 'kit-offline-while-loading');
+  await page.waitForTimeout(1000);
+  expect(await page.getByText(OFFLINE).first().isVisible()).toBe(true);
+  await requests.release();
+  await context.close();
+});
