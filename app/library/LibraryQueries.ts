@@ -67,8 +67,9 @@ const ANONYMOUS = 'anonymous';
 /** The current user's marking record: the user's own, or the guest's under "anonymous". */
 export function markings(state: AppState): MarkingRecord | undefined {
   const id = state.user?.id as unknown;
-  const key = id !== null && id !== undefined && id !== 0 && id !== '' ? String(id) : ANONYMOUS;
-  return state.user_markings?.[key];
+  // a numeric id is used as it stands: looking a number up is cheaper than a fresh text
+  const key = id !== null && id !== undefined && id !== 0 && id !== '' ? id : ANONYMOUS;
+  return state.user_markings?.[key as string];
 }
 
 function lessonEntity(state: AppState, id: Id): Lesson | undefined {
@@ -86,6 +87,27 @@ function playableUrl(video: Video | null | undefined): string | undefined {
   return phone === null ? undefined : phone;
 }
 
+/** `x - x` is 0 only for finite numbers (NaN and the infinities give NaN). */
+const isFiniteNumber = (x: unknown): x is number => typeof x === 'number' && x - x === 0;
+
+/*
+ * Progress levels. A completed lesson is at 4. Without a recorded stop position P or a video
+ * length L (seconds), a watched lesson is at 4 and any other at 0. Otherwise, by F = P / L: over
+ * 0.9 is 4, P under 10 s with F under 0.1 is 0, under 0.35 is 1, under 0.65 is 2, else 3.
+ */
+
+const hasPosition = (position: unknown, length: unknown): boolean =>
+  isFiniteNumber(position) && isFiniteNumber(length) && length > 0;
+
+function levelByFraction(position: number, length: number): ProgressLevel {
+  const fraction = position / length;
+  if (fraction > 0.9) return 4;
+  if (position < 10 && fraction < 0.1) return 0;
+  if (fraction < 0.35) return 1;
+  if (fraction < 0.65) return 2;
+  return 3;
+}
+
 /** The level for one lesson, with the current user's markings already looked up. */
 function levelOf(
   lesson: Lesson | undefined,
@@ -93,23 +115,12 @@ function levelOf(
   id: Id,
 ): ProgressLevel {
   if (marks === undefined) return 0;
-  if (marks.completed?.[id as string] === true) return 4;
+  const key = id as string;
+  if (marks.completed?.[key] === true) return 4;
+  const position = marks.lessonProgress?.[key];
   const length = lesson?.video?.length;
-  const position = marks.lessonProgress?.[id as string];
-  if (
-    typeof position !== 'number' ||
-    !Number.isFinite(position) ||
-    typeof length !== 'number' ||
-    !(length > 0)
-  ) {
-    return marks.watched?.[id as string] ? 4 : 0;
-  }
-  const fraction = position / length;
-  if (fraction > 0.9) return 4;
-  if (position < 10 && fraction < 0.1) return 0;
-  if (fraction < 0.35) return 1;
-  if (fraction < 0.65) return 2;
-  return 3;
+  if (!hasPosition(position, length)) return marks.watched?.[key] ? 4 : 0;
+  return levelByFraction(position as number, length as number);
 }
 
 /** The filter keeps a lesson that exists and whose video's `files` is not explicitly null. */
@@ -251,6 +262,7 @@ export function sectionSummary(state: AppState, sectionId: Id): SectionSummary {
     const marks = markings(state);
     const watched = marks?.watched;
     const completed = marks?.completed;
+    const positions = marks?.lessonProgress;
     const filter = FILTER_LESSONS_BY_DEFAULT;
     let videoCount = 0;
     let duration = 0;
@@ -266,11 +278,22 @@ export function sectionSummary(state: AppState, sectionId: Id): SectionSummary {
         if (filter && !passesFilter(entity)) continue;
         const video = entity?.video;
         if (playableUrl(video) === undefined) continue;
+        const length = video?.length;
+        const isWatched = watched?.[id];
+        const isCompleted = completed?.[id];
         videoCount += 1;
-        duration += video?.length ?? 0;
-        if (watched?.[id]) watchedCount += 1;
-        if (completed?.[id] === true) completedCount += 1;
-        progress += levelOf(entity, marks, id);
+        duration += length ?? 0;
+        if (isWatched) watchedCount += 1;
+        if (isCompleted === true) completedCount += 1;
+        const position = positions?.[id];
+        progress +=
+          isCompleted === true
+            ? 4
+            : hasPosition(position, length)
+              ? levelByFraction(position as number, length as number)
+              : isWatched
+                ? 4
+                : 0;
       }
     }
     return {
