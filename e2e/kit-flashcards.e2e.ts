@@ -9,6 +9,7 @@ import { keepScreenshot, launchBrowser, newPhone } from './browser';
 
 // A build with the flashcards app's store links gets a Flashcards tab. It needs a bundle of its
 // own (the links are inlined when the bundle is made), served by a second service instance.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
 
 const root = path.resolve(__dirname, '..');

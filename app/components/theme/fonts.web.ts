@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
@@ -8,7 +7,8 @@ import { boldFontFile, brandFontFiles } from './fontFiles';
 /**
  * The browser never holds the first screen for the fonts: the faces are declared with
  * `font-display: swap` as soon as loading starts, so texts draw at once in the fallback face and
- * switch when the files arrive (from the same origin, normally before the first paint).
+ * switch when the files arrive (from the same origin, normally before the first paint). The icon
+ * font is left to load when the first icon draws: the welcome screen has none.
  */
 export const fontWaitMs = 0;
 
@@ -26,7 +26,7 @@ function declareBoldFace() {
 export function loadBrandFonts(): Promise<void> {
   if (!loading) {
     const sources: Record<string, Font.FontSource> = {};
-    for (const [name, file] of Object.entries({ ...brandFontFiles, ...Ionicons.font })) {
+    for (const [name, file] of Object.entries(brandFontFiles)) {
       sources[name] = { uri: file as number, display: Font.FontDisplay.SWAP };
     }
     if (typeof document !== 'undefined' && !document.getElementById('brand-font-weights')) {
