@@ -77,7 +77,6 @@ describe('signed-in endpoints', () => {
     ['PUT', '/api/v2/prep/user_profile'],
     ['DELETE', '/api/v2/prep/user'],
     ['POST', '/api/v2/prep/onboarding.json'],
-    ['GET', '/api/v2/prep/markings.json?type=Lesson'],
     ['POST', '/api/v2/prep/videos/15001/views.json?start=0&stop=3'],
     ['POST', '/api/v2/prep/exams/101/lessons/5001/completed.json'],
     ['DELETE', '/api/v2/prep/exams/101/lessons/5001/completed.json'],
@@ -89,6 +88,13 @@ describe('signed-in endpoints', () => {
       expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
     }
   });
+});
+
+test('a guest has no markings; an unknown token is refused', async () => {
+  expect((await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson')).body).toEqual([]);
+  const res = await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson', { token: 'f'.repeat(64) });
+  expect(res.status).toBe(401);
+  expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
 });
 
 describe('profile', () => {

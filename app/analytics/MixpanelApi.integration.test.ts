@@ -12,9 +12,6 @@ import { createAppStore } from '../store';
 import { EventTrackingController } from './EventTrackingController';
 import { MixpanelApi } from './MixpanelApi';
 
-// The SDK's JavaScript mode needs uuid, whose package resolves to an ES module build here.
-jest.mock('uuid', () => jest.requireActual('../../node_modules/uuid/dist/index.js'));
-
 withNodeFetch();
 
 const TOKEN = '0123456789abcdef0123456789abcdef';

@@ -83,8 +83,9 @@ describe('library load against the local service', () => {
   });
 
   test('a refused markings request ends the load with one error; the other data still arrives', async () => {
-    const store = recordingStore(); // a guest: the service refuses the markings
-    await new LibraryController(new Fetcher(host, 93, null, store), store).fetch();
+    const store = recordingStore();
+    // a token the service does not know: the markings are refused, the library is not
+    await new LibraryController(new Fetcher(host, 93, 'f'.repeat(64), store), store).fetch();
 
     expect(endActions(store)).toEqual([
       { type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: expect.any(Error) },

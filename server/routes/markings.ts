@@ -1,7 +1,7 @@
 /** Watched and completed markings of lessons, and the video views that make lessons watched. */
 import type { FastifyInstance } from 'fastify';
 
-import { idParam, refuse, requireUser, type ServiceContext } from '../http';
+import { idParam, refuse, requestToken, requireUser, type ServiceContext } from '../http';
 
 /** A position in seconds from the query: a finite number, not negative. */
 function seconds(value: unknown, name: string): number {
@@ -12,6 +12,9 @@ function seconds(value: unknown, name: string): number {
 
 export function markingRoutes(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/api/v2/prep/markings.json', async (request) => {
+    // A guest has no markings (and previews the library without an error); a token the
+    // service does not know is refused.
+    if (requestToken(request) === null) return [];
     const user = requireUser(ctx, request);
     const type = (request.query as Record<string, unknown>).type;
     if (type !== undefined && type !== 'Lesson') return [];
