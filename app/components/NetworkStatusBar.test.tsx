@@ -89,3 +89,17 @@ test('going offline in the middle of a load swaps to the notice; coming back sho
   expect(screen.getByText('Checking for Updated Content')).toBeTruthy();
   expect(height()).toBe(44);
 });
+
+test('a load that ends while the bar is still growing leaves it shut', () => {
+  const store = createAppStore();
+  renderBar(store, true);
+  act(() => {
+    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_START });
+  });
+  advance(20);
+  act(() => {
+    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
+  });
+  advance(300);
+  expect(height()).toBe(0);
+});

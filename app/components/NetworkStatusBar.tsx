@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '../core/ConnectivityContext';
@@ -33,15 +33,21 @@ export function NetworkStatusBar() {
   // the border and shadow are drawn only while the bar has height
   const [closed, setClosed] = useState(true);
   const open = loading || !closed;
+  // the height is 0 and nothing moves it: a load that is not running needs no animation
+  const shut = useRef(true);
 
   useEffect(() => {
+    if (!loading && shut.current) return;
+    shut.current = false;
     const animation = Animated.timing(height, {
       toValue: loading ? BAR_HEIGHT : 0,
       duration: loading ? GROW_MS : SHRINK_MS,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setClosed(!loading);
+      if (!finished) return;
+      shut.current = !loading;
+      setClosed(!loading);
     });
     return () => animation.stop();
   }, [loadingSlice, loading, height]);
