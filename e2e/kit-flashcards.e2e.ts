@@ -111,8 +111,7 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await page.goto(`${url}/`);
   await page.getByText('Preview Without an Account').waitFor();
   await page.waitForLoadState('networkidle');
-  const dialog = page.getByRole('alertdialog');
-  while (await dialog.isVisible()) await dialog.getByRole('button').last().click();
+  expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
   await page.getByText('Preview Without an Account').click();
   await page.getByTestId('placeholder-Home').waitFor();
   const labels = (await page.getByRole('tablist').getByRole('tab').allInnerTexts()).map((t) =>

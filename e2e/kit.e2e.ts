@@ -13,13 +13,9 @@ afterAll(async () => {
 const LOADING = 'Checking for Updated Content';
 const OFFLINE = 'No Internet Connection';
 
-/** Closes a dialog the start-up loads may have raised, with its own button. */
-async function closeAlerts(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  while (await dialog.isVisible()) {
-    await dialog.getByRole('button').last().click();
-    await page.waitForTimeout(300);
-  }
+/** A guest's start-up loads succeed: no connection alert may be left on the screen. */
+async function expectNoAlert(page: Page) {
+  expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
 }
 
 /** Opens the app as a new user and waits for the start-up loads to finish. */
@@ -27,7 +23,7 @@ async function openAsNewUser(page: Page) {
   await page.goto(`${baseUrl()}/`);
   await page.getByText('Preview Without an Account').waitFor();
   await page.waitForLoadState('networkidle');
-  await closeAlerts(page);
+  await expectNoAlert(page);
 }
 
 async function previewTabs(page: Page) {
