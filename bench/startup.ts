@@ -12,9 +12,7 @@
  * Chromium's CPU slowed down 4 times, closer to a phone. No network is used: the blank app is
  * made in a temporary folder and reuses this project's node_modules.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -24,6 +22,10 @@ import { startServer, type RunningServer } from '../server/index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumLaunchOptions } = require('../scripts/chromium');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort } = require('../scripts/local-service');
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.STARTUP_RUNS) || 15;
@@ -83,17 +85,6 @@ function App() {
 registerRootComponent(App);
 `;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
 /** A blank Expo app with the two navigators, reusing this project's node_modules. */
 function makeBaseline(dir: string): void {
   const modules = path.join(root, 'node_modules');
@@ -129,27 +120,6 @@ function makeBaseline(dir: string): void {
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BASELINE_APP);
   fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-}
-
-function exportWeb(projectDir: string, outDir: string): void {
-  const r = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (r.status !== 0) throw new Error(`baseline build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
 interface Size {
@@ -237,7 +207,7 @@ async function main() {
     const oursBuild = Date.now() - t;
     makeBaseline(baseDir);
     t = Date.now();
-    exportWeb(baseDir, baseDist);
+    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
     const baseBuild = Date.now() - t;
 
     const oursSize = jsSize(oursDist);
@@ -253,11 +223,7 @@ async function main() {
     });
     servers.push(base);
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
 
     const rounds: {
       slowdown: number;

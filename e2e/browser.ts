@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumLaunchOptions } = require('../scripts/chromium');
+
 /** Where the local service of this run listens (set by the global setup). */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -9,26 +12,8 @@ export function baseUrl(): string {
   return url;
 }
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const c of candidates) if (c && fs.existsSync(c)) return c;
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** A phone-sized browser context with empty storage. */
@@ -69,4 +54,42 @@ export async function poll<T>(
     if (accept(value) || Date.now() > until) return value;
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+export interface Account {
+  id: number;
+  api_auth_token: string;
+  email: string;
+}
+
+/** A new e-mail account on the local service, made the way the app's login form makes one. */
+export async function createAccount(prefix: string): Promise<Account> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: email, password: 'a-long-password-1' }),
+  });
+  const account = await res.json();
+  if (!account.api_auth_token) throw new Error(`account not created: ${JSON.stringify(account)}`);
+  return { id: account.id, api_auth_token: account.api_auth_token, email };
+}
+
+/** Opens a page of the service's origin that is not the app, so storage can be seeded first. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto(`${baseUrl()}/privacy`);
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** Storage entries of a signed-in user as the app saves them: the token apart from the state. */
+export function signedInStorage(account: Account): Record<string, string> {
+  return {
+    state: JSON.stringify({
+      storeVersion: 1,
+      user: { id: account.id, api_auth_token: null, email: account.email, newlyCreated: false },
+    }),
+    'secure:api_auth_token': account.api_auth_token,
+  };
 }

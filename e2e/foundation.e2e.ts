@@ -1,25 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll, savedState } from './browser';
-
-const SLICES = [
-  'user',
-  'user_profile',
-  'lessons',
-  'lesson_groups',
-  'exam_sections',
-  'exam_section_list',
-  'user_markings',
-  'persistence_key',
-  'event_counts',
-  'loading',
-  'settings',
-  'onboarding',
-  'contents',
-  'practice_sections',
-  'logging',
-  'storeVersion',
-];
+import { SLICE_NAMES } from '../app/store/types';
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  savedState,
+  seedStorage,
+  signedInStorage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,14 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Opens a page of the service's origin that is not the app, so storage can be seeded first. */
-async function seedStorage(page: Page, entries: Record<string, string>) {
-  await page.goto(`${baseUrl()}/privacy`);
-  await page.evaluate((e) => {
-    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
-  }, entries);
-}
 
 async function openApp(page: Page) {
   await page.goto(`${baseUrl()}/`);
@@ -64,7 +48,7 @@ test('a first launch shows the first screen and saves the restored defaults with
   await openApp(page);
   await keepScreenshot(page, 'foundation-first-screen');
   const state = await waitForSaved(page, (s) => s.storeVersion === 1);
-  expect(Object.keys(state)).toEqual(SLICES);
+  expect(Object.keys(state)).toEqual([...SLICE_NAMES]);
   expect(state.persistence_key).toBeGreaterThanOrEqual(1);
   expect(state.user.api_auth_token).toBeNull();
   expect(state.loading.content.status).toBeDefined();
@@ -117,23 +101,9 @@ test.each([
 });
 
 test('a signed-in state saved and reloaded comes back signed in, the token from secure storage', async () => {
-  const email = `foundation-${Date.now()}@example.com`;
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: email, password: 'a-long-password-1' }),
-  });
-  const account = await res.json();
-  expect(account.api_auth_token).toBeTruthy();
+  const account = await createAccount('foundation');
   const { context, page } = await newPhone(browser);
-  const saved = {
-    storeVersion: 1,
-    user: { id: account.id, api_auth_token: null, email, newlyCreated: false },
-  };
-  await seedStorage(page, {
-    state: JSON.stringify(saved),
-    'secure:api_auth_token': account.api_auth_token,
-  });
+  await seedStorage(page, signedInStorage(account));
   // the restored token is what the app's requests carry
   const authorised = page.waitForRequest(
     (r) =>
@@ -144,6 +114,7 @@ test('a signed-in state saved and reloaded comes back signed in, the token from 
   await authorised;
   const state = await waitForSaved(page, (s) => s.storeVersion === 1 && s.persistence_key >= 1);
   expect(state.user.id).toBe(account.id);
+  expect(state.user.email).toBe(account.email);
   expect(state.user.api_auth_token).toBeNull();
   expect(JSON.stringify(state)).not.toContain(account.api_auth_token);
   expect(await page.evaluate(() => window.localStorage.getItem('secure:api_auth_token'))).toBe(

@@ -1,6 +1,15 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll } from './browser';
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  seedStorage,
+  signedInStorage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,28 +90,9 @@ test('the guest banner sits under the header and its tap leaves only the welcome
 });
 
 test('a signed-in user goes straight to the tabs and never sees the guest banner', async () => {
-  const email = `kit-${Date.now()}@example.com`;
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: email, password: 'a-long-password-1' }),
-  });
-  const account = await res.json();
-  expect(account.api_auth_token).toBeTruthy();
+  const account = await createAccount('kit');
   const { context, page } = await newPhone(browser);
-  await page.goto(`${baseUrl()}/privacy`);
-  await page.evaluate(
-    (e) => {
-      for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
-    },
-    {
-      state: JSON.stringify({
-        storeVersion: 1,
-        user: { id: account.id, email, api_auth_token: null },
-      }),
-      'secure:api_auth_token': account.api_auth_token,
-    },
-  );
+  await seedStorage(page, signedInStorage(account));
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('placeholder-Home').waitFor();
   await page.waitForLoadState('networkidle');

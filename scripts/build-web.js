@@ -2,7 +2,8 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-function buildWeb({ apiHost, outDir, quiet = false, env = {} }) {
+/** `projectDir` defaults to this app; another Expo project (a benchmark's baseline) may be built too. */
+function buildWeb({ apiHost, outDir, quiet = false, env = {}, projectDir }) {
   const root = path.resolve(__dirname, '..');
   const result = spawnSync(
     process.execPath,
@@ -17,7 +18,7 @@ function buildWeb({ apiHost, outDir, quiet = false, env = {} }) {
       '--clear',
     ],
     {
-      cwd: root,
+      cwd: projectDir ?? root,
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: apiHost },
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
