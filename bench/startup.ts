@@ -23,7 +23,7 @@ import { startServer, type RunningServer } from '../server/index';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumLaunchOptions } = require('../scripts/chromium');
+const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { freePort } = require('../scripts/local-service');
 
@@ -148,12 +148,7 @@ async function firstScreen(
   mark: string,
   cpuSlowdown: number,
 ): Promise<{ ms: number; bytes: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);

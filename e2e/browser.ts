@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumLaunchOptions } = require('../scripts/chromium');
+const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
 
 /** Where the local service of this run listens (set by the global setup). */
 export function baseUrl(): string {
@@ -18,12 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized browser context with empty storage. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   const page = await context.newPage();
   return { context, page };
 }

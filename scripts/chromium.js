@@ -22,4 +22,12 @@ function chromiumLaunchOptions() {
   return { executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS };
 }
 
-module.exports = { chromiumPath, chromiumLaunchOptions };
+/** A phone-sized browser context (a 390-point-wide phone). */
+const PHONE_CONTEXT = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+});
+
+module.exports = { chromiumPath, chromiumLaunchOptions, PHONE_CONTEXT };

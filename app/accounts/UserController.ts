@@ -1,4 +1,4 @@
-import type { Fetcher, LoginResponse, LoginToken } from '../api';
+import type { Fetcher, LoginResponse } from '../api';
 import { ActionTypes } from '../store/actionTypes';
 import type { Store } from '../store/types';
 import { isErrorRecord } from './errorRecord';
@@ -16,30 +16,13 @@ export class UserController {
    * Signed out while the request runs. Completes with the login record; fails with the service's
    * error record or the request's error, which the failed "LOGIN_END" also carries.
    */
-  async login(
-    login?: string | null,
-    password?: string | null,
-    token?: LoginToken,
-    token_provider?: string | null,
-    parent_email?: string | null,
-    create?: boolean,
-    data_consent_was_asked?: boolean | null,
-    data_consent_was_given?: boolean | null,
-  ): Promise<LoginResponse> {
+  async login(...args: Parameters<Fetcher['login']>): Promise<LoginResponse> {
     const { dispatch } = this.store;
     dispatch({ type: ActionTypes.LOGIN_START });
     let body: LoginResponse;
     try {
-      body = await this.fetcher.login(
-        login,
-        password,
-        token,
-        token_provider,
-        parent_email,
-        create,
-        data_consent_was_asked,
-        data_consent_was_given,
-      );
+      // the arguments go to the login endpoint unchanged, in its order
+      body = await this.fetcher.login(...args);
       if (isErrorRecord(body)) throw body;
     } catch (failure) {
       dispatch({ type: ActionTypes.LOGIN_END, error: true, payload: failure });
