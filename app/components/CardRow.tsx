@@ -8,7 +8,8 @@ export interface CardRowProps {
 
 /**
  * Centres a card: margin, content, margin. They start at 10, 300 and 10 points wide and share what
- * the width leaves (or lacks) as 5 : 45 : 5.
+ * the width leaves (or lacks) as 5 : 45 : 5. Flex layout shrinks each part by its shrink factor
+ * times its basis, so the factors are 5/10 and 45/300 to take a shortfall in the same shares.
  */
 export function CardRow({ children, style }: CardRowProps) {
   return (
@@ -22,6 +23,6 @@ export function CardRow({ children, style }: CardRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  margin: { flexBasis: 10, flexGrow: 5, flexShrink: 5 },
-  content: { flexBasis: 300, flexGrow: 45, flexShrink: 45, paddingHorizontal: 5 },
+  margin: { flexBasis: 10, flexGrow: 5, flexShrink: 5 / 10 },
+  content: { flexBasis: 300, flexGrow: 45, flexShrink: 45 / 300, paddingHorizontal: 5 },
 });
