@@ -1,0 +1,13 @@
+// The manifest in app.json, plus the native config plugins whose settings come with each build.
+// Native builds need a development build (not Expo Go): analytics, the crash reporter and the
+// social sign-in SDKs are native modules.
+module.exports = ({ config }) => {
+  const plugins = [...(config.plugins ?? []), 'expo-secure-store'];
+  const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID;
+  if (googleIosClientId) {
+    // Google's iOS redirect scheme is the client id reversed
+    const iosUrlScheme = googleIosClientId.split('.').reverse().join('.');
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme }]);
+  }
+  return { ...config, plugins };
+};
