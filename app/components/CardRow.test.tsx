@@ -25,7 +25,8 @@ function renderedParts(): ViewStyle[] {
     </CardRow>,
   );
   const [row] = screen.UNSAFE_root.findAll(
-    (n) => (n.type as unknown) === 'View' && StyleSheet.flatten(n.props.style)?.flexDirection === 'row',
+    (n) =>
+      (n.type as unknown) === 'View' && StyleSheet.flatten(n.props.style)?.flexDirection === 'row',
   );
   return row.children.map((c) => StyleSheet.flatten((c as any).props.style) as ViewStyle);
 }

@@ -7,8 +7,9 @@ import { AppWithProvider } from './App';
 import { navigationContainerRef, navigationRef, onlyRoute } from './navigation/navigationRef';
 
 // Safe-area insets come from the native side.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The connectivity monitor is native; the test plays its reports.
@@ -35,7 +36,11 @@ test('the root opens the stack on the welcome screen under the status bar', asyn
     'SplashScreen',
   ]);
   const bar = screen.UNSAFE_getByType(SystemStatusBar);
-  expect(bar.props).toMatchObject({ hidden: false, translucent: false, backgroundColor: '#FFFFFF' });
+  expect(bar.props).toMatchObject({
+    hidden: false,
+    translucent: false,
+    backgroundColor: '#FFFFFF',
+  });
 });
 
 test('screens see the device offline until the first report, then the latest report', async () => {
