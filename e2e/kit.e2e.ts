@@ -60,7 +60,7 @@ test('a new user previews the app: the tab screen has Home, Study and Profile, H
   expect(Math.round(tabBar!.height)).toBe(55);
   await keepScreenshot(page, 'kit-tabs-three');
   await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId('placeholder-Study').waitFor();
+  await page.getByTestId('study-tab').waitFor();
   expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Study');
   await context.close();
 });
@@ -216,5 +216,33 @@ test("offline in the middle of a load, the notice takes the loading bar's place"
   await page.waitForTimeout(1000);
   expect(await page.getByText(OFFLINE).first().isVisible()).toBe(true);
   await requests.release();
+  await context.close();
+});
+
+test('a failed library load: the alert, then the error view with the host; "Try Again" reloads', async () => {
+  const { context, page } = await newPhone(browser);
+  const host = new URL(baseUrl()).host;
+  let refuse = true;
+  await page.route('**/api/v2/prep/exams/93/sections.json*', (route) =>
+    refuse ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto(`${baseUrl()}/`);
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain(`Could not connect to ${host}, sorry :(`);
+  await dialog.getByRole('button').click();
+  await previewTabs(page);
+  await page.getByRole('tab', { name: 'Study' }).click();
+  const errorView = page.getByTestId('content-error-view');
+  await errorView.waitFor();
+  expect(await errorView.innerText()).toContain(`We couldn't connect to\n${host}, sorry 😞`);
+  await keepScreenshot(page, 'kit-content-error-view');
+
+  refuse = false;
+  await page.getByText('Try Again').click();
+  await page.getByTestId('study-section-101').waitFor();
+  expect(await errorView.count()).toBe(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  await keepScreenshot(page, 'kit-study-after-try-again');
   await context.close();
 });

@@ -73,7 +73,7 @@ test('the tab screen opens on Home with three tabs, the focused one drawn with i
   expect(screen.getByTestId('tab-icon-home-selected')).toBeTruthy();
   expect(screen.getByTestId('tab-icon-video-unselected')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-icon-video-unselected'));
-  await screen.findByTestId('placeholder-Study');
+  await screen.findByTestId('study-tab');
   expect(screen.getByTestId('tab-icon-video-selected')).toBeTruthy();
   expect(screen.getByTestId('tab-icon-home-unselected')).toBeTruthy();
 });

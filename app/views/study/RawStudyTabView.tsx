@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationBar } from '../../components/NavigationBar';
+import { NetworkStatusBar } from '../../components/NetworkStatusBar';
+import { RawContentErrorView } from '../../components/RawContentErrorView';
+import { Colors } from '../../components/theme/Colors';
+import { FontFamilies } from '../../components/theme/fontFamilies';
+import { NavigationBarStyles } from '../../components/theme/NavigationBarStyles';
+import { libraryController, ratingsController } from '../../core/instances';
+import { contentLoadingState, examSections } from '../../library/LibraryQueries';
+import { shallowEqual, useAppSelector } from '../../store/StoreContext';
+import type { AppState } from '../../store/types';
+
+export interface RawStudyTabViewProps {
+  library?: { fetch(): Promise<void> };
+  ratings?: { askForRating(): Promise<void> | void };
+}
+
+const sectionsValid = (state: AppState) => state.exam_section_list != null;
+
+/**
+ * The Study tab: the exam sections of the library. While the library has never loaded, or its
+ * last load failed, the content error view stands in for the content, with "Try Again" reloading.
+ * The section menus and practice cards come with their own screens; until then each section is
+ * listed by name.
+ */
+export function RawStudyTabView({
+  library = libraryController,
+  ratings = ratingsController,
+}: RawStudyTabViewProps) {
+  const navigation = useNavigation<any>();
+  const loadingState = useAppSelector(contentLoadingState);
+  const valid = useAppSelector(sectionsValid);
+  const sections = useAppSelector(examSections, shallowEqual);
+
+  const onRefreshContent = useCallback(() => {
+    void library.fetch();
+  }, [library]);
+
+  useEffect(() => {
+    // every press of the tab's button may bring the store's rating prompt; where the platform
+    // has none, nothing happens
+    const unsubscribe = navigation.addListener?.('tabPress', () => {
+      Promise.resolve()
+        .then(() => ratings.askForRating())
+        .catch(() => undefined);
+    });
+    return unsubscribe;
+  }, [navigation, ratings]);
+
+  useEffect(() => {
+    // once, when the screen is created
+    if (loadingState !== 'error' && loadingState !== 'loading' && !valid) onRefreshContent();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const failed = loadingState === 'error' || !valid;
+  return (
+    <SafeAreaView edges={['top']} style={styles.safeArea}>
+      <View style={styles.screen} testID="study-tab">
+        <NavigationBar
+          title="Study"
+          styling="fullbleed"
+          action={{ icon: 'refresh', text: 'Sync', onAction: onRefreshContent }}
+        />
+        {failed ? (
+          <RawContentErrorView onTryAgain={onRefreshContent} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.heading}>Video Lessons</Text>
+            {(sections ?? []).map((section) => (
+              <View key={section.id} style={styles.card} testID={`study-section-${section.id}`}>
+                <Text style={styles.name}>{section.name ?? 'Section'}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        )}
+        <NetworkStatusBar />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: NavigationBarStyles.statusBarColor },
+  screen: { flex: 1, backgroundColor: Colors.cardAreaBackground },
+  list: { padding: 15 },
+  heading: {
+    fontFamily: FontFamilies.regular,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Colors.grayDark,
+    marginBottom: 10,
+  },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.borderColor,
+    paddingVertical: 16,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  name: { fontFamily: FontFamilies.regular, fontSize: 17, color: Colors.black },
+});
