@@ -11,6 +11,7 @@ import { normalize as normalizrNormalize, schema as normalizrSchema } from 'norm
 
 import { deepEqual, normalize } from '../app/api/normalize';
 import { lessonList } from '../app/api/schemas';
+import { median } from './_stats';
 
 const GROUPS = 50;
 const LESSONS_PER_GROUP = 100;
@@ -61,11 +62,6 @@ function time(fn: () => unknown): number {
   fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function main() {
   const text = makeResponse();

@@ -11,8 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { lessonProgress, sectionSummary } from '../app/library/LibraryQueries';
 import { createAppStore } from '../app/store';
 import type { AppState, Lesson, LessonGroup, ExamSection } from '../app/store/types';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
+import { median, out } from './_stats';
 
 function library(): AppState {
   const lessons: Record<string, Lesson> = {};
@@ -80,11 +79,6 @@ function library(): AppState {
       },
     },
   };
-}
-
-function median(xs: number[]): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(runs: number, fn: () => number): { ms: number; sink: number } {

@@ -14,8 +14,7 @@ import { AppReducer, createAppStore } from '../app/store';
 import { ActionTypes } from '../app/store/actionTypes';
 import { PersistenceLayer, serializeState } from '../app/store/PersistenceLayer';
 import type { AppState } from '../app/store/types';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
+import { median, out } from './_stats';
 
 function syntheticRecord(): any {
   const lessons: Record<number, unknown> = {};
@@ -80,11 +79,6 @@ function syntheticRecord(): any {
     persistence_key: 10,
     storeVersion: 1,
   };
-}
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
