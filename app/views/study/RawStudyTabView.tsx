@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationBar } from '../../components/NavigationBar';
-import { NetworkStatusBar } from '../../components/NetworkStatusBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
+import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
-import { NavigationBarStyles } from '../../components/theme/NavigationBarStyles';
 import { libraryController, ratingsController } from '../../core/instances';
 import { contentLoadingState, examSections } from '../../library/LibraryQueries';
 import { shallowEqual, useAppSelector } from '../../store/StoreContext';
@@ -59,34 +57,29 @@ export function RawStudyTabView({
 
   const failed = loadingState === 'error' || !valid;
   return (
-    <SafeAreaView edges={['top']} style={styles.safeArea}>
-      <View style={styles.screen} testID="study-tab">
-        <NavigationBar
-          title="Study"
-          styling="fullbleed"
-          action={{ icon: 'refresh', text: 'Sync', onAction: onRefreshContent }}
-        />
-        {failed ? (
-          <RawContentErrorView onTryAgain={onRefreshContent} />
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            <Text style={styles.heading}>Video Lessons</Text>
-            {(sections ?? []).map((section) => (
-              <View key={section.id} style={styles.card} testID={`study-section-${section.id}`}>
-                <Text style={styles.name}>{section.name ?? 'Section'}</Text>
-              </View>
-            ))}
-          </ScrollView>
-        )}
-        <NetworkStatusBar />
-      </View>
-    </SafeAreaView>
+    <TabScreenFrame testID="study-tab">
+      <NavigationBar
+        title="Study"
+        styling="fullbleed"
+        action={{ icon: 'refresh', text: 'Sync', onAction: onRefreshContent }}
+      />
+      {failed ? (
+        <RawContentErrorView onTryAgain={onRefreshContent} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text style={styles.heading}>Video Lessons</Text>
+          {(sections ?? []).map((section) => (
+            <View key={section.id} style={styles.card} testID={`study-section-${section.id}`}>
+              <Text style={styles.name}>{section.name ?? 'Section'}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </TabScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: NavigationBarStyles.statusBarColor },
-  screen: { flex: 1, backgroundColor: Colors.cardAreaBackground },
   list: { padding: 15 },
   heading: {
     fontFamily: FontFamilies.regular,
