@@ -163,8 +163,8 @@ async function sampleBarHeights(page: Page) {
   return () => page.evaluate(() => (window as any).barHeights as number[]);
 }
 
-test('the loading bar opens while the library loads and closes, animated, once the loads end', async () => {
-  const { context, page } = await newPhone(browser);
+/** Opens the app as a guest with the start-up loads held at the service, and goes to the tabs. */
+async function openWithLoadsHeld(page: Page) {
   const requests = await holdServiceRequests(page);
   await page.goto(`${baseUrl()}/`);
   await page.getByText('Preview Without an Account').waitFor();
@@ -173,6 +173,12 @@ test('the loading bar opens while the library loads and closes, animated, once t
     (n) => n > 0,
   );
   await previewTabs(page);
+  return requests;
+}
+
+test('the loading bar opens while the library loads and closes, animated, once the loads end', async () => {
+  const { context, page } = await newPhone(browser);
+  const requests = await openWithLoadsHeld(page);
   expect(
     await poll(
       () => statusBarHeight(page),
@@ -200,14 +206,7 @@ test('the loading bar opens while the library loads and closes, animated, once t
 
 test("offline in the middle of a load, the notice takes the loading bar's place", async () => {
   const { context, page } = await newPhone(browser);
-  const requests = await holdServiceRequests(page);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').waitFor();
-  await poll(
-    async () => requests.count(),
-    (n) => n > 0,
-  );
-  await previewTabs(page);
+  const requests = await openWithLoadsHeld(page);
   await page.getByText(LOADING).first().waitFor();
   await context.setOffline(true);
   await page.getByText(OFFLINE).first().waitFor({ timeout: 1000 });
