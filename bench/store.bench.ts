@@ -9,7 +9,7 @@
 import { legacy_createStore as createReduxStore } from 'redux';
 import { persistReducer, persistStore, createTransform } from 'redux-persist';
 
-import { setLogSinks } from '../app/core/log';
+import { setLogSinks } from '../app/lib/log';
 import { AppReducer, createAppStore } from '../app/store';
 import { ActionTypes } from '../app/store/actionTypes';
 import { PersistenceLayer, serializeState } from '../app/store/PersistenceLayer';

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import type { AnalyticsSdk, EventProperties } from '../platform/mixpanelSdk';
 import { ActionTypes } from '../store/actionTypes';
 import type { ActionTable } from '../store/listenForActions';

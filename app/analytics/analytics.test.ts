@@ -2,7 +2,7 @@
  * Event tracking through the real store and the adapter's action table, with the SDK replaced by
  * a recorder of its calls (the real SDK against the local service is in the integration test).
  */
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import type { AnalyticsSdk } from '../platform/mixpanelSdk';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';

@@ -1,4 +1,4 @@
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createAppStore } from '../store';
 import { Fetcher, identificationHeaders, userAgentFor, UI_PRODUCT_TOKEN } from './Fetcher';

@@ -4,7 +4,7 @@
  * most operations, reading the body as JSON. No cache, no retries, and the HTTP status is not
  * looked at: a JSON body that describes an error is an ordinary result for the caller to read.
  */
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { normalize, type NormalizedResult, type Schema } from './normalize';
 import { examSectionList, lessonList } from './schemas';

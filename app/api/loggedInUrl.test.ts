@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { encodeComponent, hashedToken, loggedInUrl, timeSlot } from './loggedInUrl';
 import { serviceOrigin } from './serviceOrigin';
 

@@ -6,7 +6,7 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { serviceOrigin } from './serviceOrigin';
 
 export interface LinkUser {

@@ -1,4 +1,4 @@
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { deepEqual, EntitySchema, ListSchema, normalize, type Schema } from './normalize';
 import { exam_section, examSectionList, lesson, lessonList } from './schemas';
 

@@ -6,7 +6,7 @@
  * its lesson group nested inside): one pass, no intermediate copies, and a group met again is
  * merged field by field with a cheap structural comparison.
  */
-import { log } from '../core/log';
+import { log } from '../lib/log';
 
 export type EntityRecord = Record<string, unknown>;
 export type EntityTable = Record<string, EntityRecord>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef, onlyRoute } from '../core/navigation/navigationRef';
+import { navigationRef, onlyRoute } from '../lib/navigationRef';
 import { useAppSelector } from '../store/StoreContext';
 import type { AppState } from '../store/types';
 import { Button } from './Button';

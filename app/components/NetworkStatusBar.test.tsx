@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ConnectivityContext } from '../core/ConnectivityContext';
+import { ConnectivityContext } from '../lib/ConnectivityContext';
 import { ActionTypes } from '../store/actionTypes';
 import { createAppStore } from '../store';
 import { StoreProvider } from '../store/StoreContext';

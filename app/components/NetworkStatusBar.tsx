@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useConnectivity } from '../core/ConnectivityContext';
+import { useConnectivity } from '../lib/ConnectivityContext';
 import { useAppSelector } from '../store/StoreContext';
 import type { AppState, LoadingState } from '../store/types';
 import { NoInternetConnection } from './NoInternetConnection';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { RawContentErrorView } from './RawContentErrorView';
 
 test('names the configured host and reloads on "Try Again"', () => {

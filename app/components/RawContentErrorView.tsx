@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { Button } from './Button';
 import { Spacer } from './Spacer';
 import { Colors } from './theme/Colors';

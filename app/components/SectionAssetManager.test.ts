@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { SectionAssetManager } from './SectionAssetManager';
 import { Colors } from './theme/Colors';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '../lib/log';
 
 export interface TouchableViewProps extends Omit<PressableProps, 'children'> {
   /** The unpressed look, then the pressed look; a single child serves for both. */

@@ -4,7 +4,7 @@ import { StatusBar as SystemStatusBar } from 'react-native';
 
 import type { ConnectivityReport } from '../platform/connectivity';
 import { AppWithProvider } from './App';
-import { navigationContainerRef, navigationRef, onlyRoute } from './navigation/navigationRef';
+import { navigationContainerRef, navigationRef, onlyRoute } from '../lib/navigationRef';
 
 // Safe-area insets come from the native side.
 jest.mock(

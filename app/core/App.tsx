@@ -7,7 +7,7 @@ import { loadBrandFonts } from '../components/theme/fonts';
 import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
 import { StoreProvider } from '../store/StoreContext';
-import { ConnectivityContext, type ConnectivityFlag } from './ConnectivityContext';
+import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityContext';
 import { store } from './instances';
 import { RootStack } from './navigation/RootStack';
 

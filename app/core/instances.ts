@@ -1,4 +1,4 @@
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { buildSettings } from '../../config/settings';
 import { UserController } from '../accounts/UserController';
 import { UserProfileController } from '../accounts/UserProfileController';

@@ -5,7 +5,7 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import { PersistenceLayer } from '../store/PersistenceLayer';
-import { setLogSinks, type LogLevel } from './log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn, filterChangeCallback } from './refreshTriggers';
 import { restoreState } from './startup';
 

@@ -7,7 +7,7 @@ import type { Connectivity } from '../platform/connectivity';
 import type { AppStateEvents } from '../platform/appState';
 import type { GoogleSignInService } from '../platform/googleSignIn';
 import type { Store } from '../store/types';
-import { log } from './log';
+import { log } from '../lib/log';
 
 export interface RefreshDeps {
   store: Pick<Store, 'getState' | 'subscribe'>;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSinks } from './log';
+import { setLogSinks } from '../lib/log';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 import type { SecureStorage } from '../platform/secureStorage';

@@ -9,7 +9,7 @@ import { startServer } from '../../server';
 import { DEMO_EMAIL, loadSettings } from '../../server/settings';
 import { Fetcher } from '../api';
 import { withNodeFetch } from '../api/testSupport';
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import { ContentsController } from './ContentsController';
 import { LibraryController } from './LibraryController';

@@ -1,6 +1,6 @@
 import type { Fetcher } from '../api';
 import type { NormalizedResult } from '../api/normalize';
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';

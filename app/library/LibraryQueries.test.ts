@@ -1,4 +1,4 @@
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { createAppStore } from '../store';
 import type { AppState, Lesson, MarkingRecord, Video } from '../store/types';
 import {

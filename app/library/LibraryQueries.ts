@@ -3,9 +3,9 @@
  * form, the next lesson, and progress levels. Screens and controllers read the library only
  * through these. Nothing is cached: every call reads the state it is given and builds new records.
  */
-import { AppConfig } from '../../config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import type { SectionRecord } from '../../config/exam';
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import type {
   AppState,
   ExamSection,

@@ -2,7 +2,7 @@
 import { startServer } from '../../server';
 import { Fetcher, type LoginResponse } from '../api';
 import { startRecordingServer, withNodeFetch } from '../api/testSupport';
-import { setLogSinks, type LogLevel } from '../core/log';
+import { setLogSinks, type LogLevel } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import { LibraryController } from './LibraryController';
 import { MarkingsController } from './MarkingsController';

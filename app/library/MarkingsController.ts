@@ -1,5 +1,5 @@
 import type { Fetcher } from '../api';
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import type { Id, Store } from '../store/types';
 import { getExamIdForLesson, lesson } from './LibraryQueries';

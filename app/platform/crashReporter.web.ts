@@ -1,5 +1,5 @@
 import { buildSettings } from '../../config/settings';
-import { maskTokens } from '../core/log';
+import { maskTokens } from '../lib/log';
 import type { CrashReporter } from './crashReporter';
 
 export type { CrashReporter } from './crashReporter';

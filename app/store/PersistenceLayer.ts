@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../lib/log';
 import {
   keyValueStorage as defaultStorage,
   type KeyValueStorage,

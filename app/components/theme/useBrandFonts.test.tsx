@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setLogSinks } from '../../core/log';
+import { setLogSinks } from '../../lib/log';
 import { loadBrandFonts } from './fonts';
 import { useBrandFonts } from './useBrandFonts';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import { fontWaitMs, loadBrandFonts } from './fonts';
 
 /**

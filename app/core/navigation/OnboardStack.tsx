@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { onboardScreens } from './screens';
-import type { OnboardStackParamList } from './types';
+import type { OnboardStackParamList } from '../../lib/routeTypes';
 
 const Onboard = createStackNavigator<OnboardStackParamList>();
 

@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSinks } from '../log';
+import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
 import { StoreProvider } from '../../store/StoreContext';
 import type { Store } from '../../store/types';
-import { navigationContainerRef, navigationRef, onlyRoute } from './navigationRef';
+import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navigationRef';
 import { RootStack } from './RootStack';
 
 const metrics = (bottom: number) => ({

@@ -3,11 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { Colors } from '../../components/theme/Colors';
-import { navigationContainerRef } from './navigationRef';
+import { navigationContainerRef } from '../../lib/navigationRef';
 import { OnboardStack } from './OnboardStack';
 import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../lib/routeTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -7,14 +7,14 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { sectionIconAssets, type TabIconKey } from '../../components/sectionIconAssets';
 import { Colors } from '../../components/theme/Colors';
 import { FontStyles } from '../../components/theme/FontStyles';
 import { tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../lib/routeTypes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

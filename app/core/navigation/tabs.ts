@@ -1,5 +1,5 @@
 import type { TabIconKey } from '../../components/sectionIconAssets';
-import type { TabRouteName } from './types';
+import type { TabRouteName } from '../../lib/routeTypes';
 
 export interface TabRoute {
   name: TabRouteName;

@@ -3,12 +3,12 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { Button } from '../../components/Button';
 import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
-import { onlyRoute } from '../../core/navigation/navigationRef';
-import type { RootStackParamList } from '../../core/navigation/types';
+import { onlyRoute } from '../../lib/navigationRef';
+import type { RootStackParamList } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
 

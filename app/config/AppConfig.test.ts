@@ -1,5 +1,5 @@
 import { AppConfig, mergeConfig } from './AppConfig';
-import { staticConfig } from './exam';
+import { staticConfig } from '../../config/exam';
 
 test('the device identity is merged over the static record, the exam name kept', () => {
   const merged = mergeConfig(

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, StackResetState } from './types';
+import type { RootStackParamList, StackResetState } from './routeTypes';
 
 /** Bound to the navigation container of the root screen. */
 export const navigationContainerRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,5 +1,5 @@
-import { deviceInfo } from '../app/platform/deviceInfo';
-import { staticConfig, type StaticConfig } from './exam';
+import { deviceInfo } from '../platform/deviceInfo';
+import { staticConfig, type StaticConfig } from '../../config/exam';
 
 export interface AppConfigRecord extends StaticConfig {
   appId: string;
