@@ -8,7 +8,8 @@ import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
 import { StoreProvider } from '../store/StoreContext';
 import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityContext';
-import { store } from './instances';
+import { ServicesProvider } from '../views/services';
+import { services, store } from './instances';
 import { RootStack } from './navigation/RootStack';
 
 // Fonts start loading with the root screen's definition, before the first render.
@@ -16,7 +17,7 @@ loadBrandFonts().catch(() => {
   // useBrandFonts reports the failure; the app draws with system fonts
 });
 
-/** The root screen: store access, the connectivity flag, the status bar and the screen stack. */
+/** The root screen: store access, the services, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
   const fontsReady = useBrandFonts();
   const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
@@ -27,15 +28,17 @@ export function AppWithProvider() {
   return (
     <SafeAreaProvider>
       <StoreProvider store={store}>
-        <ConnectivityContext.Provider value={flag}>
-          {fontsReady ? (
-            <>
-              <StatusBar />
-              <RootStack />
-            </>
-          ) : null}
-          <AlertHost />
-        </ConnectivityContext.Provider>
+        <ServicesProvider services={services}>
+          <ConnectivityContext.Provider value={flag}>
+            {fontsReady ? (
+              <>
+                <StatusBar />
+                <RootStack />
+              </>
+            ) : null}
+            <AlertHost />
+          </ConnectivityContext.Provider>
+        </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>
   );

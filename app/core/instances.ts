@@ -14,6 +14,7 @@ import { createAnalyticsSdk } from '../platform/analyticsSdk';
 import { storeReview } from '../platform/storeReview';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
+import type { Services } from '../views/services';
 
 /**
  * The shared instances, created once in this order when the root screen's module loads. Nothing
@@ -44,3 +45,18 @@ export const userProfileController = new UserProfileController(fetcher, store);
 
 export const persistenceLayer = new PersistenceLayer('state');
 persistenceLayer.subscribeTo(store);
+
+/** The controllers and shared instances the screens reach through `useServices()`. */
+export const services: Services = {
+  appConfig: AppConfig,
+  fetcher,
+  sectionAssetManager,
+  contentsController,
+  eventTrackingController,
+  libraryController,
+  markingsController,
+  practiceSessionController,
+  ratingsController,
+  userController,
+  userProfileController,
+};

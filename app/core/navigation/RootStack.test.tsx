@@ -9,6 +9,8 @@ import { createAppStore } from '../../store';
 import { StoreProvider } from '../../store/StoreContext';
 import type { Store } from '../../store/types';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navigationRef';
+import { ServicesProvider } from '../../views/services';
+import { fakeServices } from '../../views/testSupport';
 import { RootStack } from './RootStack';
 
 const metrics = (bottom: number) => ({
@@ -16,11 +18,18 @@ const metrics = (bottom: number) => ({
   insets: { top: 0, left: 0, right: 0, bottom },
 });
 
+const services = fakeServices({
+  libraryController: { fetch: async () => undefined },
+  ratingsController: { askForRating: async () => undefined },
+});
+
 async function renderApp(store: Store = createAppStore(), bottomInset = 0) {
   render(
     <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
       <StoreProvider store={store}>
-        <RootStack />
+        <ServicesProvider services={services}>
+          <RootStack />
+        </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>,
   );

@@ -1,39 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStore } from '../../store';
 import { ActionTypes } from '../../store/actionTypes';
-import { StoreProvider } from '../../store/StoreContext';
 import type { Store } from '../../store/types';
+import { renderView, restoredStore as restored } from '../testSupport';
 import { RawStudyTabView } from './RawStudyTabView';
 
 jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 function show(store: Store, library = { fetch: jest.fn(async () => undefined) }) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoreProvider store={store}>
-        <NavigationContainer>
-          <RawStudyTabView library={library} ratings={{ askForRating: jest.fn() }} />
-        </NavigationContainer>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderView(<RawStudyTabView />, {
+    store,
+    services: { libraryController: library, ratingsController: { askForRating: jest.fn() } },
+  });
   return library;
-}
-
-function restored(record: object = {}) {
-  const store = createAppStore();
-  store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
-  return store;
 }
 
 const loaded = (store: Store) =>

@@ -7,15 +7,10 @@ import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
-import { libraryController, ratingsController } from '../../core/instances';
 import { contentLoadingState, examSections } from '../../library/LibraryQueries';
 import { shallowEqual, useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
-
-export interface RawStudyTabViewProps {
-  library?: { fetch(): Promise<void> };
-  ratings?: { askForRating(): Promise<void> | void };
-}
+import { useServices } from '../services';
 
 const sectionsValid = (state: AppState) => state.exam_section_list != null;
 
@@ -25,10 +20,8 @@ const sectionsValid = (state: AppState) => state.exam_section_list != null;
  * The section menus and practice cards come with their own screens; until then each section is
  * listed by name.
  */
-export function RawStudyTabView({
-  library = libraryController,
-  ratings = ratingsController,
-}: RawStudyTabViewProps) {
+export function RawStudyTabView() {
+  const { libraryController: library, ratingsController: ratings } = useServices();
   const navigation = useNavigation<any>();
   const loadingState = useAppSelector(contentLoadingState);
   const valid = useAppSelector(sectionsValid);

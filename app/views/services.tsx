@@ -1,0 +1,49 @@
+import React, { createContext, useContext } from 'react';
+
+import type { UserController } from '../accounts/UserController';
+import type { UserProfileController } from '../accounts/UserProfileController';
+import type { EventTrackingController } from '../analytics/EventTrackingController';
+import type { RatingsController } from '../analytics/RatingsController';
+import type { AppConfigRecord } from '../config/AppConfig';
+import type { Fetcher, PracticeSessionController } from '../api';
+import type { SectionAssetManager } from '../components/SectionAssetManager';
+import type { ContentsController } from '../library/ContentsController';
+import type { LibraryController } from '../library/LibraryController';
+import type { MarkingsController } from '../library/MarkingsController';
+
+/**
+ * What screens reach besides the store: the controllers and the shared instances. The root screen
+ * provides the app's own; tests hand in fakes of the few a screen uses.
+ */
+export interface Services {
+  appConfig: Readonly<AppConfigRecord>;
+  fetcher: Fetcher;
+  sectionAssetManager: SectionAssetManager;
+  contentsController: ContentsController;
+  eventTrackingController: EventTrackingController;
+  libraryController: LibraryController;
+  markingsController: MarkingsController;
+  practiceSessionController: PracticeSessionController;
+  ratingsController: RatingsController;
+  userController: UserController;
+  userProfileController: UserProfileController;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: React.ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services of the root screen (or of the test that drew the screen). */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}
