@@ -2,6 +2,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers of the app, lowest first. A file may import its own layer and those before it, never
+ * one after it, so the imports run one way: the build settings and exam configuration, the base,
+ * the platform interfaces, the configuration record, and so on up to the entry and wiring.
+ */
+const layers = [
+  ['config'],
+  ['app/lib'],
+  ['app/platform'],
+  ['app/config'],
+  ['app/store'],
+  ['app/api'],
+  ['app/library'],
+  ['app/accounts', 'app/analytics'],
+  ['app/components'],
+  ['app/views'],
+  ['app/core'],
+];
+
+const layerZones = layers.flatMap((folders, i) => {
+  const above = layers.slice(i + 1).flat();
+  return folders
+    .filter(() => above.length > 0)
+    .map((target) => ({
+      target: `./${target}`,
+      from: above.map((folder) => `./${folder}`),
+      message: `${target} sits below ${above.join(', ')} in the layer order (see eslint.config.js).`,
+    }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,5 +47,11 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: require('globals').node },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The layer order; tests and test support may reach across layers to set up what they test.
+    files: ['app/**/*.{ts,tsx}', 'config/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testSupport.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);
