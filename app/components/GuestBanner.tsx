@@ -2,17 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef, onlyRoute } from '../lib/navigationRef';
+import { isGuest } from '../accounts/UserQueries';
 import { useAppSelector } from '../store/StoreContext';
-import type { AppState } from '../store/types';
 import { Button } from './Button';
 import { Colors } from './theme/Colors';
 import { FontStyles } from './theme/FontStyles';
 
-const selectIsGuest = (state: AppState) => !state.user.api_auth_token;
-
 /** True while the store holds no auth token. */
 export function useIsGuest(): boolean {
-  return useAppSelector(selectIsGuest);
+  return useAppSelector(isGuest);
 }
 
 /** The row under the header inviting a guest to create an account; it leads to the welcome screen. */

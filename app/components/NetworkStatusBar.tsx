@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectivity } from '../lib/ConnectivityContext';
+import { loadingStatuses } from '../library/LibraryQueries';
 import { useAppSelector } from '../store/StoreContext';
-import type { AppState, LoadingState } from '../store/types';
+import type { LoadingState } from '../store/types';
 import { NoInternetConnection } from './NoInternetConnection';
 import { Colors } from './theme/Colors';
 import { FontStyles } from './theme/FontStyles';
@@ -13,8 +14,6 @@ export const BAR_HEIGHT = 44;
 export const GROW_MS = 50;
 export const SHRINK_MS = 250;
 export const LOADING_MESSAGE = 'Checking for Updated Content';
-
-const selectLoading = (state: AppState) => state.loading;
 
 /** The library or the home feed is loading. */
 export function isLoadingContent(loading: LoadingState): boolean {
@@ -27,7 +26,7 @@ export function isLoadingContent(loading: LoadingState): boolean {
  */
 export function NetworkStatusBar() {
   const { isConnected } = useConnectivity();
-  const loadingSlice = useAppSelector(selectLoading);
+  const loadingSlice = useAppSelector(loadingStatuses);
   const loading = isLoadingContent(loadingSlice);
   const [height] = useState(() => new Animated.Value(0));
   // the border and shadow are drawn only while the bar has height

@@ -1,5 +1,6 @@
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { createAppStore } from '../store';
+import { userKey } from '../store/builders';
 import type { AppState, Lesson, MarkingRecord, Video } from '../store/types';
 import {
   events,
@@ -14,6 +15,7 @@ import {
   nextLesson,
   sectionSummary,
   contentLoadingState,
+  isSectionListLoaded,
 } from './LibraryQueries';
 
 const playable = (id: number, length = 600): Video => ({
@@ -315,4 +317,28 @@ describe('events', () => {
       expect.objectContaining({ name: 'AssertionError' }),
     );
   });
+});
+
+test.each([7, '7', 0, '', null, undefined])(
+  'with the user id %p the markings come from the entry the reducers write (userKey)',
+  (id) => {
+    const state = createAppStore().getState();
+    const record = emptyMarks();
+    const withUser = {
+      ...state,
+      user: { ...state.user, id },
+      user_markings: { [userKey({ id })]: record },
+    } as unknown as AppState;
+    expect(markings(withUser)).toBe(record);
+  },
+);
+
+test.each([
+  [undefined, false],
+  [null, false],
+  [[], true],
+  [[101], true],
+])('a section list of %p has loaded: %p', (list, loaded) => {
+  const state = { ...createAppStore().getState(), exam_section_list: list } as AppState;
+  expect(isSectionListLoaded(state)).toBe(loaded);
 });

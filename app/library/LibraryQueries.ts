@@ -6,12 +6,14 @@
 import { AppConfig } from '../config/AppConfig';
 import type { SectionRecord } from '../../config/exam';
 import { log } from '../lib/log';
+import { ANONYMOUS_USER_KEY, isUserId } from '../store/builders';
 import type {
   AppState,
   ExamSection,
   Id,
   Lesson,
   LessonGroup,
+  LoadingState,
   MarkingRecord,
   Video,
 } from '../store/types';
@@ -62,13 +64,11 @@ export type ProgressLevel = 0 | 1 | 2 | 3 | 4;
 
 export type MarkingKind = 'watched' | 'completed' | 'browserExamSectionPracticeOpened';
 
-const ANONYMOUS = 'anonymous';
-
 /** The current user's marking record: the user's own, or the guest's under "anonymous". */
 export function markings(state: AppState): MarkingRecord | undefined {
   const id = state.user?.id as unknown;
   // a numeric id is used as it stands: looking a number up is cheaper than a fresh text
-  const key = id !== null && id !== undefined && id !== 0 && id !== '' ? id : ANONYMOUS;
+  const key = isUserId(id) ? id : ANONYMOUS_USER_KEY;
   return state.user_markings?.[key as string];
 }
 
@@ -362,6 +362,16 @@ export function contentLoadingState(state: AppState): string {
   return statusOf(state.loading?.content);
 }
 
+/** The loading slice: the status of each kind of load. */
+export function loadingStatuses(state: AppState): LoadingState {
+  return state.loading;
+}
+
+/** The exam section list has loaded at least once (it may be empty). */
+export function isSectionListLoaded(state: AppState): boolean {
+  return state.exam_section_list != null;
+}
+
 class AssertionError extends Error {
   override name = 'AssertionError';
 }
@@ -397,5 +407,7 @@ export const LibraryQueries = {
   getExamIdForLesson,
   homeContentLoadingState,
   contentLoadingState,
+  loadingStatuses,
+  isSectionListLoaded,
   events,
 };

@@ -76,10 +76,15 @@ export function createReducer<S>(
 
 export const ANONYMOUS_USER_KEY = 'anonymous';
 
+/** A user id that names a user: set, and not 0 or empty. */
+export function isUserId(id: unknown): boolean {
+  return id !== null && id !== undefined && id !== 0 && id !== '';
+}
+
 /** The markings key of a user record: its id when set (not null, 0 or empty), else "anonymous". */
 export function userKey(user: { id?: unknown } | null | undefined): string {
   const id = user?.id;
-  return id !== null && id !== undefined && id !== 0 && id !== '' ? String(id) : ANONYMOUS_USER_KEY;
+  return isUserId(id) ? String(id) : ANONYMOUS_USER_KEY;
 }
 
 /**

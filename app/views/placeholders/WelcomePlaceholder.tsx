@@ -9,21 +9,19 @@ import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
 import { onlyRoute } from '../../lib/navigationRef';
 import type { RootStackParamList } from '../../lib/routeTypes';
+import { hasAuthToken } from '../../accounts/UserQueries';
 import { useAppSelector } from '../../store/StoreContext';
-import type { AppState } from '../../store/types';
 
 const logo = require('../../assets/logo.png');
-
-const selectToken = (state: AppState) => state.user.api_auth_token;
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /** A minimal welcome screen: the app's name, a guest preview and the way to the login screen. */
 export function WelcomePlaceholder({ navigation }: Props) {
-  const token = useAppSelector(selectToken);
+  const signedIn = useAppSelector(hasAuthToken);
   useEffect(() => {
-    if (token) navigation.reset(onlyRoute('TabNavigator'));
-  }, [token, navigation]);
+    if (signedIn) navigation.reset(onlyRoute('TabNavigator'));
+  }, [signedIn, navigation]);
 
   return (
     <SafeAreaView style={styles.screen} testID="splash-screen">

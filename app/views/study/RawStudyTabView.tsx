@@ -7,12 +7,13 @@ import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
-import { contentLoadingState, examSections } from '../../library/LibraryQueries';
+import {
+  contentLoadingState,
+  examSections,
+  isSectionListLoaded,
+} from '../../library/LibraryQueries';
 import { shallowEqual, useAppSelector } from '../../store/StoreContext';
-import type { AppState } from '../../store/types';
 import { useServices } from '../services';
-
-const sectionsValid = (state: AppState) => state.exam_section_list != null;
 
 /**
  * The Study tab: the exam sections of the library. While the library has never loaded, or its
@@ -24,7 +25,7 @@ export function RawStudyTabView() {
   const { libraryController: library, ratingsController: ratings } = useServices();
   const navigation = useNavigation<any>();
   const loadingState = useAppSelector(contentLoadingState);
-  const valid = useAppSelector(sectionsValid);
+  const valid = useAppSelector(isSectionListLoaded);
   const sections = useAppSelector(examSections, shallowEqual);
 
   const onRefreshContent = useCallback(() => {

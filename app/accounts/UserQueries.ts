@@ -1,0 +1,19 @@
+/** Pure queries over the signed-in user, for screens and controllers alike. */
+import type { AppState } from '../store/types';
+
+/** The signed-in user's token; null for a guest. */
+export function authToken(state: AppState): string | null {
+  return state.user?.api_auth_token || null;
+}
+
+/** The store holds a (non-empty) auth token: someone is signed in. */
+export function hasAuthToken(state: AppState): boolean {
+  return authToken(state) !== null;
+}
+
+/** No one is signed in: the app is previewed without an account. */
+export function isGuest(state: AppState): boolean {
+  return !hasAuthToken(state);
+}
+
+export const UserQueries = { authToken, hasAuthToken, isGuest };
