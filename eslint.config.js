@@ -54,4 +54,36 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/testSupport.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  {
+    // Screens and controls draw text through the kit's Text and its presets, sized by the type scale.
+    files: ['app/views/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testSupport.{ts,tsx}', 'app/components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                "Use Text from app/components/Text, with a preset from the theme's type scale.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take font sizes from FontSizes (app/components/theme/typography.ts).',
+        },
+      ],
+    },
+  },
+  {
+    // the type scale itself
+    files: ['app/components/theme/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
 ]);

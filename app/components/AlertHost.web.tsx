@@ -1,9 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { AlertButton, AlertRequest } from '../platform/alertTypes';
-import { Colors } from './theme/Colors';
+import { Text } from './Text';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
+import { FontSizes } from './theme/typography';
 
 /**
  * Draws the front dialog of the browser's alert queue: title, message and the buttons in their
@@ -34,8 +37,14 @@ export function AlertHost() {
           aria-label={alert.title}
           testID="alert-dialog"
         >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <Text preset="plain" style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text preset="plain" style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, i) => (
               <AlertHostButton key={`${i}:${button.text}`} button={button} />
@@ -55,6 +64,7 @@ function AlertHostButton({ button }: { button: AlertButton }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text
+        preset="plain"
         style={[
           styles.buttonText,
           button.style === 'destructive' && styles.destructive,
@@ -70,25 +80,35 @@ function AlertHostButton({ button }: { button: AlertButton }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: SemanticColors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: Colors.white,
+    backgroundColor: SemanticColors.background,
     borderRadius: 12,
-    padding: 20,
+    padding: Spacing.xl,
     width: 300,
     maxWidth: '100%',
   },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: Colors.black },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, color: Colors.gray },
+  title: {
+    fontSize: FontSizes.dialogTitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: SemanticColors.text,
+  },
+  message: {
+    fontSize: FontSizes.body,
+    textAlign: 'center',
+    marginTop: 8,
+    color: SemanticColors.textMuted,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, alignItems: 'center' },
-  pressed: { backgroundColor: Colors.grayLighter },
-  buttonText: { fontSize: 16, color: Colors.brandInfo },
-  destructive: { color: Colors.brandDanger },
+  pressed: { backgroundColor: SemanticColors.backgroundPressed },
+  buttonText: { fontSize: FontSizes.medium, color: SemanticColors.textAction },
+  destructive: { color: SemanticColors.textDanger },
   cancel: { fontWeight: 'bold' },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SemanticColors } from './theme/semanticColors';
+
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   /** Default true; when false taps do nothing and the pressed look never shows. */
   enabled?: boolean;
@@ -16,8 +18,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> 
   children?: React.ReactNode;
 }
 
-const PRESSED_OVERLAY = 'rgba(0, 0, 0, 0.2)';
-const NO_OVERLAY = 'rgba(0, 0, 0, 0)';
+const PRESSED_OVERLAY = SemanticColors.overlayPressed;
+const NO_OVERLAY = SemanticColors.overlayNone;
 
 /** Zeroed on the outer view, which only gives the size and the background. */
 const NO_PADDING_OR_BORDER: ViewStyle = {

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spacing } from './theme/spacing';
+
 export interface CardRowProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -24,5 +26,5 @@ export function CardRow({ children, style }: CardRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   margin: { flexBasis: 10, flexGrow: 5, flexShrink: 5 / 10 },
-  content: { flexBasis: 300, flexGrow: 45, flexShrink: 45 / 300, paddingHorizontal: 5 },
+  content: { flexBasis: 300, flexGrow: 45, flexShrink: 45 / 300, paddingHorizontal: Spacing.sm },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, onlyRoute } from '../lib/navigationRef';
 import { isGuest } from '../accounts/UserQueries';
 import { useAppSelector } from '../store/StoreContext';
 import { Button } from './Button';
-import { Colors } from './theme/Colors';
-import { FontStyles } from './theme/FontStyles';
+import { Text } from './Text';
+import { SemanticColors } from './theme/semanticColors';
 
 /** True while the store holds no auth token. */
 export function useIsGuest(): boolean {
@@ -25,7 +25,10 @@ export function GuestBanner({ flat }: { flat: boolean }) {
         accessibilityLabel="Create a free account to start studying!"
       >
         <Text style={styles.text}>
-          <Text style={styles.link}>Create a free account</Text> to start studying!
+          <Text preset="plain" style={styles.link}>
+            Create a free account
+          </Text>{' '}
+          to start studying!
         </Text>
       </Button>
     </View>
@@ -33,9 +36,13 @@ export function GuestBanner({ flat }: { flat: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 44, backgroundColor: '#FFFBD3', justifyContent: 'center' },
+  banner: {
+    height: 44,
+    backgroundColor: SemanticColors.backgroundGuestBanner,
+    justifyContent: 'center',
+  },
   raised: { elevation: 2 },
   button: { alignSelf: 'stretch', height: 44 },
-  text: { ...FontStyles.default, color: Colors.black, fontSize: 14, textAlign: 'center' },
+  text: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

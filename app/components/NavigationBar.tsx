@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrow } from './BackArrow';
 import { GuestBanner } from './GuestBanner';
-import { Colors } from './theme/Colors';
-import { FontFamilies } from './theme/fontFamilies';
-import { FontStyles } from './theme/FontStyles';
+import { Text } from './Text';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
+import { FontSizes } from './theme/typography';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -27,7 +28,7 @@ export interface NavigationBarProps {
   styling?: string;
 }
 
-const ACTION_TEXT_SIZE = 12;
+const ACTION_TEXT_SIZE = FontSizes.small;
 const ICON_WITH_TEXT = 15;
 const ICON_ALONE = 30;
 
@@ -50,11 +51,13 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
               style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
             >
               <BackArrow style={{ tintColor: NavigationBarStyles.color }} />
-              <Text style={styles.backText}>{backText}</Text>
+              <Text preset="large" style={styles.backText}>
+                {backText}
+              </Text>
             </Pressable>
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>
@@ -66,7 +69,11 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
               style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
               testID="navigation-bar-action"
             >
-              {action.text ? <Text style={styles.actionText}>{action.text}</Text> : null}
+              {action.text ? (
+                <Text preset="small" style={styles.actionText}>
+                  {action.text}
+                </Text>
+              ) : null}
               {action.icon ? (
                 <Ionicons
                   name={action.icon}
@@ -92,7 +99,7 @@ const styles = StyleSheet.create({
     height: NavigationBarStyles.height,
     backgroundColor: NavigationBarStyles.backgroundColor,
     borderBottomWidth: NavigationBarStyles.borderBottomWidth,
-    borderColor: Colors.borderColor,
+    borderColor: SemanticColors.border,
   },
   raised: { elevation: 2 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -100,19 +107,8 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   touch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pressed: { opacity: 0.5 },
-  backText: { ...FontStyles.default, fontSize: 18, color: NavigationBarStyles.color },
-  title: {
-    maxWidth: 160,
-    fontSize: 18,
-    fontWeight: 'bold',
-    fontFamily: FontFamilies.regular,
-    color: NavigationBarStyles.titleColor,
-    textAlign: 'center',
-  },
-  actionText: {
-    ...FontStyles.default,
-    fontSize: ACTION_TEXT_SIZE,
-    color: NavigationBarStyles.actionColor,
-  },
-  icon: { marginLeft: 5, marginRight: 15 },
+  backText: { color: NavigationBarStyles.color },
+  title: { maxWidth: 160, color: NavigationBarStyles.titleColor, textAlign: 'center' },
+  actionText: { color: NavigationBarStyles.actionColor },
+  icon: { marginLeft: Spacing.sm, marginRight: Spacing.lg },
 });

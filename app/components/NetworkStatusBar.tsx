@@ -1,14 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { useConnectivity } from '../lib/ConnectivityContext';
 import { loadingStatuses } from '../library/LibraryQueries';
 import { useAppSelector } from '../store/StoreContext';
 import type { LoadingState } from '../store/types';
 import { NoInternetConnection } from './NoInternetConnection';
-import { Colors } from './theme/Colors';
-import { FontStyles } from './theme/FontStyles';
+import { Text } from './Text';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
 
 export const BAR_HEIGHT = 44;
 export const GROW_MS = 50;
@@ -68,7 +69,7 @@ export function NetworkStatusBar() {
         {loading ? (
           <View style={styles.row}>
             <View style={styles.box}>
-              <ActivityIndicator size="small" color={Colors.trueBlack} />
+              <ActivityIndicator size="small" color={SemanticColors.spinner} />
             </View>
             <View style={styles.box}>
               <Text style={styles.message}>{LOADING_MESSAGE}</Text>
@@ -88,19 +89,19 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 10,
     elevation: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: SemanticColors.background,
   },
   offline: { height: BAR_HEIGHT, justifyContent: 'center' },
   clip: { flex: 1, overflow: 'hidden' },
   open: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.borderColor,
-    shadowColor: Colors.grayLight3,
+    borderColor: SemanticColors.border,
+    shadowColor: SemanticColors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.4,
     shadowRadius: 3,
   },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  box: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  message: { ...FontStyles.default, color: Colors.black, fontSize: 14, textAlign: 'center' },
+  box: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: Spacing.xs },
+  message: { textAlign: 'center' },
 });

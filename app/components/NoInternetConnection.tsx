@@ -1,19 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors } from './theme/Colors';
-import { FontFamilies } from './theme/fontFamilies';
+import { Text } from './Text';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
 
 /** The one-line offline notice. */
 export function NoInternetConnection() {
-  return <Text style={styles.notice}>No Internet Connection</Text>;
+  return (
+    <Text preset="notice" style={styles.notice}>
+      No Internet Connection
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   notice: {
     textAlign: 'center',
-    color: Colors.brandDanger,
-    fontFamily: FontFamilies.bold,
-    marginVertical: 3,
+    color: SemanticColors.textDanger,
+    marginVertical: Spacing.xxs,
   },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { Button } from './Button';
 import { Spacer } from './Spacer';
-import { Colors } from './theme/Colors';
-import { FontStyles } from './theme/FontStyles';
+import { Text } from './Text';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
+import { FontSizes } from './theme/typography';
 
 export interface RawContentErrorViewProps {
   onTryAgain: () => void;
@@ -18,7 +20,7 @@ export function RawContentErrorView({ onTryAgain }: RawContentErrorViewProps) {
   return (
     <View style={styles.screen} testID="content-error-view">
       <Spacer flex={0.2} />
-      <Text style={styles.message}>
+      <Text preset="large" style={styles.message}>
         {"We couldn't connect to\n"}
         {AppConfig.host}
         {', sorry 😞'}
@@ -34,25 +36,19 @@ export function RawContentErrorView({ onTryAgain }: RawContentErrorViewProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: Colors.brandSecondaryMedium,
-    paddingHorizontal: 10,
+    backgroundColor: SemanticColors.backgroundError,
+    paddingHorizontal: Spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: {
-    ...FontStyles.default,
-    color: Colors.white,
-    fontSize: 18,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
+  message: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.xl },
   button: {
     width: 140,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Colors.white,
-    backgroundColor: Colors.brandSecondary,
+    borderColor: SemanticColors.textOnBrand,
+    backgroundColor: SemanticColors.secondary,
   },
-  buttonText: { ...FontStyles.default, color: Colors.white, fontSize: 20 },
+  buttonText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.heading },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NetworkStatusBar } from './NetworkStatusBar';
-import { Colors } from './theme/Colors';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
+import { SemanticColors } from './theme/semanticColors';
 
 export interface TabScreenFrameProps {
   testID?: string;
@@ -26,5 +26,5 @@ export function TabScreenFrame({ testID, children }: TabScreenFrameProps) {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: NavigationBarStyles.statusBarColor },
-  screen: { flex: 1, backgroundColor: Colors.cardAreaBackground },
+  screen: { flex: 1, backgroundColor: SemanticColors.backgroundCardArea },
 });

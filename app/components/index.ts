@@ -1,7 +1,16 @@
-/** The visual kit: palette, fonts, header styles and the shared controls. */
-export { Text } from 'react-native';
+/** The visual kit: palette and tokens, fonts, header styles and the shared controls. */
+export { Text, type TextProps } from './Text';
 export { Button, type ButtonProps } from './Button';
-export { Colors, FontFamilies, FontStyles, NavigationBarStyles } from './theme';
+export {
+  Colors,
+  FontFamilies,
+  FontSizes,
+  FontStyles,
+  NavigationBarStyles,
+  SemanticColors,
+  Spacing,
+  TextPresets,
+} from './theme';
 export { Spacer } from './Spacer';
 
 export { BackArrow } from './BackArrow';

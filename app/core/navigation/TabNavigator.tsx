@@ -9,8 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
 import { sectionIconAssets, type TabIconKey } from '../../components/sectionIconAssets';
-import { Colors } from '../../components/theme/Colors';
+import { SemanticColors } from '../../components/theme/semanticColors';
 import { FontStyles } from '../../components/theme/FontStyles';
+import { FontSizes } from '../../components/theme/typography';
 import { tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
@@ -46,8 +47,8 @@ export function TabNavigator() {
       screenOptions={{
         headerShown: false,
         tabBarStyle: [styles.bar, tabBarLayout(insets.bottom)],
-        tabBarActiveTintColor: Colors.brandPrimary,
-        tabBarInactiveTintColor: Colors.grayLight,
+        tabBarActiveTintColor: SemanticColors.tabActive,
+        tabBarInactiveTintColor: SemanticColors.tabInactive,
         tabBarLabelStyle: styles.label,
         tabBarButton: TabButton,
         tabBarLabelPosition: 'below-icon',
@@ -66,8 +67,8 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.barGray, borderTopColor: Colors.borderColor },
+  bar: { backgroundColor: SemanticColors.backgroundBar, borderTopColor: SemanticColors.border },
   button: { paddingVertical: 0, justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { ...FontStyles.bold, fontSize: 11 },
+  label: { ...FontStyles.bold, fontSize: FontSizes.tiny },
 });

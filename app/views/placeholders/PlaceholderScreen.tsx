@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../components/theme/Colors';
-import { FontFamilies } from '../../components/theme/fontFamilies';
-import { FontStyles } from '../../components/theme/FontStyles';
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
 
 /** A plain screen showing its route's name, for routes whose screens are not built yet. */
 export function PlaceholderScreen() {
@@ -19,11 +19,13 @@ export function PlaceholderScreen() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Text style={styles.backText}>Back</Text>
+          <Text preset="large" style={styles.backText}>
+            Back
+          </Text>
         </Pressable>
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="title" accessibilityRole="header">
           {route.name}
         </Text>
       </View>
@@ -32,14 +34,8 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  back: { padding: 16, alignSelf: 'flex-start' },
-  backText: { ...FontStyles.default, fontSize: 18, color: Colors.brandSecondary },
+  screen: { flex: 1, backgroundColor: SemanticColors.background },
+  back: { padding: Spacing.lg, alignSelf: 'flex-start' },
+  backText: { color: SemanticColors.textLink },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    fontFamily: FontFamilies.regular,
-    fontWeight: 'bold',
-    fontSize: 22,
-    color: Colors.black,
-  },
 });

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigationBar } from '../../components/NavigationBar';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { Colors } from '../../components/theme/Colors';
-import { FontFamilies } from '../../components/theme/fontFamilies';
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
 
 /** A tab with the screen header and the status bar over a plain body named after the tab. */
 export function PlaceholderTabScreen() {
@@ -14,7 +14,9 @@ export function PlaceholderTabScreen() {
     <TabScreenFrame testID={`placeholder-${route.name}`}>
       <NavigationBar title={route.name} />
       <View style={styles.body}>
-        <Text style={styles.title}>{route.name}</Text>
+        <Text preset="title" style={styles.title}>
+          {route.name}
+        </Text>
       </View>
     </TabScreenFrame>
   );
@@ -22,5 +24,5 @@ export function PlaceholderTabScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FontFamilies.regular, fontWeight: 'bold', fontSize: 22, color: Colors.gray },
+  title: { color: SemanticColors.textMuted },
 });

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Button } from '../../components/Button';
-import { Colors } from '../../components/theme/Colors';
-import { FontFamilies } from '../../components/theme/fontFamilies';
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
 import { onlyRoute } from '../../lib/navigationRef';
 import type { RootStackParamList } from '../../lib/routeTypes';
 import { hasAuthToken } from '../../accounts/UserQueries';
@@ -27,7 +28,7 @@ export function WelcomePlaceholder({ navigation }: Props) {
     <SafeAreaView style={styles.screen} testID="splash-screen">
       <View style={styles.top}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text preset="display" style={styles.onBrand} accessibilityRole="header">
           {AppConfig.name}
         </Text>
       </View>
@@ -36,13 +37,17 @@ export function WelcomePlaceholder({ navigation }: Props) {
           style={[styles.button, styles.primary]}
           onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
         >
-          <Text style={styles.buttonText}>Log In</Text>
+          <Text preset="button" style={styles.onBrand}>
+            Log In
+          </Text>
         </Button>
         <Button
           style={[styles.button, styles.secondary]}
           onPress={() => navigation.reset(onlyRoute('TabNavigator'))}
         >
-          <Text style={styles.buttonText}>Preview Without an Account</Text>
+          <Text preset="button" style={styles.onBrand}>
+            Preview Without an Account
+          </Text>
         </Button>
       </View>
     </SafeAreaView>
@@ -50,18 +55,12 @@ export function WelcomePlaceholder({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.brandSecondary },
+  screen: { flex: 1, backgroundColor: SemanticColors.backgroundBrand },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100, marginBottom: 16 },
-  name: { fontFamily: FontFamilies.regular, fontWeight: 'bold', fontSize: 28, color: Colors.white },
-  actions: { padding: 24, gap: 12 },
-  button: { height: 48, borderRadius: 24, borderWidth: 1, borderColor: Colors.white },
-  primary: { backgroundColor: Colors.brandPrimary, borderColor: Colors.brandPrimaryBorder },
-  secondary: { backgroundColor: Colors.brandSecondaryMedium },
-  buttonText: {
-    fontFamily: FontFamilies.regular,
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: Colors.white,
-  },
+  logo: { width: 100, height: 100, marginBottom: Spacing.lg },
+  onBrand: { color: SemanticColors.textOnBrand },
+  actions: { padding: Spacing.xxl, gap: Spacing.md },
+  button: { height: 48, borderRadius: 24, borderWidth: 1, borderColor: SemanticColors.textOnBrand },
+  primary: { backgroundColor: SemanticColors.primary, borderColor: SemanticColors.primaryBorder },
+  secondary: { backgroundColor: SemanticColors.secondaryMedium },
 });

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationBar } from '../../components/NavigationBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { TabScreenFrame } from '../../components/TabScreenFrame';
-import { Colors } from '../../components/theme/Colors';
-import { FontFamilies } from '../../components/theme/fontFamilies';
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
 import {
   contentLoadingState,
   examSections,
@@ -61,10 +62,12 @@ export function RawStudyTabView() {
         <RawContentErrorView onTryAgain={onRefreshContent} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.heading}>Video Lessons</Text>
+          <Text preset="headline" style={styles.heading}>
+            Video Lessons
+          </Text>
           {(sections ?? []).map((section) => (
             <View key={section.id} style={styles.card} testID={`study-section-${section.id}`}>
-              <Text style={styles.name}>{section.name ?? 'Section'}</Text>
+              <Text preset="body">{section.name ?? 'Section'}</Text>
             </View>
           ))}
         </ScrollView>
@@ -74,22 +77,15 @@ export function RawStudyTabView() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 15 },
-  heading: {
-    fontFamily: FontFamilies.regular,
-    fontWeight: 'bold',
-    fontSize: 18,
-    color: Colors.grayDark,
-    marginBottom: 10,
-  },
+  list: { padding: Spacing.lg },
+  heading: { color: SemanticColors.textStrong, marginBottom: Spacing.md },
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: SemanticColors.background,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: Colors.borderColor,
-    paddingVertical: 16,
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    borderColor: SemanticColors.border,
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
   },
-  name: { fontFamily: FontFamilies.regular, fontSize: 17, color: Colors.black },
 });

@@ -1,0 +1,68 @@
+import { Colors } from './Colors';
+
+/**
+ * Colours by what they are for. Screens and controls take these; the palette (`Colors`) holds the
+ * brand's values and stays the one place a value is written.
+ */
+export const SemanticColors = {
+  /** Body text: the soft black. */
+  text: Colors.black,
+  /** Secondary text: captions, placeholders. */
+  textMuted: Colors.gray,
+  /** Grey footers and durations. */
+  textSubtle: Colors.grayLight2,
+  /** Headings in dark grey. */
+  textStrong: Colors.grayDark,
+  /** Text of controls that cannot be used, and the rest of a progress ring. */
+  textDisabled: Colors.grayLight3,
+  /** Text on the brand colours and on dark backgrounds. */
+  textOnBrand: Colors.white,
+  /** Links and back buttons: the brand purple. */
+  textLink: Colors.brandSecondary,
+  /** The offline notice and destructive actions. */
+  textDanger: Colors.brandDanger,
+  /** Buttons in the browser's dialog. */
+  textAction: Colors.brandInfo,
+
+  /** Screens and cards. */
+  background: Colors.white,
+  /** Behind the cards of a tab. */
+  backgroundCardArea: Colors.cardAreaBackground,
+  /** The tab bar. */
+  backgroundBar: Colors.barGray,
+  /** The content error view. */
+  backgroundError: Colors.brandSecondaryMedium,
+  /** The welcome screen. */
+  backgroundBrand: Colors.brandSecondary,
+  /** The guest banner under the header. */
+  backgroundGuestBanner: '#FFFBD3',
+  /** A pressed row or dialog button. */
+  backgroundPressed: Colors.grayLighter,
+  /** Behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  /** Laid over a pressed `Button`. */
+  overlayPressed: 'rgba(0, 0, 0, 0.2)',
+  overlayNone: Colors.transparent,
+
+  /** The main action: the brand green. */
+  primary: Colors.brandPrimary,
+  primaryBorder: Colors.brandPrimaryBorder,
+  /** The second action: the brand purple. */
+  secondary: Colors.brandSecondary,
+  secondaryMedium: Colors.brandSecondaryMedium,
+
+  /** Hairlines and card borders. */
+  border: Colors.borderColor,
+  /** Between the categories of a list. */
+  separator: Colors.categorySeparator,
+  /** Soft shadows under bars and cards. */
+  shadow: Colors.grayLight3,
+  /** Spinners on light backgrounds. */
+  spinner: Colors.trueBlack,
+
+  /** Tabs: the focused one in the brand green, the others grey. */
+  tabActive: Colors.brandPrimary,
+  tabInactive: Colors.grayLight,
+} as const;
+
+export type SemanticColorName = keyof typeof SemanticColors;
