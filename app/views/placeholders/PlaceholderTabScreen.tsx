@@ -2,8 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationBar } from '../../components/NavigationBar';
-import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 
@@ -11,14 +10,13 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 export function PlaceholderTabScreen() {
   const route = useRoute();
   return (
-    <TabScreenFrame testID={`placeholder-${route.name}`}>
-      <NavigationBar title={route.name} />
+    <ScreenFrame testID={`placeholder-${route.name}`} header={{ title: route.name }}>
       <View style={styles.body}>
         <Text preset="title" style={styles.title}>
           {route.name}
         </Text>
       </View>
-    </TabScreenFrame>
+    </ScreenFrame>
   );
 }
 

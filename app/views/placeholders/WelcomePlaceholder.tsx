@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
 import { Button } from '../../components/Button';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -25,7 +25,7 @@ export function WelcomePlaceholder({ navigation }: Props) {
   }, [signedIn, navigation]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="splash-screen">
+    <ScreenFrame variant="stack" background={SemanticColors.backgroundBrand} testID="splash-screen">
       <View style={styles.top}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text preset="display" style={styles.onBrand} accessibilityRole="header">
@@ -50,12 +50,11 @@ export function WelcomePlaceholder({ navigation }: Props) {
           </Text>
         </Button>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SemanticColors.backgroundBrand },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100, marginBottom: Spacing.lg },
   onBrand: { color: SemanticColors.textOnBrand },

@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { NavigationBar } from '../../components/NavigationBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
-import { TabScreenFrame } from '../../components/TabScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -52,12 +51,14 @@ export function RawStudyTabView() {
 
   const failed = loadingState === 'error' || !valid;
   return (
-    <TabScreenFrame testID="study-tab">
-      <NavigationBar
-        title="Study"
-        styling="fullbleed"
-        action={{ icon: 'refresh', text: 'Sync', onAction: onRefreshContent }}
-      />
+    <ScreenFrame
+      testID="study-tab"
+      header={{
+        title: 'Study',
+        styling: 'fullbleed',
+        action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
+      }}
+    >
       {failed ? (
         <RawContentErrorView onTryAgain={onRefreshContent} />
       ) : (
@@ -72,7 +73,7 @@ export function RawStudyTabView() {
           ))}
         </ScrollView>
       )}
-    </TabScreenFrame>
+    </ScreenFrame>
   );
 }
 

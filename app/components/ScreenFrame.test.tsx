@@ -1,0 +1,80 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ActionTypes } from '../store/actionTypes';
+import { renderView } from '../views/testSupport';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+
+const Stack = createStackNavigator();
+
+/** A stack of two screens, the second drawn in the frame with `props`, opened from the first. */
+async function openSecond(props: ScreenFrameProps, token?: string) {
+  const view = renderView(
+    <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="first">
+        {({ navigation }) => <Text onPress={() => navigation.navigate('second')}>first</Text>}
+      </Stack.Screen>
+      <Stack.Screen name="second">
+        {() => (
+          <ScreenFrame testID="second" {...props}>
+            <Text>content</Text>
+          </ScreenFrame>
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>,
+  );
+  if (token)
+    view.store.dispatch({ type: ActionTypes.LOGIN_END, payload: { id: 1, api_auth_token: token } });
+  fireEvent.press(await screen.findByText('first'));
+  await screen.findByText('content');
+  // the icon font finishes loading
+  await act(async () => {});
+  return view;
+}
+
+test.each<[string, ScreenFrameProps, () => void]>([
+  [
+    "the header's back button",
+    { variant: 'stack', header: { title: 'Lesson', backText: 'Back' } },
+    () => fireEvent.press(screen.getByText('Back')),
+  ],
+  [
+    'the corner arrow of a screen without a header',
+    { variant: 'stack', back: true },
+    () => fireEvent.press(screen.getByLabelText('Back')),
+  ],
+])('%s goes back one screen', async (_case, props, pressBack) => {
+  await openSecond(props);
+  pressBack();
+  await screen.findByText('first');
+  expect(screen.queryByText('content')).toBeNull();
+});
+
+test('a given back operation replaces going back', async () => {
+  const onBack = jest.fn();
+  await openSecond({ header: { title: 'Article', backText: 'Home', onBack } });
+  fireEvent.press(screen.getByText('Home'));
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('content')).toBeTruthy();
+});
+
+test.each([
+  ['a guest', undefined, 1],
+  ['a signed-in user', 'tok', 0],
+])('under a header %s sees %i guest banners and the offline bar', async (_who, token, banners) => {
+  const view = await openSecond({ header: { title: 'Profile' } }, token);
+  expect(screen.queryAllByTestId('guest-banner')).toHaveLength(banners);
+  view.setConnected(false);
+  expect(screen.getByText('No Internet Connection')).toBeTruthy();
+});
+
+test('a screen without a header has no header, banner or status bar', async () => {
+  const view = await openSecond({ variant: 'stack' });
+  view.setConnected(false);
+  expect(screen.queryByTestId('navigation-bar')).toBeNull();
+  expect(screen.queryByTestId('guest-banner')).toBeNull();
+  expect(screen.queryByText('No Internet Connection')).toBeNull();
+  expect(screen.queryByLabelText('Back')).toBeNull();
+});
