@@ -1,4 +1,4 @@
-import { navigationRef } from '../core/navigation/navigationRef';
+import { navigationRef } from '../lib/navigationRef';
 import { showAlert } from '../platform/alert';
 import { showFreeAccountPrompt } from './freeAccountPrompt';
 

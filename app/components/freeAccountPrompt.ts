@@ -1,4 +1,4 @@
-import { navigationRef, onlyRoute } from '../core/navigation/navigationRef';
+import { navigationRef, onlyRoute } from '../lib/navigationRef';
 import { showAlert } from '../platform/alert';
 
 export const FREE_ACCOUNT_TITLE = 'Create a Free Account!';
