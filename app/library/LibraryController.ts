@@ -73,7 +73,8 @@ export class LibraryController {
     this.store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: null });
   }
 
-  adminOnlySetLoadingState(status: string): void {
+  /** Sets the library's loading status by hand; undefined leaves it without one. */
+  adminOnlySetLoadingState(status: string | undefined): void {
     this.store.dispatch({ type: ActionTypes.SET_LOADING_STATE, payload: { status } });
   }
 

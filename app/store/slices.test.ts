@@ -8,6 +8,7 @@ import {
   resetRatingNextTime,
   resetRatingTimesAsked,
 } from './actions';
+import { contentLoadingState } from '../library/LibraryQueries';
 import { createAppStore } from './index';
 import { settingsDefaults } from './slices/settings';
 import type { Action, Store } from './types';
@@ -148,6 +149,22 @@ describe('loading', () => {
     const record = (store.getState().loading as any)[field];
     expect(record.status).toBe(status);
     expect(record.time).toBeInstanceOf(Date);
+  });
+
+  test.each([
+    ['success', 'success'],
+    ['error', 'error'],
+    ['empty', 'empty'],
+    ['loading', 'loading'],
+    [undefined, 'invalid'],
+    ['bogus', 'invalid'],
+  ])('"SET_LOADING_STATE" with %p leaves the library status %s', (wanted, shown) => {
+    const store = restoredStore();
+    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_START });
+    store.dispatch({ type: ActionTypes.SET_LOADING_STATE, payload: { status: wanted } });
+    expect(contentLoadingState(store.getState())).toBe(shown);
+    // the feed's status is not the library's
+    expect(store.getState().loading.home_content?.status).toBe('loading');
   });
 
   test('a restored "loading" status stays until the next load ends; its time comes back as text', () => {
