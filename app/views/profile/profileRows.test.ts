@@ -6,8 +6,6 @@ import {
   megabytes,
   nextLoadingState,
   nextPlaybackRate,
-  ratingNextTimeText,
-  testDateRowText,
 } from './profileRows';
 
 test.each([
