@@ -1,12 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import {
-  isStaffEmail,
-  megabytes,
-  nextLoadingState,
-  nextPlaybackRate,
-} from './profileRows';
+import { isStaffEmail, megabytes, nextLoadingState, nextPlaybackRate } from './profileRows';
 
 test.each([
   [1, 1.25],
