@@ -3,6 +3,7 @@ import type React from 'react';
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
+import { RawProfileTabView } from '../../views/profile/RawProfileTabView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 
 type Screen = React.ComponentType<any>;
@@ -24,6 +25,6 @@ export const onboardScreens = {
 export const tabScreens = {
   Home: PlaceholderTabScreen as Screen,
   Study: RawStudyTabView as Screen,
-  Profile: PlaceholderTabScreen as Screen,
+  Profile: RawProfileTabView as Screen,
   Flashcards: PlaceholderTabScreen as Screen,
 };

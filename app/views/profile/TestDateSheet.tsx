@@ -1,0 +1,52 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
+import { FontSizes } from '../../components/theme/typography';
+
+export interface TestDateSheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The profile's test-date sheet: slides up over the whole screen (a page sheet on iOS), with a
+ * "×" at the top right; the device's back action closes it too.
+ */
+export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <SafeAreaView style={styles.sheet} testID="test-date-sheet">
+        <View style={styles.top}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            testID="test-date-sheet-close"
+          >
+            <Text preset="plain" style={styles.cross}>
+              ×
+            </Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: SemanticColors.background },
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { paddingHorizontal: Spacing.lg },
+  pressed: { opacity: 0.5 },
+  cross: { fontSize: FontSizes.glyph, color: SemanticColors.textSubtle },
+});
