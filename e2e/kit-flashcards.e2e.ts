@@ -59,7 +59,7 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   );
   expect(labels).toEqual(['Home', 'Study', 'Profile', 'Flashcards']);
   await page.getByRole('tab', { name: 'Flashcards' }).click();
-  await page.getByTestId('placeholder-Flashcards').waitFor();
+  await page.getByTestId('flashcards-tab').waitFor();
   expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Flashcards');
   await keepScreenshot(page, 'kit-tabs-four-flashcards');
   await context.close();

@@ -3,6 +3,7 @@ import type React from 'react';
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
+import { FlashcardTabView } from '../../views/flashcards/FlashcardTabView';
 import { RawProfileTabView } from '../../views/profile/RawProfileTabView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 
@@ -26,5 +27,5 @@ export const tabScreens = {
   Home: PlaceholderTabScreen as Screen,
   Study: RawStudyTabView as Screen,
   Profile: RawProfileTabView as Screen,
-  Flashcards: PlaceholderTabScreen as Screen,
+  Flashcards: FlashcardTabView as Screen,
 };

@@ -1,0 +1,34 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { urlOpener } from '../../platform/urlOpener';
+import { renderView } from '../testSupport';
+import { FlashcardTabView } from './FlashcardTabView';
+import { storePlatformOf } from './storePlatform.web';
+
+const openURL = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(undefined);
+
+const links = {
+  ios: 'https://apps.apple.com/app/id000000001',
+  android: 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards',
+};
+
+test('the title names the exam; on iOS the App Store badge opens the App Store page', () => {
+  renderView(<FlashcardTabView />, {
+    services: { appConfig: { testName: 'ACT', flashcards: links } as never },
+  });
+  expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
+  expect(screen.getByTestId('app-store-badge')).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: 'Download on the App Store' }));
+  expect(openURL).toHaveBeenCalledWith(links.ios);
+});
+
+test.each([
+  ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Safari/604.1', 5, 'ios'],
+  ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 5, 'ios'],
+  ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 0, 'android'],
+  ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0 Mobile Safari/537.36', 5, 'android'],
+  ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/126.0 Safari/537.36', 0, 'android'],
+])('in a browser on %p (%p touch points) the store is %p', (agent, touch, platform) => {
+  expect(storePlatformOf(agent, touch)).toBe(platform);
+});

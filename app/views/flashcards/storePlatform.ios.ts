@@ -1,0 +1,3 @@
+import type { StorePlatform } from './storePlatform';
+
+export const storePlatform: StorePlatform = 'ios';
