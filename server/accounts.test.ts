@@ -155,3 +155,20 @@ test('deleting the account ends its tokens and its login', async () => {
   const login = await svc.call('POST', LOGIN, { body: { login: 'leaving@example.com', password: 'secret1' } });
   expect(login.status).toBe(401);
 });
+
+test('the same e-mail signs up again after a deletion: a new account, a new id, none of the old progress', async () => {
+  const email = 'again@example.com';
+  const first = await svc.login(email, 'secret1', true);
+  await svc.call('POST', '/api/v2/prep/videos/15002/views.json?start=0&stop=4', { token: first.api_auth_token });
+  await svc.call('POST', '/api/v2/prep/onboarding.json', { token: first.api_auth_token, body: { test_date: '2027-06-12' } });
+  expect((await svc.call('DELETE', '/api/v2/prep/user', { token: first.api_auth_token })).status).toBe(200);
+
+  const second = await svc.call('POST', `${LOGIN}?create=true`, { body: { login: email, password: 'secret2' } });
+  expect(second.status).toBe(200);
+  expect(second.body).toMatchObject({ email, newly_created: true });
+  // a device keeps progress under the user's id: a deleted account's id is never handed out again
+  expect(second.body.id).toBeGreaterThan(first.id);
+  const token = second.body.api_auth_token;
+  expect((await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson', { token })).body).toEqual([]);
+  expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).body.test_date).toBeNull();
+});
