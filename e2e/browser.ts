@@ -58,8 +58,8 @@ export interface Account {
 }
 
 /** A new e-mail account on the local service, made the way the app's login form makes one. */
-export async function createAccount(prefix: string): Promise<Account> {
-  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+export async function createAccount(prefix: string, domain = 'example.com'): Promise<Account> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@${domain}`;
   const res = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

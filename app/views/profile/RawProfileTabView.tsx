@@ -166,7 +166,7 @@ export function RawProfileTabView() {
             <Label>{`Quorvel ${appConfig.name}`}</Label>
           </SettingsItem>
           {email !== null && (
-            <SettingsItem key="email" testID="profile-email">
+            <SettingsItem key="email" testID="profile-email" style={styles.grows}>
               <Label>{email}</Label>
             </SettingsItem>
           )}
@@ -290,6 +290,8 @@ export function RawProfileTabView() {
 const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xxxl },
   spread: { justifyContent: 'space-between' },
+  // a long address takes a second line rather than being cut
+  grows: { height: undefined, minHeight: 48, paddingVertical: Spacing.sm },
   value: { color: SemanticColors.primary },
   footer: {
     color: SemanticColors.textSubtle,

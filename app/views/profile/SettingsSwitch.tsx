@@ -13,7 +13,10 @@ export interface SettingsSwitchProps {
   testID?: string;
 }
 
-/** A settings row with its label at the start and a switch at the end, announced as a switch. */
+/**
+ * A settings row with its label at the start and a switch at the end. The switch is announced as
+ * a switch with its state by the platform's own control.
+ */
 export function SettingsSwitch({
   label,
   value,
@@ -30,8 +33,6 @@ export function SettingsSwitch({
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         trackColor={{ true: SemanticColors.primary, false: SemanticColors.textDisabled }}
         testID={testID ? `${testID}-switch` : undefined}
       />

@@ -1,0 +1,231 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './accessibility';
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  savedState,
+  seedStorage,
+  signedInStorage,
+  type Account,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const profile = (page: Page) => page.getByTestId('profile-tab');
+const row = (page: Page, key: string) => profile(page).getByTestId(`profile-${key}`);
+const welcome = (page: Page) => page.getByText('Preview Without an Account');
+
+/** Opens the Profile tab: as a guest through the preview, signed in straight from the start. */
+async function openProfile(page: Page, account?: Account, storage?: Record<string, string>) {
+  if (account || storage) await seedStorage(page, storage ?? signedInStorage(account!));
+  await page.goto(`${baseUrl()}/`);
+  if (!account && !storage) await welcome(page).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await profile(page).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+async function texts(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+async function serviceProfile(token: string) {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
+  return { status: res.status, body: await res.json() };
+}
+
+test("a guest's profile: the product, Log In, the video rows, contact and the footer; Log In leads to the welcome screen", async () => {
+  const { context, page } = await newPhone(browser);
+  await openProfile(page);
+  expect(await texts(row(page, 'plan'))).toBe('Quorvel ACT Prep');
+  expect(await texts(row(page, 'loginout'))).toBe('Log In');
+  for (const key of [
+    'playbackSpeed',
+    'showVideoCaptionsToggle',
+    'reloadVideoData',
+    'deleteOfflineVideos',
+    'email-us',
+  ])
+    expect(await row(page, key).count()).toBe(1);
+  for (const key of ['email', 'testDate', 'deleteAccount', 'staff'])
+    expect(await row(page, key).count()).toBe(0);
+  expect(await texts(profile(page).getByTestId('profile-footer'))).toMatch(
+    /^Quorvel ACT Prep \S+ \(\S+\)$/,
+  );
+  expect(await profile(page).getByTestId('guest-banner').count()).toBe(1);
+  await keepScreenshot(page, 'profile-guest');
+  expect(await seriousViolations(page, 'profile-tab')).toEqual([]);
+
+  await row(page, 'loginout').click();
+  await welcome(page).waitFor();
+  await poll(
+    () => page.getByRole('tablist').count(),
+    (n) => n === 0,
+  );
+  expect(await page.getByRole('tablist').count()).toBe(0);
+  await context.close();
+});
+
+test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1 and the speed is saved', async () => {
+  const account = await createAccount('speed');
+  const { context, page } = await newPhone(browser);
+  await openProfile(page, account);
+  const speed = row(page, 'playbackSpeed');
+  const seen = [await texts(speed)];
+  for (let i = 0; i < 6; i++) {
+    const before = seen[seen.length - 1];
+    await speed.click();
+    await poll(
+      () => texts(speed),
+      (t) => t !== before,
+    );
+    seen.push(await texts(speed));
+  }
+  expect(seen).toEqual(
+    ['1', '1.25', '1.5', '2', '0.5', '0.75', '1'].map((s) => `Video Playback Speed: ${s}x`),
+  );
+  // the speed row says its speed to a screen reader
+  await page.getByRole('button', { name: 'Video Playback Speed: 1x' }).waitFor();
+  await row(page, 'playbackSpeed').click();
+  const saved = await poll(
+    () => savedState(page),
+    (s) => s?.settings?.playbackRate === 1.25,
+  );
+  expect(saved.settings.playbackRate).toBe(1.25);
+  await context.close();
+});
+
+test('log out switches the rows to the guest set and returns to the welcome screen', async () => {
+  const account = await createAccount('leaving');
+  const { context, page } = await newPhone(browser);
+  await openProfile(page, account);
+  expect(await texts(row(page, 'email'))).toBe(account.email);
+  expect(await texts(row(page, 'testDate'))).toBe('Test Date: Not Selected');
+  await keepScreenshot(page, 'profile-signed-in');
+  expect(await seriousViolations(page, 'profile-tab')).toEqual([]);
+
+  await row(page, 'loginout').click();
+  // during the wait the rows are the guest's
+  await poll(
+    () => texts(row(page, 'loginout')),
+    (t) => t === 'Log In',
+    450,
+  );
+  await keepScreenshot(page, 'profile-logging-out');
+  await welcome(page).waitFor();
+  expect(await page.getByRole('tablist').count()).toBe(0);
+  const saved = await poll(
+    () => savedState(page),
+    (s) => s?.user?.id === null,
+  );
+  expect(saved.user.email).toBeNull();
+  await context.close();
+});
+
+test('the staff section is for the exact staff domain; its loading-state row cycles the library status', async () => {
+  // an e-mail saved in another letter case (the service keeps e-mails in lower case)
+  const other = await createAccount('staff', 'quorvel.example');
+  const storage = signedInStorage(other);
+  const state = JSON.parse(storage.state);
+  state.user.email = other.email.replace('quorvel.example', 'Quorvel.Example');
+  const { context, page } = await newPhone(browser);
+  await openProfile(page, undefined, { ...storage, state: JSON.stringify(state) });
+  expect(await texts(row(page, 'email'))).toContain('@Quorvel.Example');
+  expect(await row(page, 'staff').count()).toBe(0);
+  await context.close();
+
+  const staff = await createAccount('staff', 'quorvel.example');
+  const second = await newPhone(browser);
+  await openProfile(second.page, staff);
+  const p = second.page;
+  await row(p, 'staff').waitFor();
+  expect(await texts(row(p, 'staff').getByRole('heading'))).toBe('@quorvel.example');
+  const loading = row(p, 'setLoadingState');
+  await poll(
+    () => texts(loading),
+    (t) => t === 'Loading State: success',
+  );
+  await keepScreenshot(p, 'profile-staff');
+  expect(await seriousViolations(p, 'profile-tab')).toEqual([]);
+  const seen: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const before = await texts(loading);
+    await loading.click();
+    await poll(
+      () => texts(loading),
+      (t) => t !== before,
+    );
+    seen.push(await texts(loading));
+  }
+  expect(seen).toEqual(
+    ['loading', 'error', 'empty', 'invalid', 'success'].map((s) => `Loading State: ${s}`),
+  );
+  // the Study tab shows the status the row set
+  await loading.click();
+  await loading.click();
+  await poll(
+    () => texts(loading),
+    (t) => t === 'Loading State: error',
+  );
+  await p.getByRole('tab', { name: 'Study' }).click();
+  await p.getByTestId('study-tab').getByTestId('content-error-view').waitFor();
+  await second.context.close();
+});
+
+test('deleting the account: the service forgets it, the welcome screen shows, and the e-mail can sign up again', async () => {
+  const account = await createAccount('deleting');
+  const { context, page } = await newPhone(browser);
+  await openProfile(page, account);
+
+  // without a connection the deletion fails, says so, and nothing is lost
+  await context.setOffline(true);
+  await row(page, 'deleteAccount').click();
+  const ask = page.getByRole('alertdialog', { name: 'Delete Your Quorvel Account?' });
+  await ask.waitFor();
+  await page.waitForTimeout(400);
+  expect(await ask.innerText()).toContain(
+    'This will permanently delete your Quorvel account and you will lose your progress both in the app and on ',
+  );
+  await keepScreenshot(page, 'profile-delete-account-alert');
+  await ask.getByRole('button', { name: 'Delete Account' }).click();
+  const failed = page.getByRole('alertdialog', { name: 'Could Not Delete Account' });
+  await failed.waitFor();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'profile-delete-account-failed');
+  await failed.getByRole('button', { name: 'OK' }).click();
+  await context.setOffline(false);
+  expect(await texts(row(page, 'loginout'))).toBe('Log Out');
+  expect((await serviceProfile(account.api_auth_token)).status).toBe(200);
+
+  // "Cancel" keeps the account
+  await row(page, 'deleteAccount').click();
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  expect((await serviceProfile(account.api_auth_token)).status).toBe(200);
+
+  await row(page, 'deleteAccount').click();
+  await ask.getByRole('button', { name: 'Delete Account' }).click();
+  await welcome(page).waitFor();
+  await keepScreenshot(page, 'profile-deleted-welcome');
+  expect((await serviceProfile(account.api_auth_token)).status).toBe(401);
+  const again = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: account.email, password: 'another-password-2' }),
+  });
+  expect(again.status).toBe(200);
+  const fresh = await again.json();
+  expect(fresh).toMatchObject({ email: account.email, newly_created: true });
+  expect(fresh.id).not.toBe(account.id);
+  await context.close();
+});
