@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { seriousViolations } from './accessibility';
 import { keepScreenshot, launchBrowser, newPhone } from './browser';
 
 // A build with the flashcards app's store links gets a Flashcards tab. It needs a bundle of its
 // own (the links are inlined when the bundle is made), served by a second service instance.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { buildWeb } = require('../scripts/build-web');
+const { PHONE_CONTEXT } = require('../scripts/chromium');
 const { freePort, startLocalService } = require('../scripts/local-service');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -62,5 +64,55 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await page.getByTestId('flashcards-tab').waitFor();
   expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Flashcards');
   await keepScreenshot(page, 'kit-tabs-four-flashcards');
+  await context.close();
+});
+
+test('the Flashcards tab names the exam and its store badge opens the store page', async () => {
+  const { context, page } = await newPhone(browser);
+  const store = 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards';
+  // the store is out of reach here: its page answers from the test
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await page.goto(`${url}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Flashcards' }).click();
+  const tab = page.getByTestId('flashcards-tab');
+  await tab.waitFor();
+  expect(await tab.getByRole('heading').innerText()).toBe('Quorvel ACT Flashcards');
+  await page.waitForLoadState('networkidle');
+  await keepScreenshot(page, 'flashcards-tab');
+  expect(await seriousViolations(page, 'flashcards-tab')).toEqual([]);
+
+  const opened = context.waitForEvent('page');
+  await tab.getByRole('link', { name: 'Get it on Google Play' }).click();
+  const storePage = await opened;
+  await storePage.waitForLoadState();
+  expect(storePage.url()).toBe(store);
+  // the store page has no handle on the app
+  expect(await storePage.evaluate(() => window.opener)).toBeNull();
+  await context.close();
+});
+
+test('on an iPhone the Flashcards tab offers the App Store', async () => {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+  await context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Flashcards' }).click();
+  const tab = page.getByTestId('flashcards-tab');
+  await tab.getByTestId('app-store-badge').waitFor();
+  await page.waitForLoadState('networkidle');
+  await keepScreenshot(page, 'flashcards-tab-iphone');
+  const opened = context.waitForEvent('page');
+  await tab.getByRole('link', { name: 'Download on the App Store' }).click();
+  expect((await opened).url()).toBe('https://apps.apple.com/app/id000000001');
   await context.close();
 });

@@ -14,6 +14,8 @@ export function AppStoreBadge() {
       height={APP_STORE_BADGE.height}
       viewBox="0 0 120 40"
       preserveAspectRatio="xMidYMid meet"
+      // the link around it carries the badge's words
+      aria-hidden
       testID="app-store-badge"
     >
       <Rect x={0.5} y={0.5} width={119} height={39} rx={6.5} fill="#000000" stroke="#A6A6A6" />
@@ -30,7 +32,7 @@ export function AppStoreBadge() {
         fontSize={6.2}
         fontFamily="Helvetica, Arial, sans-serif"
       >
-        Download on the
+        {'Download on the '}
       </SvgText>
       <SvgText
         x={32.5}

@@ -14,6 +14,8 @@ export function GooglePlayBadge() {
       height={GOOGLE_PLAY_BADGE.height}
       viewBox="0 0 135 40"
       preserveAspectRatio="xMidYMid meet"
+      // the link around it carries the badge's words
+      aria-hidden
       testID="google-play-badge"
     >
       <Rect x={0.5} y={0.5} width={134} height={39} rx={5.5} fill="#000000" stroke="#A6A6A6" />
@@ -30,7 +32,7 @@ export function GooglePlayBadge() {
         letterSpacing={0.6}
         fontFamily="Helvetica, Arial, sans-serif"
       >
-        GET IT ON
+        {'GET IT ON '}
       </SvgText>
       <SvgText
         x={39.5}
