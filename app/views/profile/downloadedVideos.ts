@@ -1,0 +1,89 @@
+/**
+ * "Delete Downloaded Videos": the downloaded lesson videos are the ".mp4" files directly in the
+ * caches directory. The student is told how many there are and how much room they take, and may
+ * remove them all; both steps are reported to analytics straight through the SDK.
+ */
+import { log } from '../../lib/log';
+import type { AlertButton } from '../../platform/alert';
+import { pluralize } from './pluralize';
+import { megabytes } from './profileRows';
+
+export interface CacheEntry {
+  name: string;
+  path: string;
+  size: number;
+  isFile: boolean;
+}
+
+/** What the deletion needs of the file system: the caches directory, its listing, deletion. */
+export interface VideoCache {
+  readonly cachesDirectoryPath: string;
+  readDir(path: string): Promise<CacheEntry[]>;
+  unlink(path: string): Promise<void>;
+}
+
+export interface DownloadedVideosDeps {
+  fileSystem: VideoCache;
+  /** An analytics event sent as it stands (not counted, no user id added). */
+  track: (name: string, properties: Record<string, number>) => void;
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+}
+
+/** A downloaded video: a file whose name ends in ".mp4", letter case as written. */
+const isVideoFile = (entry: CacheEntry) => entry.isFile === true && entry.name.endsWith('.mp4');
+
+const bytesOf = (entry: CacheEntry) =>
+  typeof entry.size === 'number' && Number.isFinite(entry.size) && entry.size > 0 ? entry.size : 0;
+
+/** The caches directory's entries (not those of its subdirectories); null when it cannot be read. */
+async function listCache(fileSystem: VideoCache): Promise<CacheEntry[] | null> {
+  try {
+    const entries = await fileSystem.readDir(fileSystem.cachesDirectoryPath);
+    return Array.isArray(entries) ? entries : null;
+  } catch (error) {
+    log.warn('Could not list the downloaded videos', error);
+    return null;
+  }
+}
+
+/** Counts and sizes the downloaded videos and asks whether to remove them. */
+export async function askToDeleteDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
+  const entries = await listCache(deps.fileSystem);
+  if (entries === null) return;
+  const videos = entries.filter(isVideoFile);
+  const numVideoFiles = videos.length;
+  const sizeMb = megabytes(videos.reduce((total, entry) => total + bytesOf(entry), 0));
+  if (numVideoFiles > 0) {
+    const files = pluralize(numVideoFiles, 'video file');
+    deps.showAlert(
+      'Delete downloaded videos',
+      `This will delete ${files} and free up ${sizeMb} MB of disk space. You can download these videos again with a valid internet connection.`,
+      [
+        { text: `Remove ${files}`, onPress: () => void removeDownloadedVideos(deps) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
+  } else {
+    deps.showAlert('Nothing to delete');
+  }
+  deps.track('Asked to delete videos', { numVideoFiles, sizeMb });
+}
+
+/**
+ * Lists the directory again and starts deleting every downloaded video; says how many deletions
+ * were started without waiting for them. A deletion that fails is left alone.
+ */
+export async function removeDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
+  const entries = await listCache(deps.fileSystem);
+  if (entries === null) return;
+  let numVideoFiles = 0;
+  for (const entry of entries) {
+    if (!isVideoFile(entry)) continue;
+    numVideoFiles += 1;
+    deps.fileSystem.unlink(entry.path).catch((error) => {
+      log.warn('Could not delete a downloaded video', error);
+    });
+  }
+  deps.showAlert(`Deleted ${pluralize(numVideoFiles, 'video')}`);
+  deps.track('Deleted downloaded videos', { numVideoFiles });
+}
