@@ -1,13 +1,12 @@
 import Bugsnag from '@bugsnag/react-native';
 
-export interface CrashReporter {
-  start(): void;
-  notify(error: unknown): void;
-}
+import type { CrashReporter } from './types';
+
+export type { CrashReporter } from './types';
 
 const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   start() {
     try {
       Bugsnag.start();
@@ -22,4 +21,4 @@ export const crashReporter: CrashReporter = {
       // nothing to report to
     }
   },
-};
+} satisfies CrashReporter;
