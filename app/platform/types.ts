@@ -1,3 +1,6 @@
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /**
  * The surfaces of the platform interfaces whose phone (`name.ts`) and browser (`name.web.ts`)
  * files differ. Both files of a pair check their exports against these with `satisfies`, so
@@ -57,3 +60,25 @@ export interface StoreReviewService {
   /** Asks the platform to show its rating prompt; fails when the platform has none. */
   requestReview(): Promise<void>;
 }
+
+export interface UrlOpener {
+  /** Opens an address in the system browser, or a "mailto:" address in the mail app. */
+  openURL(url: string): Promise<void>;
+}
+
+/** A page by its address, or a whole HTML document given as text. */
+export type WebViewSource = { uri: string } | { html: string };
+
+export interface AppWebViewProps {
+  source: WebViewSource;
+  style?: StyleProp<ViewStyle>;
+  /** A large activity indicator stands over the view until the first page has loaded. */
+  showLoadingIndicator?: boolean;
+  /** Called each time a page has finished loading. */
+  onLoadEnd?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A web page inside the app. */
+export type AppWebViewComponent = (props: AppWebViewProps) => React.JSX.Element;
