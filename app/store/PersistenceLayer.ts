@@ -4,6 +4,7 @@ import {
   type KeyValueStorage,
 } from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
+import { isPlainRecord } from './builders';
 import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
@@ -86,6 +87,11 @@ export class PersistenceLayer {
         throw e;
       }
       if (record === null) throw new Error(`No previous state found: ${record}`);
+      if (!isPlainRecord(record)) {
+        // JSON, but not a saved state: kept aside, and the app starts as on a first launch
+        this.setAsideLoadedText();
+        throw new Error(`The saved state is not a record: ${String(text).slice(0, 40)}`);
+      }
     } catch (e) {
       log.log("couldn't load state", e, (e as Error)?.stack ?? '');
       return {};
