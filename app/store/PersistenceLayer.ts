@@ -5,6 +5,7 @@ import {
 } from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
 import { isPlainRecord } from './builders';
+import { repairSavedRecord } from './savedState';
 import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
@@ -96,8 +97,16 @@ export class PersistenceLayer {
       log.log("couldn't load state", e, (e as Error)?.stack ?? '');
       return {};
     }
-    await this.restoreToken(record);
-    return record;
+    const { record: sound, repaired } = repairSavedRecord(record);
+    if (repaired.length > 0) {
+      log.warn(
+        `The saved state had values of the wrong type (${repaired.join(', ')}); they take their ` +
+          'defaults and the record as read is kept aside',
+      );
+      this.setAsideLoadedText();
+    }
+    await this.restoreToken(sound);
+    return sound;
   }
 
   private async restoreToken(record: any) {
