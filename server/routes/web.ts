@@ -18,23 +18,28 @@ const SLOT_MS = 600_000;
 export const timeSlot = (ms: number) => Math.round(ms / SLOT_MS);
 
 /**
- * The path to return to, normalised, when it stays on this origin; null otherwise. Refuses
- * "//host", "/\host", schemes and control characters, and anything the URL parser would take
- * off this origin.
+ * The path to return to, normalised, when it stays on this origin; null otherwise. The check is
+ * made on the path that is sent back, as the browser will read it: the value is resolved against
+ * the service's own origin (where dot segments collapse, escaped ones too, so "/..//host" becomes
+ * "//host"), and is accepted only when the origin is unchanged and the path starts with a single
+ * "/". Values with control characters or backslashes, and values that do not start with "/", are
+ * refused outright.
  */
-export function sameOriginPath(value: unknown): string | null {
+export function sameOriginPath(value: unknown, origin: string): string | null {
   if (typeof value !== 'string' || value === '' || value.length > 2048) return null;
-  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return null;
-  if (/[\u0000-\u001f\u007f\\]/.test(value)) return null;
-  const base = 'http://return-path.invalid';
+  if (!value.startsWith('/') || /[\u0000-\u001f\u007f\\]/.test(value)) return null;
+  const own = new URL(origin);
   let url: URL;
   try {
-    url = new URL(value, base);
+    url = new URL(value, own);
   } catch {
     return null;
   }
-  if (url.origin !== base) return null;
-  return url.pathname + url.search + url.hash;
+  const path = url.pathname + url.search + url.hash;
+  if (url.origin !== own.origin || !path.startsWith('/') || path.startsWith('//')) return null;
+  // the browser resolves the Location header against this origin once more
+  if (new URL(path, own).origin !== own.origin) return null;
+  return path;
 }
 
 function refusedLink(reply: Parameters<typeof sendPage>[0]) {
@@ -149,7 +154,7 @@ function practicePage(section: { name: string; version_name: string }, questions
 export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/login', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const returnTo = sameOriginPath(query.return_to);
+    const returnTo = sameOriginPath(query.return_to, ctx.originFor(request));
     const userId = typeof query.user_id === 'string' && /^\d{1,12}$/.test(query.user_id) ? Number(query.user_id) : null;
     const proof = typeof query.hashed_token === 'string' ? query.hashed_token : '';
     if (returnTo === null || userId === null || !/^[0-9a-f]{64}$/.test(proof)) return refusedLink(reply);
