@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenVault } from './crypto';
 import { sha256Hex } from './crypto';
 import type { DB } from './db';
+import type { Throttles } from './throttle';
 
 export interface ServiceContext {
   db: DB;
@@ -13,6 +14,7 @@ export interface ServiceContext {
   now: () => number;
   /** True when the origin is served over https, so cookies get the Secure flag. */
   secureCookies: boolean;
+  throttles: Throttles;
 }
 
 /** A refusal: answered with the status and {error_messages}. */

@@ -20,6 +20,7 @@ import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
+import { newThrottles, type ThrottleSettings } from './throttle';
 
 export interface StartOptions {
   port?: number;
@@ -32,6 +33,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
+  /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
+  throttle?: Partial<ThrottleSettings>;
 }
 
 export interface RunningServer {
@@ -88,6 +91,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   let origin = '';
   let loopbackHosts = new Set<string>();
+  const now = opts.now ?? Date.now;
   const ctx: ServiceContext = {
     db,
     vault,
@@ -100,8 +104,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const named = request.headers.host?.toLowerCase();
       return named && loopbackHosts.has(named) ? `http://${named}` : origin;
     },
-    now: opts.now ?? Date.now,
+    now,
     secureCookies: false,
+    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now),
   };
   const recorder = newRecorder();
 

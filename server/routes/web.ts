@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sameDigest, sha256Hex } from '../crypto';
 import { cookies, escapeHtml, sendPage, type ServiceContext } from '../http';
 import { WEB_SESSION_MS } from '../settings';
+import { tooManyRequests, waitText } from '../throttle';
 
 export const SESSION_COOKIE = 'quorvel_session';
 const SLOT_MS = 600_000;
@@ -152,12 +153,29 @@ function practicePage(section: { name: string; version_name: string }, questions
 }
 
 export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { accounts, addresses } = ctx.throttles;
+
   app.get('/login', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const returnTo = sameOriginPath(query.return_to, ctx.originFor(request));
     const userId = typeof query.user_id === 'string' && /^\d{1,12}$/.test(query.user_id) ? Number(query.user_id) : null;
     const proof = typeof query.hashed_token === 'string' ? query.hashed_token : '';
     if (returnTo === null || userId === null || !/^[0-9a-f]{64}$/.test(proof)) return refusedLink(reply);
+
+    // failed proofs count per user and per network, as failed log-ins do
+    const address = request.ip;
+    const userKey = `user:${userId}`;
+    const wait = Math.max(accounts.waitMs(userKey), addresses.waitMs(address));
+    if (wait > 0) {
+      return sendPage(
+        tooManyRequests(reply.header('Referrer-Policy', 'no-referrer'), wait),
+        429,
+        'Too many attempts',
+        `<div class="card"><h1>Too many attempts</h1><p>Please wait ${waitText(wait)}, then open the page from the app again.</p></div>`,
+      );
+    }
+    accounts.add(userKey);
+    addresses.add(address);
 
     const slot = timeSlot(ctx.now());
     const tokens = ctx.db.prepare('SELECT token_sealed FROM auth_tokens WHERE user_id = ?').all(userId) as {
@@ -172,6 +190,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       }
     }
     if (!valid) return refusedLink(reply);
+    accounts.clear(userKey);
+    addresses.withdraw(address);
 
     const sessionId = crypto.randomBytes(32).toString('hex');
     const now = ctx.now();
