@@ -110,8 +110,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
   const recorder = newRecorder();
 
-  // JSON bodies; an empty body (the app sends the JSON headers on DELETE without one) reads as none
-  app.removeContentTypeParser('application/json');
+  // JSON bodies only, so that a form on another site cannot post to the API (the analytics
+  // recorder alone takes the SDK's form posts, in its own scope below); an empty body (the app
+  // sends the JSON headers on DELETE without one) reads as none
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
     try {
@@ -120,7 +122,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
     }
   });
-  await app.register(formbody);
   // reply.sendFile for media; nothing is served from this registration by itself
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
 
@@ -165,7 +166,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx);
-  localRoutes(app, recorder);
+  await app.register(async (scope) => {
+    await scope.register(formbody);
+    localRoutes(scope, recorder);
+  });
 
   try {
     await app.listen({ port: opts.port ?? 0, host });
