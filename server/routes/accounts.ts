@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../crypto';
 import { defaultExamVersion } from '../db';
-import { refuse, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+import { refuse, requestToken, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
 import { tooManyRequests, waitText } from '../throttle';
 
 const SOCIAL_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
@@ -39,6 +39,12 @@ export function profileOf(ctx: ServiceContext, user: UserRow) {
     test_date: user.test_date,
     exam_version: { current: user.exam_version ?? defaultExamVersion(ctx.db), options },
   };
+}
+
+/** The profile of a guest: the default exam version and the choice of versions, nothing of a person. */
+export function guestProfile(ctx: ServiceContext) {
+  const { id: _id, email: _email, ...profile } = profileOf(ctx, { id: 0, email: '', exam_version: null, test_date: null });
+  return profile;
 }
 
 function issueToken(ctx: ServiceContext, userId: number): string {
@@ -136,7 +142,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return { id: user.id, api_auth_token: issueToken(ctx, user.id), email: user.email, newly_created: false };
   });
 
-  app.get('/api/v2/prep/user_profile.json', async (request) => profileOf(ctx, requireUser(ctx, request)));
+  // A guest (no token) gets the profile a new account starts with, as a guest gets no markings
+  // rather than a refusal, so that a guest's start asks nothing that fails; a token the service
+  // does not know is refused.
+  app.get('/api/v2/prep/user_profile.json', async (request) =>
+    requestToken(request) === null ? guestProfile(ctx) : profileOf(ctx, requireUser(ctx, request)),
+  );
 
   app.put('/api/v2/prep/user_profile', async (request) => {
     const user = requireUser(ctx, request);
