@@ -5,6 +5,7 @@ import type { TokenVault } from './crypto';
 import { sha256Hex } from './crypto';
 import type { DB } from './db';
 import type { Throttles } from './throttle';
+import { pageSecurityHeaders } from './webApp';
 
 export interface ServiceContext {
   db: DB;
@@ -98,7 +99,7 @@ a{color:#1da0dd}
 .card{background:#fff;border-radius:12px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 `;
 
-/** A small HTML page of the service. `body` must already be escaped. */
+/** A small HTML page of the service, with its own security policy. `body` must already be escaped. */
 export function sendPage(
   reply: FastifyReply,
   statusCode: number,
@@ -106,16 +107,17 @@ export function sendPage(
   bodyHtml: string,
   extraStyle = '',
 ): FastifyReply {
+  const html =
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}${extraStyle}</style></head>` +
+    `<body><main>${bodyHtml}</main></body></html>`;
   return reply
     .code(statusCode)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .send(
-      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}${extraStyle}</style></head>` +
-        `<body><main>${bodyHtml}</main></body></html>`,
-    );
+    .headers(pageSecurityHeaders(html))
+    .send(html);
 }
 
 /** Reads a request's cookies. */

@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError } from 'fastify';
 
@@ -20,6 +22,7 @@ import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
+import { appSecurityHeaders, EMBEDDABLE_PATHS, webAppCacheHeaders } from './webApp';
 import { newThrottles, type ThrottleSettings } from './throttle';
 
 export interface StartOptions {
@@ -122,13 +125,31 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
     }
   });
+  // Security headers on every answer (pages of the service set their own policy, see sendPage),
+  // and brotli or gzip for text answers that the web build did not precompress (API answers, pages).
+  const https = !!opts.publicOrigin && new URL(opts.publicOrigin).protocol === 'https:';
+  await app.register(helmet, appSecurityHeaders(https));
+  app.addHook('onRequest', async (request, reply) => {
+    if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+
   // reply.sendFile for media; nothing is served from this registration by itself
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
 
   const webIndex = opts.staticDir ? path.join(opts.staticDir, 'index.html') : null;
   const serveWebApp = !!(opts.staticDir && webIndex && fs.existsSync(webIndex));
+  const webRoot = serveWebApp ? path.resolve(opts.staticDir!) : '';
   if (serveWebApp) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir!), prefix: '/', decorateReply: false });
+    // the build's own .br and .gz copies, its cache lifetimes (see webApp.ts) and ETags
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => webAppCacheHeaders(res, file),
+    });
   } else if (opts.staticDir) {
     app.log.warn(`No web app at ${opts.staticDir} (index.html missing); serving the API only`);
   }
@@ -156,7 +177,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     if (serveWebApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathname)) {
-      return reply.sendFile('index.html', path.resolve(opts.staticDir!));
+      // any other page of the app is the app
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ error_messages: ['Not found.'] });
   });
