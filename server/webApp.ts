@@ -17,8 +17,9 @@ export const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 /**
  * Headers of every answer: the app's Content-Security-Policy (scripts, connections and workers
  * of its own origin only; inline styles, which react-native-web writes; pictures, media and
- * fonts of its own origin, data: and blob: URLs, and pictures and media over https for article
- * and lesson content), no framing, no sniffing, no referrer (tokens travel in query strings).
+ * fonts of its own origin, data: and blob: URLs, and pictures, media and framed pages over https
+ * for article and lesson content), no framing, no sniffing, no referrer (tokens travel in query
+ * strings).
  * The service's own pages replace the policy with theirs (`pageSecurityHeaders`).
  */
 export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
@@ -36,7 +37,8 @@ export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
         'connect-src': ["'self'"],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
-        'frame-src': ["'self'"],
+        // practice pages of this origin; an article frame follows its links to pages of any origin
+        'frame-src': ["'self'", 'https:'],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
