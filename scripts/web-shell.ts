@@ -3,7 +3,8 @@
  *
  *     npx tsx scripts/web-shell.ts DIST [--no-service-worker]
  *
- * 1. the home-screen icons (web/icons) and a web app manifest from app.json and the palette;
+ * 1. the home-screen icons (web/icons), a web app manifest from app.json and the palette, and
+ *    robots.txt;
  * 2. index.html gets the manifest, icon and theme links, a description, and the registration
  *    script of the service worker;
  * 3. a Workbox service worker that precaches the shell: index.html, the bundle, fonts, icons and
@@ -70,6 +71,8 @@ function writeManifest(dist: string): void {
   };
   fs.writeFileSync(path.join(dist, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
   fs.cpSync(path.join(root, 'web', 'icons'), path.join(dist, 'icons'), { recursive: true });
+  // without it, /robots.txt would be answered with the app's index.html
+  fs.writeFileSync(path.join(dist, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
 }
 
 function linkIndex(dist: string): void {
