@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 
 import { timeSlot } from './routes/web';
+import { throttleSettings } from './settings';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 import { DEMO, serve, UNTHROTTLED, type TestService } from './testSupport';
 
@@ -147,4 +148,18 @@ test('the shipped limits hold a guesser back after a few tries', async () => {
   for (let i = 0; i <= DEFAULT_THROTTLE.failuresPerAccount; i++) statuses.push((await attempt(svc, DEMO.email, `guess-${i}`)).status);
   expect(statuses).toEqual([...Array(DEFAULT_THROTTLE.failuresPerAccount).fill(401), 429]);
   expect(DEFAULT_THROTTLE.failuresPerAccount).toBeLessThanOrEqual(10);
+});
+
+test.each([
+  [{}, DEFAULT_THROTTLE],
+  [
+    { THROTTLE_ACCOUNT_FAILURES: '3', THROTTLE_ADDRESS_FAILURES: '7', THROTTLE_ADDRESS_CREATIONS: '2', THROTTLE_WINDOW_SECONDS: '60' },
+    { failuresPerAccount: 3, failuresPerAddress: 7, creationsPerAddress: 2, windowMs: 60_000 },
+  ],
+])('the limits come from the environment: %j', (env, expected) => {
+  expect(throttleSettings(env)).toEqual(expected);
+});
+
+test.each(['0', '-1', '2.5', 'many'])('a limit of %j is refused at start', (value) => {
+  expect(() => throttleSettings({ THROTTLE_ACCOUNT_FAILURES: value })).toThrow(/THROTTLE_ACCOUNT_FAILURES must be a whole number/);
 });
