@@ -82,7 +82,14 @@ async function firstScreen(
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
   await page.goto(url);
-  await page.waitForFunction('(window.firstScreenAt || -1) > 0', null, { timeout: 60000 });
+  // a predicate handed over as text would be evaluated, which the app's security policy refuses
+  await page.waitForFunction(
+    () => ((window as { firstScreenAt?: number }).firstScreenAt ?? -1) > 0,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   const ms = (await page.evaluate('window.firstScreenAt')) as number;
   await context.close();
   return { ms, bytes };
