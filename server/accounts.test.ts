@@ -73,7 +73,6 @@ describe('login', () => {
 
 describe('signed-in endpoints', () => {
   test.each([
-    ['GET', '/api/v2/prep/user_profile.json'],
     ['PUT', '/api/v2/prep/user_profile'],
     ['DELETE', '/api/v2/prep/user'],
     ['POST', '/api/v2/prep/onboarding.json'],
@@ -90,11 +89,29 @@ describe('signed-in endpoints', () => {
   });
 });
 
-test('a guest has no markings; an unknown token is refused', async () => {
+test.each(['/api/v2/prep/markings.json?type=Lesson', '/api/v2/prep/user_profile.json'])(
+  'a guest gets %s without a refusal; an unknown token is refused',
+  async (path) => {
+    expect((await svc.call('GET', path)).status).toBe(200);
+    const res = await svc.call('GET', path, { token: 'f'.repeat(64) });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
+  },
+);
+
+test("a guest's profile is a new account's, without anyone's id or e-mail", async () => {
+  const guest = await svc.call('GET', '/api/v2/prep/user_profile.json');
+  expect(guest.body).toEqual({
+    test_date: null,
+    exam_version: { current: 'enhanced', options: [expect.objectContaining({ value: 'enhanced' }), expect.objectContaining({ value: 'classic' })] },
+  });
+  const fresh = await svc.login('new-profile@example.com', 'secret1', true);
+  const own = await svc.call('GET', '/api/v2/prep/user_profile.json', { token: fresh.api_auth_token });
+  expect(own.body).toEqual({ ...guest.body, id: fresh.id, email: 'new-profile@example.com' });
+});
+
+test('a guest has no markings', async () => {
   expect((await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson')).body).toEqual([]);
-  const res = await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson', { token: 'f'.repeat(64) });
-  expect(res.status).toBe(401);
-  expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
 });
 
 describe('profile', () => {

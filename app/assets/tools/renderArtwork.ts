@@ -1,6 +1,7 @@
 /**
- * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons) as SVG
- * and renders it to PNG in headless Chromium. Run after changing a drawing, then commit the PNGs:
+ * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons, and the
+ * browser build's home-screen icons in web/icons) as SVG and renders it to PNG in headless
+ * Chromium. Run after changing a drawing, then commit the PNGs:
  *
  *     npx tsx app/assets/tools/renderArtwork.ts
  */
@@ -12,6 +13,7 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(__dirname, '..', '..', '..');
 const assets = path.join(root, 'app', 'assets');
 const configImages = path.join(root, 'config', 'images');
+const webIcons = path.join(root, 'web', 'icons');
 
 const GREEN = '#26B67C';
 const PURPLE = '#4D2079';
@@ -136,12 +138,27 @@ function practiceIcon(glyph: string, bg: string): string {
     <g transform="translate(12.5 12.5) scale(.4)">${GLYPHS[glyph](bg)}</g>`;
 }
 
-const LOGO = `
-  <rect width="100" height="100" rx="24" fill="${PURPLE}"/>
+/** The logo's mortarboard, in a 100 x 100 box. */
+const LOGO_GLYPH = `
   <path d="M29 47v16c0 6 10 12 21 12s21-6 21-12V47L50 57z" fill="${WHITE}"/>
   <path d="M50 23l38 16-38 16-38-16z" fill="${GREEN}"/>
   <path d="M83 41v20" stroke="#F9A910" stroke-width="3" stroke-linecap="round"/>
   <circle cx="83" cy="64" r="4.5" fill="#F9A910"/>`;
+
+const LOGO = `<rect width="100" height="100" rx="24" fill="${PURPLE}"/>${LOGO_GLYPH}`;
+
+/**
+ * A home-screen icon `size` pixels square. "any" is the logo with its rounded corners; "full"
+ * fills the square (platforms cut their own shape) with the glyph inside the middle `inner`
+ * share, so that a round mask keeps all of it.
+ */
+function homeIcon(size: number, shape: 'any' | 'full', inner = 0.7): string {
+  const k = size / 100;
+  if (shape === 'any') return `<g transform="scale(${k})">${LOGO}</g>`;
+  const pad = (100 * (1 - inner)) / 2;
+  return `<rect width="${size}" height="${size}" fill="${PURPLE}"/>
+    <g transform="scale(${k}) translate(${pad} ${pad}) scale(${inner})">${LOGO_GLYPH}</g>`;
+}
 
 const BACK_ARROW = `<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="${PURPLE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
@@ -201,6 +218,24 @@ function drawings(): Drawing[] {
       height: 65,
       scales: [3],
       svg: practiceIcon(glyph, bg),
+    });
+  }
+  const icons: [string, number, 'any' | 'full', number?][] = [
+    ['favicon-48.png', 48, 'any'],
+    ['icon-192.png', 192, 'any'],
+    ['icon-512.png', 512, 'any'],
+    // maskable icons keep their content in the middle 80 % circle
+    ['icon-maskable-192.png', 192, 'full', 0.62],
+    ['icon-maskable-512.png', 512, 'full', 0.62],
+    ['apple-touch-icon.png', 180, 'full', 0.8],
+  ];
+  for (const [name, size, shape, inner] of icons) {
+    list.push({
+      file: path.join(webIcons, name),
+      width: size,
+      height: size,
+      scales: [1],
+      svg: homeIcon(size, shape, inner),
     });
   }
   return list;
