@@ -59,7 +59,7 @@ export const buildSettings: BuildSettings = {
         }
       : null,
   welcomeImageUrl: `${localOrigin}/static/welcome.png`,
-  welcomeTagline: 'Video lessons and practice for every section of the ACT',
+  welcomeTagline: 'Video lessons and practice\nfor every section of the ACT',
   privacyPolicyUrl: `${localOrigin}/privacy`,
   termsUrl: `${localOrigin}/terms`,
   supportEmail: 'support@quorvel.example',

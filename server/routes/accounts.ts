@@ -5,7 +5,13 @@ import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } 
 import { defaultExamVersion } from '../db';
 import { refuse, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
 
-const SOCIAL_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+/** The sign-in providers the app sends tokens of; this service cannot verify any of them. */
+const SOCIAL_PROVIDERS: Record<string, string> = {
+  google_oauth2: 'Google',
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
 const MIN_PASSWORD = 6;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
