@@ -6,7 +6,9 @@ function recorder(mode = 'login') {
   const steps: unknown[] = [];
   const ctx: SocialFlowContext = {
     mode,
-    analytics: { trackWithProperties: (name, properties) => steps.push(['event', name, properties]) },
+    analytics: {
+      trackWithProperties: (name, properties) => steps.push(['event', name, properties]),
+    },
     onSocialLogin: (credential, provider) => steps.push(['credential', credential, provider]),
   };
   return { ctx, steps };
@@ -73,7 +75,9 @@ describe('Facebook', () => {
 
   test('cancelling records "Social Login Started" and nothing else', async () => {
     const { ctx, steps } = recorder();
-    const facebook = sdk({ logInWithPermissions: jest.fn().mockResolvedValue({ isCancelled: true }) });
+    const facebook = sdk({
+      logInWithPermissions: jest.fn().mockResolvedValue({ isCancelled: true }),
+    });
     await facebookFlow(ctx, facebook);
     expect(steps).toEqual([
       ['event', 'Social Login Started', { provider: 'facebook', source: 'Login Screen' }],

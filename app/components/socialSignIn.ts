@@ -95,7 +95,10 @@ export async function facebookFlow(
 }
 
 /** Google: "Social Login Completed" first, then the access token as "google_oauth2". */
-export async function googleFlow(ctx: SocialFlowContext, google: GoogleSignInService): Promise<void> {
+export async function googleFlow(
+  ctx: SocialFlowContext,
+  google: GoogleSignInService,
+): Promise<void> {
   started(ctx, 'google');
   try {
     const credential = await google.signIn();

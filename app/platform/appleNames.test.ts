@@ -1,7 +1,10 @@
 import { androidAppleName } from './appleNames';
 
 test.each([
-  [{ name: { firstName: 'Ada', lastName: 'Lovelace' } }, { givenName: 'Ada', familyName: 'Lovelace' }],
+  [
+    { name: { firstName: 'Ada', lastName: 'Lovelace' } },
+    { givenName: 'Ada', familyName: 'Lovelace' },
+  ],
   [{ name: { firstName: 'Ada' } }, { givenName: 'Ada', familyName: undefined }],
   [{ email: 'a@example.com' }, null],
   [undefined, null],

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { LoginResponse, LoginToken } from '../../api';
+import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
@@ -154,7 +155,6 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
     <ScreenFrame
       variant="stack"
       background={SemanticColors.backgroundBrand}
-      back
       testID={`login-screen-${mode}`}
     >
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
@@ -189,7 +189,9 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
               parentEmailChangeFn={(parentEmail) => setFields({ parentEmail })}
               consentIsRequired={consentIsRequired}
               consentIsGiven={fields.consentGiven}
-              consentToggleFn={() => setFields({ consentGiven: !latest.current.fields.consentGiven })}
+              consentToggleFn={() =>
+                setFields({ consentGiven: !latest.current.fields.consentGiven })
+              }
               submitIsAllowed={canSubmitCreateAccount({ isEU, mode, ...fields })}
               submitFn={() => void submit()}
               onSocialLogin={onSocialLogin}
@@ -208,6 +210,15 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
+      <Pressable
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        testID="screen-back"
+      >
+        <BackArrow style={styles.backArrow} />
+      </Pressable>
       {loading ? <BusyOverlay /> : null}
     </ScreenFrame>
   );
@@ -262,7 +273,18 @@ function BusyOverlay() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: Spacing.xxxl },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 70, paddingBottom: Spacing.xxxl },
+  back: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 70,
+    height: 90,
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  backArrow: { tintColor: SemanticColors.textOnBrand },
+  pressed: { opacity: 0.5 },
   column: { width: '80%', alignItems: 'center' },
   logo: { width: 100, height: 100, marginBottom: Spacing.lg },
   prompt: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.md },

@@ -79,9 +79,7 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
   };
   const socialButtons = {
     apple: socialSignIn.apple.isSupported ? (
-      <AppleButton
-        onPress={() => void appleFlow(social, socialSignIn.apple, appConfig)}
-      />
+      <AppleButton onPress={() => void appleFlow(social, socialSignIn.apple, appConfig)} />
     ) : null,
     google: <GoogleButton onPress={() => void googleFlow(social, socialSignIn.google)} />,
     facebook: <FacebookButton onPress={() => void facebookFlow(social, socialSignIn.facebook)} />,

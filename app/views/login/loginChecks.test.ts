@@ -5,26 +5,35 @@ test.each`
   ${true}  | ${'create'} | ${true}
   ${true}  | ${'login'}  | ${false}
   ${false} | ${'create'} | ${false}
-`('consent is required on an EU device ($isEU) in $mode mode: $required', ({ isEU, mode, required }) => {
-  expect(isConsentRequired(isEU, mode)).toBe(required);
-});
+`(
+  'consent is required on an EU device ($isEU) in $mode mode: $required',
+  ({ isEU, mode, required }) => {
+    expect(isConsentRequired(isEU, mode)).toBe(required);
+  },
+);
 
 describe('canSubmitCreateAccount', () => {
-  const base = { isEU: false, mode: 'create', consentGiven: false, username: 'a@b', password: 'secret' };
+  const base = {
+    isEU: false,
+    mode: 'create',
+    consentGiven: false,
+    username: 'a@b',
+    password: 'secret',
+  };
   test.each`
-    change                                               | allowed
-    ${{}}                                                | ${true}
-    ${{ username: 'ab' }}                                | ${false}
-    ${{ username: '@' }}                                 | ${true}
-    ${{ password: 'short' }}                             | ${false}
-    ${{ password: '     ' }}                             | ${false}
-    ${{ password: '      ' }}                            | ${true}
-    ${{ username: ' a@b ', password: ' 1234 ' }}         | ${true}
-    ${{ username: ' ab ', password: '123456' }}          | ${false}
-    ${{ isEU: true }}                                    | ${false}
-    ${{ isEU: true, consentGiven: true }}                | ${true}
-    ${{ isEU: true, mode: 'login' }}                     | ${true}
-    ${{ mode: 'login', password: 'abc' }}                | ${false}
+    change                                       | allowed
+    ${{}}                                        | ${true}
+    ${{ username: 'ab' }}                        | ${false}
+    ${{ username: '@' }}                         | ${true}
+    ${{ password: 'short' }}                     | ${false}
+    ${{ password: '     ' }}                     | ${false}
+    ${{ password: '      ' }}                    | ${true}
+    ${{ username: ' a@b ', password: ' 1234 ' }} | ${true}
+    ${{ username: ' ab ', password: '123456' }}  | ${false}
+    ${{ isEU: true }}                            | ${false}
+    ${{ isEU: true, consentGiven: true }}        | ${true}
+    ${{ isEU: true, mode: 'login' }}             | ${true}
+    ${{ mode: 'login', password: 'abc' }}        | ${false}
   `('$change gives $allowed (nothing trimmed)', ({ change, allowed }) => {
     expect(canSubmitCreateAccount({ ...base, ...change })).toBe(allowed);
   });

@@ -43,8 +43,8 @@ export function OnboardStep1({ navigation }: { navigation: NavigationProp<ParamL
           </Text>
         </Text>
         <Text preset="body" style={styles.text}>
-          Enter your upcoming {appConfig.testName} test date (or your best guess) to let us know
-          how long you have to get ready!
+          Enter your upcoming {appConfig.testName} test date (or your best guess) to let us know how
+          long you have to get ready!
         </Text>
         <Button
           style={styles.button}
