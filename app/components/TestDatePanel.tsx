@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
@@ -78,6 +79,7 @@ export function TestDatePanel({
             onDayPress={onDayPress}
             markedDates={markedDates}
             theme={calendarTheme}
+            customHeader={MonthHeader}
             testID="test-date"
           />
         </View>
@@ -93,6 +95,37 @@ export function TestDatePanel({
             </Text>
           </Button>
         </View>
+      </View>
+    </View>
+  );
+}
+
+/** Week-day names, Sunday first as the calendar lays out its weeks (1 January 2023 was a Sunday). */
+const WEEK_DAYS = Array.from({ length: 7 }, (_, i) => format(new Date(2023, 0, 1 + i), 'EEE'));
+
+/**
+ * A month's title and its week-day names. The calendar's own header presents itself to screen
+ * readers as a slider for changing months, which a scrolling list of months does not have.
+ */
+function MonthHeader({ month }: { month?: { getFullYear(): number; getMonth(): number } }) {
+  const title = month
+    ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy')
+    : '';
+  return (
+    <View style={styles.monthHeader}>
+      <Text preset="bold" style={styles.monthTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View
+        style={styles.weekDays}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {WEEK_DAYS.map((name) => (
+          <Text key={name} preset="small" style={styles.weekDay}>
+            {name}
+          </Text>
+        ))}
       </View>
     </View>
   );
@@ -127,6 +160,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   calendar: { flex: 4 },
   footer: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.xl },
+  monthHeader: { paddingTop: Spacing.md },
+  monthTitle: { textAlign: 'center', fontSize: FontSizes.medium, color: SemanticColors.textStrong },
+  weekDays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.md },
+  weekDay: { width: 32, textAlign: 'center', color: SemanticColors.textSubtle, marginBottom: 7 },
   action: { height: 40, borderRadius: 20, backgroundColor: SemanticColors.primary },
   actionText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.medium },
 });

@@ -11,7 +11,7 @@ export function OnboardStack() {
   return (
     <Onboard.Navigator
       initialRouteName="OnboardStep1"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
+      screenOptions={{ headerShown: false, headerMode: 'float', gestureEnabled: false }}
     >
       <Onboard.Screen name="OnboardStep1" component={onboardScreens.OnboardStep1} />
       <Onboard.Screen name="OnboardStep2" component={onboardScreens.OnboardStep2} />

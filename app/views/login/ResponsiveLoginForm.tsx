@@ -163,6 +163,7 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
             onPress={props.consentToggleFn}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: consentIsGiven }}
+            aria-checked={consentIsGiven}
             accessibilityLabel={CONSENT_TEXT}
             testID="consent-box"
             hitSlop={Spacing.sm}
