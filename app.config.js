@@ -9,5 +9,18 @@ module.exports = ({ config }) => {
     const iosUrlScheme = googleIosClientId.split('.').reverse().join('.');
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme }]);
   }
-  return { ...config, plugins };
+  const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+        displayName: config.name,
+        scheme: `fb${facebookAppId}`,
+      },
+    ]);
+  }
+  // Sign in with Apple needs its entitlement on iOS
+  return { ...config, ios: { ...config.ios, usesAppleSignIn: true }, plugins };
 };

@@ -65,6 +65,8 @@ async function fillLogin(
 async function alertText(page: Page): Promise<string> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
+  // past the dialog's fade-in, for the screenshots
+  await page.waitForTimeout(400);
   return dialog.innerText();
 }
 
