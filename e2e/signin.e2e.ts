@@ -117,6 +117,12 @@ test('a new student creates an account with a parent e-mail, sets a test date an
     'new-password',
   );
   await keepScreenshot(page, 'signin-create-filled');
+  const terms = context.waitForEvent('page');
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  const termsPage = await terms;
+  await termsPage.waitForLoadState();
+  expect(new URL(termsPage.url()).pathname).toBe('/terms');
+  await termsPage.close();
   await submit.click();
 
   await page.getByTestId('onboard-step-1').waitFor();
@@ -272,6 +278,16 @@ test('a German phone asks for consent in create mode, records the parent e-mail 
   expect(captured).toHaveLength(1);
   await dismissAlert(page);
 
+  // "Learn more" opens the privacy policy in a new tab and leaves the box as it was
+  const policy = context.waitForEvent('page');
+  await page.getByRole('link', { name: 'Learn more' }).click();
+  const policyPage = await policy;
+  await policyPage.waitForLoadState();
+  expect(new URL(policyPage.url()).pathname).toBe('/privacy');
+  expect(await policyPage.evaluate(() => window.opener)).toBeNull();
+  await policyPage.close();
+  expect(await box.getAttribute('aria-checked')).toBe('false');
+
   await box.click();
   expect(await box.getAttribute('aria-checked')).toBe('true');
   expect(await page.getByTestId('login-submit').getAttribute('aria-disabled')).toBeNull();
@@ -331,14 +347,25 @@ test.each([
 test('with the service unreachable a login shows the title-only alert and the typed fields stay', async () => {
   const { context, page } = await newPhone(browser);
   await openWelcome(page);
+  // the refusal comes a moment late, so the busy overlay can be seen
   await page.route('**/api/v2/prep/exams/93/login.json*', (route) =>
-    route.abort('connectionrefused'),
+    new Promise((resolve) => setTimeout(resolve, 800)).then(() => route.abort('connectionrefused')),
   );
   await page.getByTestId('welcome-log-in').click();
   await page.getByTestId('login-screen-login').waitFor();
   await fillLogin(page, { email: 'someone@example.com', password: PASSWORD });
   await page.getByTestId('login-submit').click();
+  const overlay = page.getByTestId('login-overlay');
+  await overlay.waitFor();
+  expect(await overlay.getAttribute('aria-busy')).toBe('true');
+  expect(await overlay.getAttribute('aria-label')).toBe('Logging in');
+  await keepScreenshot(page, 'signin-login-busy');
+  // the overlay takes every touch: a tap on "Preview Without an Account" under it does nothing
+  const preview = await page.getByTestId('login-preview').boundingBox();
+  await page.mouse.click(preview!.x + preview!.width / 2, preview!.y + preview!.height / 2);
   expect((await alertText(page)).trim()).toBe('Could not log in :(\nOK');
+  expect(await overlay.count()).toBe(0);
+  expect(await page.getByTestId('login-screen-login').count()).toBe(1);
   await keepScreenshot(page, 'signin-login-no-service');
   await dismissAlert(page);
   expect(await page.getByTestId('login-email').inputValue()).toBe('someone@example.com');

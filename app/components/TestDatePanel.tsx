@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   monthHeader: { paddingTop: Spacing.md },
   monthTitle: { textAlign: 'center', fontSize: FontSizes.medium, color: SemanticColors.textStrong },
   weekDays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.md },
-  weekDay: { width: 32, textAlign: 'center', color: SemanticColors.textSubtle, marginBottom: 7 },
+  weekDay: { width: 32, textAlign: 'center', color: SemanticColors.textMuted, marginBottom: 7 },
   action: { height: 40, borderRadius: 20, backgroundColor: SemanticColors.primary },
   actionText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.medium },
 });
