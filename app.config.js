@@ -18,5 +18,18 @@ module.exports = ({ config }) => {
   }
   const bugsnagApiKey = process.env.EXPO_PUBLIC_BUGSNAG_API_KEY;
   if (bugsnagApiKey) plugins.push([withBugsnag, { apiKey: bugsnagApiKey }]);
-  return { ...config, plugins };
+  const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+        displayName: config.name,
+        scheme: `fb${facebookAppId}`,
+      },
+    ]);
+  }
+  // Sign in with Apple needs its entitlement on iOS
+  return { ...config, ios: { ...config.ios, usesAppleSignIn: true }, plugins };
 };

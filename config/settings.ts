@@ -110,7 +110,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
           }
         : null,
     welcomeImageUrl: url('EXPO_PUBLIC_WELCOME_IMAGE_URL', `${origin}/static/welcome.png`),
-    welcomeTagline: 'Video lessons and practice for every section of the ACT',
+    welcomeTagline: 'Video lessons and practice\nfor every section of the ACT',
     privacyPolicyUrl: url('EXPO_PUBLIC_PRIVACY_POLICY_URL', `${origin}/privacy`),
     termsUrl: url('EXPO_PUBLIC_TERMS_URL', `${origin}/terms`),
     supportEmail: 'support@quorvel.example',

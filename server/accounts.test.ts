@@ -47,6 +47,10 @@ describe('login', () => {
     ['an unknown e-mail', '', { login: 'nobody@example.com', password: 'whatever1' }, 401, 'Invalid e-mail or password.'],
     ['an existing e-mail on create', '?create=true', { login: DEMO.email, password: 'another1' }, 409, 'already exists'],
     ['Google', '', { token: 'id-token', token_provider: 'google' }, 422, 'Google is not available'],
+    ['Google as the app names it', '?create=true', { login: null, password: null, token: 'access', token_provider: 'google_oauth2', parent_email: '', data_consent_was_asked: false, data_consent_was_given: false }, 422, 'Google is not available'],
+    ['an Apple record with a name', '', { token: { id_token: 'jwt', name: { givenName: 'Ada' } }, token_provider: 'apple' }, 422, 'Apple is not available'],
+    ['a provider that is not a text', '', { token: 'x', token_provider: { evil: true } }, 400, 'Unknown sign-in provider.'],
+    ['a token without a provider', '', { token: 'x', token_provider: null, password: 'secret1' }, 400, 'e-mail address'],
     ['Facebook', '?create=true', { token: 'access', token_provider: 'facebook' }, 422, 'Facebook is not available'],
     ['Apple', '', { token: { identityToken: 'x' }, token_provider: 'apple' }, 422, 'Apple is not available'],
     ['an unknown provider', '', { token: 'x', token_provider: 'myspace' }, 400, 'Unknown sign-in provider.'],
@@ -62,6 +66,21 @@ describe('login', () => {
     expect(res.status).toBe(status);
     expect(res.body.error_messages).toEqual([expect.stringContaining(message)]);
     expect(res.body.api_auth_token).toBeUndefined();
+  });
+
+  test.each([
+    ['no e-mail and no password', '', { login: '', password: '' }, 400, ['Please enter your e-mail address.', 'Please enter your password.']],
+    [
+      'a malformed e-mail, a short password and a malformed parent e-mail',
+      '?create=true',
+      { login: 'a@b', password: 'abc', parent_email: 'parent' },
+      422,
+      ['Please enter a valid e-mail address.', 'Your password must be at least 6 characters long.', "Please enter a valid parent's e-mail address."],
+    ],
+  ])('names every problem at once: %s', async (_case, query, body, status, messages) => {
+    const res = await svc.call('POST', LOGIN + query, { body });
+    expect(res.status).toBe(status);
+    expect(res.body.error_messages).toEqual(messages);
   });
 
   test('refuses another exam', async () => {

@@ -3,10 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../crypto';
 import { defaultExamVersion } from '../db';
-import { refuse, requestToken, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+import { HttpError, refuse, requestToken, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
 import { tooManyRequests, waitText } from '../throttle';
 
-const SOCIAL_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+/** The sign-in providers the app sends tokens of; this service cannot verify any of them. */
+const SOCIAL_PROVIDERS: Record<string, string> = {
+  google_oauth2: 'Google',
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
 const MIN_PASSWORD = 6;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -74,30 +80,37 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
       refuse(400, 'Unknown sign-in provider.');
     }
 
+    // every problem with the fields is reported at once, one message each
     const { login, password } = body;
-    if (typeof login !== 'string' || login.trim() === '') refuse(400, 'Please enter your e-mail address.');
-    if (typeof password !== 'string' || password === '') refuse(400, 'Please enter your password.');
-    const email = login.trim().toLowerCase();
-    if (!isEmail(email)) refuse(422, 'Please enter a valid e-mail address.');
+    const problems: string[] = [];
+    const hasLogin = typeof login === 'string' && login.trim() !== '';
+    const hasPassword = typeof password === 'string' && password !== '';
+    if (!hasLogin) problems.push('Please enter your e-mail address.');
+    if (!hasPassword) problems.push('Please enter your password.');
+    if (problems.length) throw new HttpError(400, problems);
+    const email = (login as string).trim().toLowerCase();
+    const secret = password as string;
+    const parentEmail = typeof body.parent_email === 'string' ? body.parent_email.trim() : '';
+    if (!isEmail(email)) problems.push('Please enter a valid e-mail address.');
+    if (create) {
+      if (secret.length < MIN_PASSWORD) problems.push(`Your password must be at least ${MIN_PASSWORD} characters long.`);
+      if (parentEmail !== '' && !isEmail(parentEmail)) problems.push("Please enter a valid parent's e-mail address.");
+      if (body.data_consent_was_asked === true && body.data_consent_was_given !== true) {
+        problems.push('To create an account you must agree to our privacy policy.');
+      }
+    }
+    if (problems.length) throw new HttpError(422, problems);
 
     if (create) {
       const wait = creations.waitMs(address);
       if (wait > 0) {
         return throttled(wait, `Too many accounts were made from this network. Please wait ${waitText(wait)} and try again.`);
       }
-      if (password.length < MIN_PASSWORD) {
-        refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`);
-      }
-      const parentEmail = typeof body.parent_email === 'string' ? body.parent_email.trim() : '';
-      if (parentEmail !== '' && !isEmail(parentEmail)) refuse(422, "Please enter a valid parent's e-mail address.");
-      if (body.data_consent_was_asked === true && body.data_consent_was_given !== true) {
-        refuse(422, 'To create an account you must agree to our privacy policy.');
-      }
       const taken = 'An account with this e-mail already exists. Please log in.';
       // every attempt that gets this far counts, made or refused as taken
       creations.add(address);
       if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) refuse(409, taken);
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(secret);
       let userId: number;
       try {
         userId = Number(
@@ -135,7 +148,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const user = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(email) as
       | { id: number; email: string; password_hash: string }
       | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    const matches = await verifyPassword(secret, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !matches) refuse(401, 'Invalid e-mail or password.');
     accounts.clear(accountKey);
     addresses.withdraw(address);
