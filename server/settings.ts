@@ -4,6 +4,8 @@
  */
 import path from 'node:path';
 
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -17,6 +19,7 @@ export interface ServiceSettings {
   serverSecret: string | null;
   demoEmail: string;
   demoPassword: string;
+  throttle: ThrottleSettings;
 }
 
 /** The seeded account that journeys sign in with. */
@@ -36,12 +39,31 @@ function value(env: NodeJS.ProcessEnv, name: string): string | null {
   return v !== undefined && v !== '' ? v : null;
 }
 
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const v = value(env, name);
+  if (v === null) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not ${v}`);
+  return n;
+}
+
+/** Limits on log-in, signed-in link and account creation attempts (see throttle.ts). */
+export function throttleSettings(env: NodeJS.ProcessEnv = process.env): ThrottleSettings {
+  return {
+    failuresPerAccount: count(env, 'THROTTLE_ACCOUNT_FAILURES', DEFAULT_THROTTLE.failuresPerAccount),
+    failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
+    creationsPerAddress: count(env, 'THROTTLE_ADDRESS_CREATIONS', DEFAULT_THROTTLE.creationsPerAddress),
+    windowMs: count(env, 'THROTTLE_WINDOW_SECONDS', DEFAULT_THROTTLE.windowMs / 1000) * 1000,
+  };
+}
+
 /** The settings the service itself reads (the others only concern how the command line starts it). */
 export function accountSettings(env: NodeJS.ProcessEnv = process.env) {
   return {
     serverSecret: value(env, 'SERVER_SECRET'),
     demoEmail: DEMO_EMAIL,
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    throttle: throttleSettings(env),
   };
 }
 

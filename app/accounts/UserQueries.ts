@@ -16,4 +16,10 @@ export function isGuest(state: AppState): boolean {
   return !hasAuthToken(state);
 }
 
-export const UserQueries = { authToken, hasAuthToken, isGuest };
+/** The test date chosen on this device ("yyyy-MM-dd"), or null. */
+export function storedTestDate(state: AppState): string | null {
+  const day = state.onboarding?.testDate;
+  return typeof day === 'string' ? day : null;
+}
+
+export const UserQueries = { authToken, hasAuthToken, isGuest, storedTestDate };

@@ -10,7 +10,12 @@ import { SectionAssetManager } from '../components/SectionAssetManager';
 import { ContentsController } from '../library/ContentsController';
 import { LibraryController } from '../library/LibraryController';
 import { MarkingsController } from '../library/MarkingsController';
+import { isEUDevice } from '../accounts/isEU';
 import { createAnalyticsSdk } from '../platform/analyticsSdk';
+import { appleSignIn } from '../platform/appleSignIn';
+import { facebookLogin } from '../platform/facebookLogin';
+import { googleSignIn } from '../platform/googleSignIn';
+import { readDeviceRegion } from '../platform/locale';
 import { storeReview } from '../platform/storeReview';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
@@ -59,4 +64,7 @@ export const services: Services = {
   ratingsController,
   userController,
   userProfileController,
+  mixpanelApi,
+  socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
+  isEU: isEUDevice(readDeviceRegion()),
 };

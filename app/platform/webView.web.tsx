@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps } from './webViewTypes';
+import type { AppWebViewComponent, AppWebViewProps } from './types';
 
-export type { AppWebViewProps, WebViewSource } from './webViewTypes';
+export type { AppWebViewProps, WebViewSource } from './types';
 
 /**
  * Page scripts, forms and pop-ups run, but without "allow-same-origin" the frame gets an opaque
@@ -13,7 +13,7 @@ export type { AppWebViewProps, WebViewSource } from './webViewTypes';
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** A web page inside the app, in a sandboxed frame (an address, or an HTML text as `srcdoc`). */
-export function AppWebView({
+export const AppWebView = function AppWebView({
   source,
   style,
   showLoadingIndicator,
@@ -43,7 +43,7 @@ export function AppWebView({
       ) : null}
     </View>
   );
-}
+} satisfies AppWebViewComponent;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

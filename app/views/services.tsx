@@ -3,10 +3,12 @@ import React, { createContext, useContext } from 'react';
 import type { UserController } from '../accounts/UserController';
 import type { UserProfileController } from '../accounts/UserProfileController';
 import type { EventTrackingController } from '../analytics/EventTrackingController';
+import type { MixpanelApi } from '../analytics/MixpanelApi';
 import type { RatingsController } from '../analytics/RatingsController';
 import type { AppConfigRecord } from '../config/AppConfig';
 import type { Fetcher, PracticeSessionController } from '../api';
 import type { SectionAssetManager } from '../components/SectionAssetManager';
+import type { SocialSignInServices } from '../components/socialSignIn';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
@@ -27,6 +29,12 @@ export interface Services {
   ratingsController: RatingsController;
   userController: UserController;
   userProfileController: UserProfileController;
+  /** The analytics adapter, for the few events sent straight to the SDK. */
+  mixpanelApi: Pick<MixpanelApi, 'trackWithProperties'>;
+  /** The providers' sign-in SDKs (Apple, Google, Facebook). */
+  socialSignIn: SocialSignInServices;
+  /** The device counts as European (computed once per run): account creation asks for consent. */
+  isEU: boolean;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
@@ -19,6 +20,7 @@ const metrics = (bottom: number) => ({
 });
 
 const services = fakeServices({
+  appConfig: AppConfig,
   libraryController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
 });
