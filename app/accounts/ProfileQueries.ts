@@ -17,12 +17,6 @@ export function userEmail(state: AppState): string | null {
   return typeof email === 'string' && email !== '' ? email : null;
 }
 
-/** The test date saved on this device, as stored ("yyyy-MM-dd"), or null. */
-export function testDate(state: AppState): string | null {
-  const day = state.onboarding?.testDate as unknown;
-  return typeof day === 'string' ? day : null;
-}
-
 /** The video speed as stored; 1 when it is not a number. */
 export function storedPlaybackRate(state: AppState): number {
   const rate = state.settings?.playbackRate as unknown;
@@ -52,7 +46,6 @@ export function ratingNextTime(state: AppState): number | null {
 export const ProfileQueries = {
   userId,
   userEmail,
-  testDate,
   storedPlaybackRate,
   captionsShown,
   sectionProgressShown,

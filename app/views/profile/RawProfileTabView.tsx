@@ -7,10 +7,10 @@ import {
   ratingTimesAsked,
   sectionProgressShown,
   storedPlaybackRate,
-  testDate,
   userEmail,
   userId,
 } from '../../accounts/ProfileQueries';
+import { storedTestDate } from '../../accounts/UserQueries';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -87,7 +87,7 @@ export function RawProfileTabView() {
   const store = useStore();
   const id = useAppSelector(userId);
   const email = useAppSelector(userEmail);
-  const day = useAppSelector(testDate);
+  const day = useAppSelector(storedTestDate);
   const playbackRate = useAppSelector(storedPlaybackRate);
   const showVideoCaptions = useAppSelector(captionsShown);
   const showSectionProgressTest = useAppSelector(sectionProgressShown);

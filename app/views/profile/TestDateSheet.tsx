@@ -6,6 +6,7 @@ import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
+import { TestDateModal } from './TestDateModal';
 
 export interface TestDateSheetProps {
   visible: boolean;
@@ -14,7 +15,8 @@ export interface TestDateSheetProps {
 
 /**
  * The profile's test-date sheet: slides up over the whole screen (a page sheet on iOS), with a
- * "×" at the top right; the device's back action closes it too.
+ * "×" at the top right over the test-date editor; the device's back action closes it too, and so
+ * does a save.
  */
 export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
   return (
@@ -38,6 +40,8 @@ export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
             </Text>
           </Pressable>
         </View>
+        {/* made anew each time the sheet opens, so the selection starts from the stored day */}
+        {visible ? <TestDateModal onSavedTestDate={onClose} /> : null}
       </SafeAreaView>
     </Modal>
   );

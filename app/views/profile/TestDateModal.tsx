@@ -1,0 +1,43 @@
+import React from 'react';
+
+import { storedTestDate } from '../../accounts/UserQueries';
+import { TestDatePanel } from '../../components/TestDatePanel';
+import { onboardingComplete } from '../../store/actions';
+import { useAppSelector, useStore } from '../../store/StoreContext';
+import { useServices } from '../services';
+
+export interface TestDateModalProps {
+  /** Called with the saved day once it is stored; the profile closes its sheet there. */
+  onSavedTestDate: (day: string) => void;
+}
+
+/**
+ * The profile's test-date editor: the onboarding's panel with "Save". A save sends the day,
+ * waits for the request whatever it answers, stores the day on the device and reports it. Without
+ * a selected day "Save" does nothing.
+ */
+export function TestDateModal({ onSavedTestDate }: TestDateModalProps) {
+  const { fetcher } = useServices();
+  const store = useStore();
+  const initialDay = useAppSelector(storedTestDate);
+
+  const save = async (day: string | null) => {
+    if (!day) return;
+    try {
+      await fetcher.fetchSaveOnboarding({ testDate: day });
+    } catch {
+      // the day is kept on the device all the same
+    }
+    store.dispatch(onboardingComplete(day));
+    onSavedTestDate(day);
+  };
+
+  return (
+    <TestDatePanel
+      initialDay={initialDay}
+      actionTitle="Save"
+      onAction={(day) => void save(day)}
+      testID="test-date-modal"
+    />
+  );
+}
