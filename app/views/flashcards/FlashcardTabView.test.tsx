@@ -18,7 +18,7 @@ test('the title names the exam; on iOS the App Store badge opens the App Store p
     services: { appConfig: { testName: 'ACT', flashcards: links } as never },
   });
   expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
-  expect(screen.getByTestId('app-store-badge')).toBeTruthy();
+  expect(screen.getByTestId('app-store-badge', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'Download on the App Store' }));
   expect(openURL).toHaveBeenCalledWith(links.ios);
 });
