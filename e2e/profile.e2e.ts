@@ -77,6 +77,64 @@ test("a guest's profile: the product, Log In, the video rows, contact and the fo
   await context.close();
 });
 
+/** A day some way ahead in the browser's own calendar, as "yyyy-MM-dd". */
+const dayAhead = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    const pad = (v: number) => String(v).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, days);
+
+/** "March 2nd, 2025" for "2025-03-02". */
+function spokenDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const name = new Date(Date.UTC(year, month - 1, 15)).toLocaleString('en-US', {
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  const teen = date % 100 >= 11 && date % 100 <= 13;
+  const suffix = teen
+    ? 'th'
+    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[date % 10] ?? 'th');
+  return `${name} ${date}${suffix}, ${year}`;
+}
+
+test('a signed-in student sets the test date in the sheet; the row reads it back and the service holds it', async () => {
+  const account = await createAccount('testdate');
+  const { context, page } = await newPhone(browser);
+  await openProfile(page, account);
+  const dateRow = row(page, 'testDate');
+  expect(await texts(dateRow)).toBe('Test Date: Not Selected');
+
+  // "×" closes the sheet without saving
+  await dateRow.click();
+  const sheet = page.getByTestId('test-date-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await texts(dateRow)).toBe('Test Date: Not Selected');
+
+  await dateRow.click();
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'profile-test-date-sheet');
+  expect(await seriousViolations(page, 'test-date-sheet')).toEqual([]);
+  const day = await dayAhead(page, 12);
+  await sheet.locator(`[data-testid$="day_${day}"]`).first().click();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await texts(dateRow)).toBe(`Test Date: ${spokenDay(day)}`);
+  await keepScreenshot(page, 'profile-test-date-set');
+  expect((await serviceProfile(account.api_auth_token)).body.test_date).toBe(day);
+  const saved = await poll(
+    () => savedState(page),
+    (s) => s?.onboarding?.testDate === day,
+  );
+  expect(saved.onboarding.testDate).toBe(day);
+  await context.close();
+});
+
 test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1 and the speed is saved', async () => {
   const account = await createAccount('speed');
   const { context, page } = await newPhone(browser);
@@ -156,6 +214,7 @@ test('the staff section is for the exact staff domain; its loading-state row cyc
     () => texts(loading),
     (t) => t === 'Loading State: success',
   );
+  await row(p, 'resetRatingNextTime').scrollIntoViewIfNeeded();
   await keepScreenshot(p, 'profile-staff');
   expect(await seriousViolations(p, 'profile-tab')).toEqual([]);
   const seen: string[] = [];

@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xxxl },
   spread: { justifyContent: 'space-between' },
   // a long address takes a second line rather than being cut
-  grows: { height: undefined, minHeight: 48, paddingVertical: Spacing.sm },
+  grows: { height: 'auto', minHeight: 48, paddingVertical: Spacing.sm },
   value: { color: SemanticColors.primary },
   footer: {
     color: SemanticColors.textSubtle,
