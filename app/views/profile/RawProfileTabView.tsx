@@ -47,9 +47,9 @@ export const LOGOUT_DELAY_MS = 500;
 
 const { supportEmail, staffEmailDomain, websiteHost } = buildSettings;
 
-function Label({ children }: { children: React.ReactNode }) {
+function Label({ children, shrinks }: { children: React.ReactNode; shrinks?: boolean }) {
   return (
-    <Text preset="large" style={SettingsItem.textStyle}>
+    <Text preset="large" style={[SettingsItem.textStyle, shrinks && styles.shrinks]}>
       {children}
     </Text>
   );
@@ -69,7 +69,7 @@ function LabelAndValue({ label, value }: { label: string; value: string }) {
 function SpreadValue({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <Label>{label}</Label>
+      <Label shrinks>{label}</Label>
       <Text preset="large" style={styles.value}>
         {value}
       </Text>
@@ -260,7 +260,7 @@ export function RawProfileTabView() {
             <SettingsItem
               key="resetRatingTimesAsked"
               testID="profile-resetRatingTimesAsked"
-              style={styles.spread}
+              style={[styles.spread, styles.grows]}
               onPress={() => store.dispatch(resetRatingTimesAsked)}
               accessibilityLabel={`[Reset] Rating Times Asked: ${timesAsked}`}
             >
@@ -269,7 +269,7 @@ export function RawProfileTabView() {
             <SettingsItem
               key="resetRatingNextTime"
               testID="profile-resetRatingNextTime"
-              style={styles.spread}
+              style={[styles.spread, styles.grows]}
               onPress={() => store.dispatch(resetRatingNextTime)}
               accessibilityLabel={`[Reset] Rating Next Time: ${ratingNextTimeText(nextTime)}`}
             >
@@ -290,9 +290,10 @@ export function RawProfileTabView() {
 const styles = StyleSheet.create({
   page: { paddingBottom: Spacing.xxxl },
   spread: { justifyContent: 'space-between' },
-  // a long address takes a second line rather than being cut
+  // a long text takes a second line rather than being cut
   grows: { height: 'auto', minHeight: 48, paddingVertical: Spacing.sm },
-  value: { color: SemanticColors.primary },
+  value: { color: SemanticColors.primary, flexShrink: 0, marginLeft: Spacing.md },
+  shrinks: { flexShrink: 1 },
   footer: {
     color: SemanticColors.textSubtle,
     textAlign: 'center',
