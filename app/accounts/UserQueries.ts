@@ -16,4 +16,14 @@ export function isGuest(state: AppState): boolean {
   return !hasAuthToken(state);
 }
 
-export const UserQueries = { authToken, hasAuthToken, isGuest };
+/** The user record: id, token, e-mail. */
+export function currentUser(state: AppState): AppState['user'] {
+  return state.user;
+}
+
+/** The profile the service sent (a guest's holds the defaults). */
+export function userProfile(state: AppState): AppState['user_profile'] {
+  return state.user_profile;
+}
+
+export const UserQueries = { authToken, hasAuthToken, isGuest, currentUser, userProfile };

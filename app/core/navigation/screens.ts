@@ -3,6 +3,8 @@ import type React from 'react';
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
+import { ArticleView } from '../../views/article/ArticleView';
+import { RawForYouTabView } from '../../views/home/RawForYouTabView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 
 type Screen = React.ComponentType<any>;
@@ -13,7 +15,7 @@ export const stackScreens = {
   CaptiveLogin: PlaceholderScreen as Screen,
   StudySection: PlaceholderScreen as Screen,
   lesson: PlaceholderScreen as Screen,
-  article: PlaceholderScreen as Screen,
+  article: ArticleView as Screen,
 };
 
 export const onboardScreens = {
@@ -22,7 +24,7 @@ export const onboardScreens = {
 };
 
 export const tabScreens = {
-  Home: PlaceholderTabScreen as Screen,
+  Home: RawForYouTabView as Screen,
   Study: RawStudyTabView as Screen,
   Profile: PlaceholderTabScreen as Screen,
   Flashcards: PlaceholderTabScreen as Screen,
