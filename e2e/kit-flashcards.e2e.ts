@@ -53,7 +53,7 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await page.waitForLoadState('networkidle');
   expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
   await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
   const labels = (await page.getByRole('tablist').getByRole('tab').allInnerTexts()).map((t) =>
     t.trim(),
   );

@@ -37,7 +37,7 @@ async function openAsNewUser(page: Page) {
 
 async function previewTabs(page: Page) {
   await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
 }
 
 const tabLabels = (page: Page) => page.getByRole('tablist').getByRole('tab').allInnerTexts();
@@ -80,10 +80,10 @@ test('the guest banner sits under the header and its tap leaves only the welcome
   await page.getByText('Preview Without an Account').waitFor();
   // the tab screen is gone from the stack, not just covered
   await poll(
-    () => page.getByTestId('placeholder-Home').count(),
+    () => page.getByTestId('home-tab').count(),
     (n) => n === 0,
   );
-  expect(await page.getByTestId('placeholder-Home').count()).toBe(0);
+  expect(await page.getByTestId('home-tab').count()).toBe(0);
   expect(await page.getByRole('tablist').count()).toBe(0);
   await keepScreenshot(page, 'kit-guest-banner-after-tap');
   await context.close();
@@ -94,7 +94,7 @@ test('a signed-in user goes straight to the tabs and never sees the guest banner
   const { context, page } = await newPhone(browser);
   await seedStorage(page, signedInStorage(account));
   await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
   await page.waitForLoadState('networkidle');
   expect(await page.getByTestId('navigation-bar').count()).toBeGreaterThan(0);
   expect(await page.getByTestId('guest-banner').count()).toBe(0);

@@ -160,7 +160,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx);
-  localRoutes(app, recorder);
+  localRoutes(app, recorder, ctx);
 
   try {
     await app.listen({ port: opts.port ?? 0, host });

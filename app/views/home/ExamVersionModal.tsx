@@ -26,13 +26,8 @@ export interface ExamVersionModalProps {
 
 /** Lets the user pick another version of the exam; saving reloads the library and the feed. */
 export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModalProps) {
-  const {
-    appConfig,
-    userProfileController: profiles,
-    libraryController: library,
-    contentsController: contents,
-  } = useServices();
-  const testName = appConfig.testName;
+  const services = useServices();
+  const testName = services.appConfig.testName;
   const options = Array.isArray(examVersion?.options) ? examVersion.options : [];
   const current = currentOption(examVersion);
   const [saving, setSaving] = useState(false);
@@ -49,14 +44,14 @@ export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModa
   const save = async () => {
     setSaving(true);
     try {
-      await profiles.update({ exam_version: selected });
+      await services.userProfileController.update({ exam_version: selected });
     } catch (error) {
       log.warn('Could not save the exam version', error);
       setSaving(false);
       showAlert(`There was an error and we weren't able to save your ${testName} version.`);
       return;
     }
-    await Promise.all([library.fetch(), contents.fetch()]);
+    await Promise.all([services.libraryController.fetch(), services.contentsController.fetch()]);
     setSaving(false);
     onClose();
   };

@@ -1,0 +1,24 @@
+import { createAccount, launchBrowser, newPhone, seedStorage, signedInStorage, baseUrl } from './browser';
+(async () => {
+  const browser = await launchBrowser();
+  const account = await createAccount('look');
+  const { page } = await newPhone(browser);
+  page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.type(), m.text().slice(0, 300)); });
+  await seedStorage(page, signedInStorage(account));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('home-tab').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/i15shots/home1.png' });
+  await page.getByTestId('home-feed').evaluate((el) => { (el.firstElementChild as any)?.scrollIntoView; (el as any).scrollTop = 700; });
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i15shots/home2.png' });
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i15shots/home3.png' });
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i15shots/home4.png' });
+  await browser.close();
+})();
