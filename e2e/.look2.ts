@@ -1,0 +1,28 @@
+import { createAccount, launchBrowser, newPhone, seedStorage, signedInStorage, baseUrl } from './browser';
+(async () => {
+  const browser = await launchBrowser();
+  const account = await createAccount('look');
+  const { page } = await newPhone(browser);
+  page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.type(), m.text().slice(0, 300)); });
+  await seedStorage(page, signedInStorage(account));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('home-tab').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: 'Reading', exact: true }).click();
+  await page.getByTestId('practice-modal').waitFor();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/i15shots/practice.png' });
+  const frame = page.frameLocator('iframe[title="Practice session"]');
+  console.log('frame text:', (await frame.locator('body').innerText()).slice(0, 300));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).first().click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i15shots/instructions.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Your Data Stays in the App' }).click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: '/tmp/i15shots/article-probe.png' });
+  const af = page.frameLocator('iframe[title="Your Data Stays in the App"]');
+  console.log('article text:', (await af.locator('#storage-check').innerText()));
+  await browser.close();
+})();
