@@ -62,6 +62,7 @@ export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModa
       animationType="slide"
       transparent={false}
       presentationStyle="pageSheet"
+      aria-label={`${testName} Version`}
       onRequestClose={close}
     >
       <SafeAreaView style={styles.screen} testID="exam-version-modal">
@@ -95,6 +96,7 @@ export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModa
                 accessibilityRole="radio"
                 accessibilityLabel={option.name}
                 accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 onPress={() => setSelected(option.value)}
                 style={[styles.option, isSelected && styles.optionSelected]}
                 testID="exam-version-option"

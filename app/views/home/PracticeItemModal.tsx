@@ -70,6 +70,7 @@ function Instructions({ html, onStart }: { html: string; onStart: () => void }) 
           accessibilityRole="button"
           accessibilityLabel="Start"
           accessibilityState={{ disabled: !isConnected }}
+          disabled={!isConnected}
           testID="practice-start"
         >
           <Text preset="button" style={styles.startText}>
@@ -97,6 +98,7 @@ export function PracticeItemModal({
       transparent={false}
       supportedOrientations={ALL_ORIENTATIONS as unknown as ('portrait' | 'landscape')[]}
       onRequestClose={onClose}
+      aria-label={name}
     >
       <SafeAreaView style={styles.screen} testID="practice-modal">
         <View style={styles.header}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { hasAuthToken, userProfile } from '../../accounts/UserQueries';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
@@ -12,7 +12,22 @@ import { useServices } from '../services';
 import { ExamVersionModal } from './ExamVersionModal';
 import { examVersionEntry, homeTitle } from './homeHeader';
 import { readFeed } from './readFeed';
+import type { FeedSection } from './feedTypes';
 import { Section } from './Section';
+
+/**
+ * Sections drawn with the tab: more than a phone's screen holds. The list draws the rest as they
+ * come near, so a long feed does not hold up the first screen.
+ */
+const FIRST_SECTIONS = 4;
+
+const keyOf = (_section: FeedSection, index: number) => String(index);
+
+const renderSection: ListRenderItem<FeedSection> = ({ item, index }) => (
+  <View style={index === 0 ? styles.first : styles.later}>
+    <Section {...item} />
+  </View>
+);
 
 /** The Home tab: the feed the service composes, and the entry to the exam-version switcher. */
 export function RawForYouTabView() {
@@ -68,13 +83,14 @@ export function RawForYouTabView() {
           : undefined,
       }}
     >
-      <ScrollView contentContainerStyle={styles.feed} testID="home-feed">
-        {feed.map((section, i) => (
-          <View key={i} style={i === 0 ? styles.first : styles.later}>
-            <Section {...section} />
-          </View>
-        ))}
-      </ScrollView>
+      <FlatList
+        data={feed}
+        keyExtractor={keyOf}
+        renderItem={renderSection}
+        initialNumToRender={FIRST_SECTIONS}
+        contentContainerStyle={styles.feed}
+        testID="home-feed"
+      />
       {examVersion ? (
         <ExamVersionModal
           examVersion={examVersion}

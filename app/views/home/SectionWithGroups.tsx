@@ -54,6 +54,7 @@ function GroupTabs({ groups }: { groups: ContentGroup[] }) {
               accessibilityRole="tab"
               accessibilityLabel={g.name}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => setChosen(i)}
               style={[
                 styles.tab,
