@@ -15,16 +15,18 @@ import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
 import type { ContentItem } from './feedTypes';
 import { SnapScroller } from './SnapScroller';
+import { useRevealedCount } from './useRevealedCount';
 
 /** A horizontal scroller of small upright cards. */
 export function ColumnsContent({ items }: { items: ContentItem[] }) {
+  const shown = useRevealedCount(items.length, 3);
   return (
     <SnapScroller
       interval={SNAP_INTERVAL}
       contentContainerStyle={styles.content}
       testID="columns-content"
     >
-      {items.map((item, i) => (
+      {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}

@@ -7,7 +7,7 @@ import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { TouchableView } from '../../components/TouchableView';
 import { log } from '../../lib/log';
 import { urlOpener } from '../../platform/urlOpener';
-import { useAppSelector } from '../../store/StoreContext';
+import { useStore } from '../../store/StoreContext';
 import { PracticeItemModal } from './PracticeItemModal';
 
 /** Content only for account holders: a guest gets the free-account prompt instead. */
@@ -40,11 +40,13 @@ export function ContentTouchableView({
   children,
 }: ContentTouchableViewProps) {
   const navigation = useNavigation<any>();
-  const signedIn = useAppSelector(hasAuthToken);
+  // read at the tap: a feed of hundreds of cards keeps no subscription per card
+  const store = useStore();
   const [practiceTarget, setPracticeTarget] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
 
   const onPress = useCallback(() => {
+    const signedIn = hasAuthToken(store.getState());
     if (!signedIn && type !== undefined && ACCOUNT_ONLY.has(type)) {
       showFreeAccountPrompt();
       return;
@@ -72,7 +74,7 @@ export function ContentTouchableView({
       default:
         log.warn(`Content action of unknown type "${String(type)}" ignored`);
     }
-  }, [signedIn, type, target, instructions, name, navigation]);
+  }, [store, type, target, instructions, name, navigation]);
 
   const close = useCallback(() => {
     setPracticeTarget(null);

@@ -16,9 +16,11 @@ import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
 import type { ContentItem } from './feedTypes';
 import { SnapScroller } from './SnapScroller';
+import { useRevealedCount } from './useRevealedCount';
 
 /** A horizontal scroller of large cards. */
 export function FeaturedContent({ items }: { items: ContentItem[] }) {
+  const shown = useRevealedCount(items.length, 2);
   const window = useWindowDimensions();
   // the window's width until the scroller has been measured, so a single card does not jump
   const [scrollerWidth, setScrollerWidth] = useState(window.width);
@@ -30,7 +32,7 @@ export function FeaturedContent({ items }: { items: ContentItem[] }) {
       onLayout={(event) => setScrollerWidth(event.nativeEvent.layout.width)}
       testID="featured-content"
     >
-      {items.map((item, i) => (
+      {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}

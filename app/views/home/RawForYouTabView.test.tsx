@@ -213,6 +213,19 @@ describe('sections and cards', () => {
     expect(within(button).getByText('Which ACT?')).toBeTruthy();
   });
 
+  test.each(['featured', 'columns', 'rows'])(
+    'a long %s section draws its first cards at once and all of them right after',
+    async (layout) => {
+      const store = restoredStore();
+      show(store);
+      const names = Array.from({ length: 12 }, (_, i) => `Card ${i + 1}`);
+      loadFeed(store, [{ layout, contents: names.map((n) => card(n)) }]);
+      expect(screen.getByText('Card 1')).toBeTruthy();
+      expect(await screen.findByText('Card 12')).toBeTruthy();
+      expect(screen.getAllByTestId('content-card')).toHaveLength(12);
+    },
+  );
+
   test('the overlay of a featured picture stands in one label per line', () => {
     const store = restoredStore();
     show(store);

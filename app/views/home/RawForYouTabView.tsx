@@ -16,10 +16,10 @@ import type { FeedSection } from './feedTypes';
 import { Section } from './Section';
 
 /**
- * Sections drawn with the tab: more than a phone's screen holds. The list draws the rest as they
+ * Sections drawn with the tab: what a phone's screen holds. The list draws the rest as they
  * come near, so a long feed does not hold up the first screen.
  */
-const FIRST_SECTIONS = 4;
+const FIRST_SECTIONS = 3;
 
 const keyOf = (_section: FeedSection, index: number) => String(index);
 

@@ -6,12 +6,14 @@ import { CARD_BORDER, CARD_GAP, CARD_RADIUS, EDGE_MARGIN } from './cardLayout';
 import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
 import type { ContentItem } from './feedTypes';
+import { useRevealedCount } from './useRevealedCount';
 
 /** A vertical stack of wide cards. */
 export function RowsContent({ items }: { items: ContentItem[] }) {
+  const shown = useRevealedCount(items.length, 3);
   return (
     <View style={styles.stack} testID="rows-content">
-      {items.map((item, i) => (
+      {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}
