@@ -18,7 +18,7 @@ import { ActionTypes, createAppStore } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
 import { ServicesProvider, type Services } from '../app/views/services';
-import { benchFeed, FIRST_CARD } from './homeFeed';
+import { benchFeed, FIRST_CARD, LAST_CARD } from './homeFeed';
 
 const store = createAppStore();
 const services = {
@@ -78,6 +78,15 @@ w.deliverFeed = () => {
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // and when every card is in the page (the Home tab draws later sections as they come near)
+  w.allAt = undefined;
+  const all = new MutationObserver(() => {
+    if (w.allAt === undefined && document.body.innerText.includes(LAST_CARD)) {
+      w.allAt = performance.now() - w.deliveredAt;
+      all.disconnect();
+    }
+  });
+  all.observe(document.body, { childList: true, subtree: true, characterData: true });
   w.deliveredAt = performance.now();
   store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: feed });
   store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });

@@ -2,6 +2,7 @@
 export const SECTIONS = 40;
 export const CARDS_PER_SECTION = 10;
 export const FIRST_CARD = 'Card 1\n';
+export const LAST_CARD = `Card ${SECTIONS * CARDS_PER_SECTION}`;
 
 const LAYOUTS = ['featured', 'columns', 'rows', 'list'] as const;
 const COLORS = ['#E040D2', '#25C4C7', '#F9A910', '#FD3A8B', '#26B67C'];
