@@ -134,9 +134,15 @@ async function main() {
     console.log(
       `  ratio ${ratio.toFixed(2)}x: ${ratio <= TARGET ? `within the ${TARGET}x target` : `OVER the ${TARGET}x target`}`,
     );
-    console.log('Until every card is in the page (the tab draws later sections as they come near):');
-    console.log(`  Home tab          median ${median(oursAll).toFixed(0).padStart(6)} ms   runs: ${fmt(oursAll)}`);
-    console.log(`  plain text list   median ${median(baseAll).toFixed(0).padStart(6)} ms   runs: ${fmt(baseAll)}`);
+    console.log(
+      'Until every card is in the page (the tab draws later sections as they come near):',
+    );
+    console.log(
+      `  Home tab          median ${median(oursAll).toFixed(0).padStart(6)} ms   runs: ${fmt(oursAll)}`,
+    );
+    console.log(
+      `  plain text list   median ${median(baseAll).toFixed(0).padStart(6)} ms   runs: ${fmt(baseAll)}`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

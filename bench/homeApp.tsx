@@ -56,7 +56,9 @@ function BenchPage() {
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={{ isConnected: true }}>
             <NavigationContainer>
-              <View style={{ flex: 1 }}>{mode === 'plain' ? <PlainList /> : <RawForYouTabView />}</View>
+              <View style={{ flex: 1 }}>
+                {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
+              </View>
             </NavigationContainer>
           </ConnectivityContext.Provider>
         </ServicesProvider>

@@ -19,15 +19,28 @@ export function benchFeed(origin: string): object[] {
       color: COLORS[n % COLORS.length],
       image:
         layout === 'featured'
-          ? { uri: picture, height: 170, fullbleed: n % 3 === 0, overlay: { text: `Line one\\nline ${n}`, color: '#fff', background: '#4D2079' } }
-          : { uri: picture, width: layout === 'rows' ? 90 : 118, height: layout === 'rows' ? 68 : 80 },
+          ? {
+              uri: picture,
+              height: 170,
+              fullbleed: n % 3 === 0,
+              overlay: { text: `Line one\\nline ${n}`, color: '#fff', background: '#4D2079' },
+            }
+          : {
+              uri: picture,
+              width: layout === 'rows' ? 90 : 118,
+              height: layout === 'rows' ? 68 : 80,
+            },
       action: { type: 'link', target: 'https://www.act.org/' },
     };
   };
   // the layouts take turns; the last section is drawn in rows
   return Array.from({ length: SECTIONS }, (_, s) => {
     const layout = s === SECTIONS - 1 ? 'rows' : LAYOUTS[s % LAYOUTS.length];
-    const base = { tag: s % 5 === 0 ? { text: 'NEW', color: '#9B51DF' } : undefined, name: `Section ${s + 1}`, description: 'A line about the section.' };
+    const base = {
+      tag: s % 5 === 0 ? { text: 'NEW', color: '#9B51DF' } : undefined,
+      name: `Section ${s + 1}`,
+      description: 'A line about the section.',
+    };
     if (layout === 'list') {
       return {
         ...base,
@@ -35,10 +48,16 @@ export function benchFeed(origin: string): object[] {
         groups: [0, 1].map((g) => ({
           name: `Group ${g + 1}`,
           layout: g ? 'rows' : 'columns',
-          contents: Array.from({ length: CARDS_PER_SECTION / 2 }, () => card(g ? 'rows' : 'columns')),
+          contents: Array.from({ length: CARDS_PER_SECTION / 2 }, () =>
+            card(g ? 'rows' : 'columns'),
+          ),
         })),
       };
     }
-    return { ...base, layout, contents: Array.from({ length: CARDS_PER_SECTION }, () => card(layout)) };
+    return {
+      ...base,
+      layout,
+      contents: Array.from({ length: CARDS_PER_SECTION }, () => card(layout)),
+    };
   });
 }

@@ -66,7 +66,13 @@ test('the seeded feed is drawn in every layout; a tabbed section switches its gr
   const { context, page } = await openSignedIn('home-feed');
   await card(page, 'Start with English').waitFor();
   await page.waitForLoadState('networkidle');
-  for (const id of ['featured-content', 'columns-content', 'rows-content', 'section-groups-list', 'section-groups-tabs'])
+  for (const id of [
+    'featured-content',
+    'columns-content',
+    'rows-content',
+    'section-groups-list',
+    'section-groups-tabs',
+  ])
     expect(await page.getByTestId(id).count()).toBeGreaterThan(0);
   expect(await page.getByRole('heading', { name: 'Your ACT Plan' }).count()).toBe(1);
   expect(await page.getByText('Commas', { exact: true }).count()).toBe(1);
@@ -146,8 +152,12 @@ test('an article opens in the app style: https pictures, retagged links, its tit
   expect(hrefs[1]).toContain('utm_medium=blog');
   // the frame's own record of what it fetched (the blog's image host is not reachable from here)
   const fetched = () =>
-    frame.locator('body').evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  const pictures = await poll(fetched, (names) => names.some((n) => n.includes('images.quorvel.example')));
+    frame
+      .locator('body')
+      .evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const pictures = await poll(fetched, (names) =>
+    names.some((n) => n.includes('images.quorvel.example')),
+  );
   expect(pictures).toContain('https://images.quorvel.example/act/timing-chart.png');
   expect(pictures.filter((n) => n.startsWith('http://images.'))).toEqual([]);
   await keepScreenshot(page, 'home-article');
@@ -166,8 +176,13 @@ test('an article opens in the app style: https pictures, retagged links, its tit
 
   const before = await page.evaluate(() => window.localStorage.getItem('state'));
   await card(page, 'Your Data Stays in the App').click();
-  const probe = page.frameLocator('iframe[title="Your Data Stays in the App"]').locator('#storage-check');
-  await poll(() => probe.innerText(), (t) => !t.startsWith('Checking'));
+  const probe = page
+    .frameLocator('iframe[title="Your Data Stays in the App"]')
+    .locator('#storage-check');
+  await poll(
+    () => probe.innerText(),
+    (t) => !t.startsWith('Checking'),
+  );
   expect(await probe.innerText()).toBe('storage blocked; app storage blocked; cookies blocked');
   expect(await page.evaluate(() => window.localStorage.getItem('state'))).toBe(before);
   await keepScreenshot(page, 'home-article-sandboxed');
@@ -182,14 +197,22 @@ test('practice instructions show first; "Start" waits for the connection and ope
   await instructions.getByText('English practice').waitFor();
   const start = page.getByRole('button', { name: 'Start', exact: true });
   await context.setOffline(true);
-  await poll(() => start.getAttribute('aria-disabled'), (v) => v === 'true');
+  await poll(
+    () => start.getAttribute('aria-disabled'),
+    (v) => v === 'true',
+  );
   expect(await start.getAttribute('aria-disabled')).toBe('true');
-  expect(await page.getByTestId('practice-modal').getByText('No Internet Connection').count()).toBe(1);
+  expect(await page.getByTestId('practice-modal').getByText('No Internet Connection').count()).toBe(
+    1,
+  );
   await start.click({ force: true });
   expect(await page.getByTestId('practice-session').count()).toBe(0);
   await keepScreenshot(page, 'home-practice-offline');
   await context.setOffline(false);
-  await poll(() => start.getAttribute('aria-disabled'), (v) => v !== 'true');
+  await poll(
+    () => start.getAttribute('aria-disabled'),
+    (v) => v !== 'true',
+  );
   await keepScreenshot(page, 'home-practice-instructions');
   expect(await axeFindings(page)).toEqual([]);
   await start.click();
@@ -232,7 +255,10 @@ test('switching the exam version reloads the library and the feed; the header na
   expect(reloads.some((p) => p.endsWith('/contents.json'))).toBe(true);
   expect(reloads.some((p) => p.endsWith('/sections.json'))).toBe(true);
   const list = await poll(
-    () => page.evaluate(() => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list),
+    () =>
+      page.evaluate(
+        () => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list,
+      ),
     (l) => Array.isArray(l) && l.includes(912),
   );
   expect(list).toContain(912);
@@ -247,11 +273,15 @@ test('a failing update shows the alert and keeps the old version', async () => {
   await failProfileUpdates(account);
   await switchVersion(page, 'Classic ACT');
   const dialog = await dialogTitle(page);
-  expect(await dialog.innerText()).toContain("There was an error and we weren't able to save your ACT version.");
+  expect(await dialog.innerText()).toContain(
+    "There was an error and we weren't able to save your ACT version.",
+  );
   await keepScreenshot(page, 'home-version-failed');
   await dialog.getByRole('button').first().click();
   expect(await page.getByTestId('exam-version-modal').isVisible()).toBe(true);
-  expect(await page.getByRole('radio', { name: 'Classic ACT' }).getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByRole('radio', { name: 'Classic ACT' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
   await page.getByTestId('exam-version-close').click();
   expect(await entry.innerText()).toContain('Enhanced ACT (2025 and later)');
   await context.close();

@@ -37,7 +37,13 @@ async function loadArticle(fetcher: Fetcher, slug: string): Promise<Loaded> {
 }
 
 /** Loads one article by its slug and shows it in a web view, in the app's style. */
-export function ArticleRenderer({ stylesheet, name, slug, sourceTags, style }: ArticleRendererProps) {
+export function ArticleRenderer({
+  stylesheet,
+  name,
+  slug,
+  sourceTags,
+  style,
+}: ArticleRendererProps) {
   const { appConfig } = useServices();
   const store = useStore();
   const { isConnected } = useConnectivity();

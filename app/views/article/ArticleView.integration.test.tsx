@@ -34,10 +34,11 @@ function open(params: { name: string; slug: string }, isConnected = true) {
 }
 
 const page = async () =>
-  (await screen.findByTestId('article-web-view', {}, { timeout: 5000 })).props.source.html as string;
+  (await screen.findByTestId('article-web-view', {}, { timeout: 5000 })).props.source
+    .html as string;
 
 test('the article arrives rewritten, under its title written as text', async () => {
-  open({ name: 'Dos <b>& Don\'ts</b>', slug: 'enhanced-act-explained' });
+  open({ name: "Dos <b>& Don'ts</b>", slug: 'enhanced-act-explained' });
   expect(screen.getByText('Article')).toBeTruthy();
   const html = await page();
   expect(html).toContain('<h1 class="title">Dos &lt;b&gt;&amp; Don&#39;ts&lt;/b&gt;</h1>');

@@ -113,12 +113,7 @@ export function PracticeItemModal({
               ×
             </Text>
           </Pressable>
-          <Text
-            preset="headline"
-            style={styles.title}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
+          <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
             {name}
           </Text>
           <View style={styles.side} />

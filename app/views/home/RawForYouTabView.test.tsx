@@ -44,7 +44,11 @@ const loadFeed = (store: Store, feed: unknown) =>
 
 const failLoad = (store: Store) =>
   act(() => {
-    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END, error: true, payload: new Error('x') });
+    store.dispatch({
+      type: ActionTypes.HOME_CONTENT_DOWNLOAD_END,
+      error: true,
+      payload: new Error('x'),
+    });
   });
 
 describe('the automatic load and the error view', () => {
@@ -108,12 +112,24 @@ describe('bad feed data', () => {
   const good = { name: 'Still here', layout: 'rows', contents: [card('Good card')] };
 
   test.each([
-    ['an unknown layout', { name: 'Odd', layout: 'carousel', contents: [card('Hidden')] }, /unknown layout "carousel"/],
+    [
+      'an unknown layout',
+      { name: 'Odd', layout: 'carousel', contents: [card('Hidden')] },
+      /unknown layout "carousel"/,
+    ],
     ['a section without contents', { name: 'Empty', layout: 'rows' }, /has no contents/],
-    ['a list layout without groups', { name: 'No groups', layout: 'list', contents: [card('Hidden')] }, /unknown layout "list"/],
+    [
+      'a list layout without groups',
+      { name: 'No groups', layout: 'list', contents: [card('Hidden')] },
+      /unknown layout "list"/,
+    ],
     ['a card without a name', { layout: 'rows', contents: [card('')] }, /has no name/],
     ['a section that is not a record', 'nonsense', /not a record/],
-    ['groups that are not a list', { name: 'G', layout: 'tabs', groups: 'x', contents: [] }, /groups that are not a list/],
+    [
+      'groups that are not a list',
+      { name: 'G', layout: 'tabs', groups: 'x', contents: [] },
+      /groups that are not a list/,
+    ],
   ])('%s is left out with a warning; the rest shows', (_case, bad, warning) => {
     const store = restoredStore();
     show(store);
@@ -125,8 +141,16 @@ describe('bad feed data', () => {
 
   test.each([
     ['without an image', card('No picture', { image: undefined }), /has no image/],
-    ['with an image without a height', card('No height', { image: { uri: 'x' } }), /without an address or a height/],
-    ['with an unknown action type', card('Odd action', { action: { type: 'quiz' } }), /unknown action type "quiz"/],
+    [
+      'with an image without a height',
+      card('No height', { image: { uri: 'x' } }),
+      /without an address or a height/,
+    ],
+    [
+      'with an unknown action type',
+      card('Odd action', { action: { type: 'quiz' } }),
+      /unknown action type "quiz"/,
+    ],
   ])('a card %s is drawn, readable, with a warning', (_case, item, warning) => {
     const store = restoredStore();
     show(store);
@@ -258,7 +282,9 @@ describe('the exam-version entry', () => {
     expect(within(entry).getByText('Enhanced ACT')).toBeTruthy();
     fireEvent.press(entry);
     const classic = () =>
-      screen.getAllByTestId('exam-version-option').find((b) => within(b).queryByText('Classic ACT'))!;
+      screen
+        .getAllByTestId('exam-version-option')
+        .find((b) => within(b).queryByText('Classic ACT'))!;
     fireEvent.press(classic());
     expect(classic().props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByLabelText('Close'));
@@ -267,7 +293,9 @@ describe('the exam-version entry', () => {
     act(() => {
       store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('classic') });
     });
-    expect(within(screen.getByTestId('navigation-bar-action')).getByText('Classic ACT')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('navigation-bar-action')).getByText('Classic ACT'),
+    ).toBeTruthy();
     expect(within(classic()).getByText('Current')).toBeTruthy();
     act(() => {
       store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('enhanced') });

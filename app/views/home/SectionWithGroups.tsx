@@ -66,7 +66,10 @@ function GroupTabs({ groups }: { groups: ContentGroup[] }) {
               ]}
               testID="section-group-tab"
             >
-              <Text preset="bold" style={{ color: g.color ?? SemanticColors.tabInactive }}>
+              <Text
+                preset="bold"
+                style={[styles.tabText, { color: g.color ?? SemanticColors.tabInactive }]}
+              >
                 {g.name}
               </Text>
             </Pressable>
@@ -86,6 +89,7 @@ export function SectionWithGroups({ groups, layout }: { groups: ContentGroup[]; 
 
 const styles = StyleSheet.create({
   listGap: { marginTop: Spacing.lg },
+  tabText: { fontWeight: 'bold' },
   groupHeading: { marginHorizontal: EDGE_MARGIN, marginBottom: Spacing.md },
   tabs: {
     flexDirection: 'row',

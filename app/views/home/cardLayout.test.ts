@@ -13,9 +13,12 @@ test.each([
   [1, true, 1024, 474],
   [2, false, 390, 311],
   [5, true, 1024, 311],
-])('%i featured card(s), tablet %s, scroller %i wide: %i points each', (count, tablet, w, expected) => {
-  expect(featuredCardWidth(count, tablet, w)).toBe(expected);
-});
+])(
+  '%i featured card(s), tablet %s, scroller %i wide: %i points each',
+  (count, tablet, w, expected) => {
+    expect(featuredCardWidth(count, tablet, w)).toBe(expected);
+  },
+);
 
 test.each([
   ['featured', false, { top: 15, left: 15, right: 15, bottom: 10 }],

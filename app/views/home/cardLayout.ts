@@ -44,7 +44,10 @@ export function imageMargins(layout: CardLayout, fullbleed: boolean): Margins {
 }
 
 /** How a card's title is set: bold, and in the brand font. */
-export function titleLook(layout: CardLayout, hasDetails: boolean): { bold: boolean; brand: boolean } {
+export function titleLook(
+  layout: CardLayout,
+  hasDetails: boolean,
+): { bold: boolean; brand: boolean } {
   return {
     bold: layout === 'featured' || layout === 'columns' || hasDetails,
     brand: layout === 'columns' || hasDetails,
