@@ -205,7 +205,7 @@ test('practice instructions show first; "Start" waits for the connection and ope
   expect(await page.getByTestId('practice-modal').getByText('No Internet Connection').count()).toBe(
     1,
   );
-  await start.click({ force: true });
+  await start.dispatchEvent('click');
   expect(await page.getByTestId('practice-session').count()).toBe(0);
   await keepScreenshot(page, 'home-practice-offline');
   await context.setOffline(false);
