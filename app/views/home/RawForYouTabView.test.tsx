@@ -308,3 +308,29 @@ describe('the exam-version entry', () => {
     expect(screen.queryByTestId('navigation-bar-action')).toBeNull();
   });
 });
+
+test('every press on the Home tab button asks for a rating, also while the tab is shown; a refusal is caught', async () => {
+  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
+  const Tab = createBottomTabNavigator();
+  const askForRating = jest.fn(async () => {
+    throw new Error('The store has no review prompt here');
+  });
+  renderView(
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={RawForYouTabView} />
+    </Tab.Navigator>,
+    {
+      services: {
+        appConfig: AppConfig,
+        contentsController: { fetch: jest.fn(async () => undefined) },
+        ratingsController: { askForRating },
+      },
+    },
+  );
+  await screen.findByTestId('home-tab');
+  const button = screen.getByRole('button', { name: /Home/ });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(askForRating).toHaveBeenCalledTimes(2);
+});
