@@ -48,7 +48,7 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 /** Limits on log-in, signed-in link and account creation attempts (see throttle.ts). */
-export function throttleSettings(env: NodeJS.ProcessEnv = process.env): ThrottleSettings {
+export function throttleSettings(env: Record<string, string | undefined> = process.env): ThrottleSettings {
   return {
     failuresPerAccount: count(env, 'THROTTLE_ACCOUNT_FAILURES', DEFAULT_THROTTLE.failuresPerAccount),
     failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
