@@ -11,3 +11,13 @@ require(
     'jest/build/jest/setup.js',
   ),
 );
+
+// The web view is a native view: tests see a plain view that carries the page it was given.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props) {
+    return React.createElement(View, { ...props, testID: props.testID ?? 'native-web-view' });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

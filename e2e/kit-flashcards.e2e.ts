@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
 import { keepScreenshot, launchBrowser, newPhone } from './browser';
@@ -45,8 +45,13 @@ afterAll(async () => {
   await browser?.close();
   await service?.stop();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
+
+/** The tab bar (the Home tab's grouped sections have tab rows of their own). */
+const tabBar = (page: Page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
 
 test('with the flashcards links the tab screen has four tabs, Flashcards last', async () => {
   const { context, page } = await newPhone(browser);
@@ -55,14 +60,14 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await page.waitForLoadState('networkidle');
   expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
   await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('placeholder-Home').waitFor();
-  const labels = (await page.getByRole('tablist').getByRole('tab').allInnerTexts()).map((t) =>
-    t.trim(),
-  );
+  await page.getByTestId('home-tab').waitFor();
+  const labels = (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim());
   expect(labels).toEqual(['Home', 'Study', 'Profile', 'Flashcards']);
   await page.getByRole('tab', { name: 'Flashcards' }).click();
   await page.getByTestId('flashcards-tab').waitFor();
-  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Flashcards');
+  expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain(
+    'Flashcards',
+  );
   await keepScreenshot(page, 'kit-tabs-four-flashcards');
   await context.close();
 });

@@ -190,7 +190,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   mediaRoutes(app, ctx);
   await app.register(async (scope) => {
     await scope.register(formbody);
-    localRoutes(scope, recorder);
+    localRoutes(scope, recorder, ctx);
   });
 
   try {

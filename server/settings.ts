@@ -6,6 +6,9 @@ import path from 'node:path';
 
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 
+/** The variables a setting is read from: the process environment, or a record a test hands in. */
+type Env = Record<string, string | undefined>;
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -34,12 +37,12 @@ export const SECRET_FILE_NAME = 'server-secret.key';
 /** How long a web session made by a signed-in link lasts. */
 export const WEB_SESSION_MS = 12 * 60 * 60 * 1000;
 
-function value(env: NodeJS.ProcessEnv, name: string): string | null {
+function value(env: Env, name: string): string | null {
   const v = env[name];
   return v !== undefined && v !== '' ? v : null;
 }
 
-function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function count(env: Env, name: string, fallback: number): number {
   const v = value(env, name);
   if (v === null) return fallback;
   const n = Number(v);
@@ -48,7 +51,7 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 /** Limits on log-in, signed-in link and account creation attempts (see throttle.ts). */
-export function throttleSettings(env: NodeJS.ProcessEnv = process.env): ThrottleSettings {
+export function throttleSettings(env: Env = process.env): ThrottleSettings {
   return {
     failuresPerAccount: count(env, 'THROTTLE_ACCOUNT_FAILURES', DEFAULT_THROTTLE.failuresPerAccount),
     failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
@@ -58,7 +61,7 @@ export function throttleSettings(env: NodeJS.ProcessEnv = process.env): Throttle
 }
 
 /** The settings the service itself reads (the others only concern how the command line starts it). */
-export function accountSettings(env: NodeJS.ProcessEnv = process.env) {
+export function accountSettings(env: Env = process.env) {
   return {
     serverSecret: value(env, 'SERVER_SECRET'),
     demoEmail: DEMO_EMAIL,
@@ -67,7 +70,7 @@ export function accountSettings(env: NodeJS.ProcessEnv = process.env) {
   };
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function loadSettings(env: Env = process.env): ServiceSettings {
   const port = Number(value(env, 'PORT') ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not ${env.PORT}`);

@@ -171,6 +171,17 @@ test('a session ends with its account', async () => {
   expect((await svc.call('GET', START, { headers: { Cookie: cookie } })).status).toBe(401);
 });
 
+test("the practice page names the session's own user, each session its own", async () => {
+  for (const [account, email] of [
+    [user, DEMO.email],
+    [other, 'other@example.com'],
+  ] as const) {
+    const res = await svc.call('GET', link(account.id, START, proof(timeSlot(clock), account.api_auth_token)));
+    const page = await svc.call('GET', START, { headers: { Cookie: sessionCookie(res.headers.get('set-cookie')) } });
+    expect(page.text).toContain(`Signed in as ${email}`);
+  }
+});
+
 test('a section without questions says so; an unknown one is 404', async () => {
   const res = await svc.call('GET', link(user.id, START, proof(timeSlot(clock), user.api_auth_token)));
   const headers = { Cookie: sessionCookie(res.headers.get('set-cookie')) };

@@ -22,4 +22,21 @@ export function storedTestDate(state: AppState): string | null {
   return typeof day === 'string' ? day : null;
 }
 
-export const UserQueries = { authToken, hasAuthToken, isGuest, storedTestDate };
+/** The user record: id, token, e-mail. */
+export function currentUser(state: AppState): AppState['user'] {
+  return state.user;
+}
+
+/** The profile the service sent (a guest's holds the defaults). */
+export function userProfile(state: AppState): AppState['user_profile'] {
+  return state.user_profile;
+}
+
+export const UserQueries = {
+  authToken,
+  hasAuthToken,
+  isGuest,
+  storedTestDate,
+  currentUser,
+  userProfile,
+};

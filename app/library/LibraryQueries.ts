@@ -362,6 +362,11 @@ export function contentLoadingState(state: AppState): string {
   return statusOf(state.loading?.content);
 }
 
+/** The home feed as the service sent it (not checked); null while there is none. */
+export function homeContents(state: AppState): unknown {
+  return state.contents ?? null;
+}
+
 /** The loading slice: the status of each kind of load. */
 export function loadingStatuses(state: AppState): LoadingState {
   return state.loading;
@@ -406,6 +411,7 @@ export const LibraryQueries = {
   nextLesson,
   getExamIdForLesson,
   homeContentLoadingState,
+  homeContents,
   contentLoadingState,
   loadingStatuses,
   isSectionListLoaded,

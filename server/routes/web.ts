@@ -121,9 +121,11 @@ const PRACTICE_SCRIPT = `
 
 const LETTERS = 'ABCDE';
 
-function practicePage(section: { name: string; version_name: string }, questions: QuestionRow[]): string {
+function practicePage(section: { name: string; version_name: string }, questions: QuestionRow[], email: string | null): string {
   const head =
-    `<h1>${escapeHtml(section.name)} Practice</h1>` + `<p class="meta">${escapeHtml(section.version_name)}</p>`;
+    `<h1>${escapeHtml(section.name)} Practice</h1>` +
+    `<p class="meta">${escapeHtml(section.version_name)}</p>` +
+    (email ? `<p class="meta" id="signed-in-as">Signed in as ${escapeHtml(email)}</p>` : '');
   if (questions.length === 0) {
     return (
       head +
@@ -217,7 +219,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   app.get('/exam_sections/:id/practice_sessions/start', async (request, reply) => {
-    if (sessionUser(ctx, request) === null) {
+    const userId = sessionUser(ctx, request);
+    if (userId === null) {
       return sendPage(
         reply,
         401,
@@ -241,7 +244,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
         'SELECT id, passage, prompt, choices, answer, explanation FROM practice_questions WHERE exam_section_id = ? ORDER BY position',
       )
       .all(section.id) as QuestionRow[];
-    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions), PRACTICE_STYLE);
+    const user = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined;
+    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions, user?.email ?? null), PRACTICE_STYLE);
   });
 
   app.get('/privacy', async (_request, reply) =>

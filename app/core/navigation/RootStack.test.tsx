@@ -21,6 +21,7 @@ const metrics = (bottom: number) => ({
 
 const services = fakeServices({
   appConfig: AppConfig,
+  contentsController: { fetch: async () => undefined },
   libraryController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
 });
@@ -42,7 +43,7 @@ const stackRoutes = () => navigationContainerRef.getRootState()?.routes.map((r) 
 
 async function openTabsAsGuest() {
   fireEvent.press(screen.getByText('Preview Without an Account'));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
 }
 
 test('before the container is ready, navigate and reset do nothing and report nothing', () => {
@@ -67,11 +68,12 @@ test('before the container is ready, navigate and reset do nothing and report no
 test('the stack opens on the welcome screen; once ready the handle navigates and resets', async () => {
   await renderApp();
   expect(stackRoutes()).toEqual(['SplashScreen']);
-  act(() => navigationRef.navigate('article', { name: 'Tips', slug: 'tips' }));
-  expect(await screen.findByTestId('placeholder-article')).toBeTruthy();
-  expect(navigationContainerRef.getCurrentRoute()?.params).toEqual({ name: 'Tips', slug: 'tips' });
+  // without a slug the article screen asks the service for nothing
+  act(() => navigationRef.navigate('article', { name: 'Tips', slug: '' }));
+  expect(await screen.findByTestId('article')).toBeTruthy();
+  expect(navigationContainerRef.getCurrentRoute()?.params).toEqual({ name: 'Tips', slug: '' });
   act(() => navigationRef.reset(onlyRoute('TabNavigator')));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   expect(stackRoutes()).toEqual(['TabNavigator']);
 });
 
@@ -115,7 +117,7 @@ test("the guest banner's tap leaves only the welcome screen, from deep inside th
   act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
   await screen.findByTestId('placeholder-StudySection');
   act(() => navigationContainerRef.goBack());
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   fireEvent.press(screen.getByLabelText('Create a free account to start studying!'));
   await screen.findByTestId('splash-screen');
   expect(stackRoutes()).toEqual(['SplashScreen']);
@@ -128,7 +130,7 @@ test('a signed-in user is taken from the welcome screen to the tabs and sees no 
   act(() => {
     store.dispatch({ type: ActionTypes.LOGIN_END, payload: { id: 3, api_auth_token: 'tok' } });
   });
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   expect(stackRoutes()).toEqual(['TabNavigator']);
   expect(screen.queryByTestId('guest-banner')).toBeNull();
 });

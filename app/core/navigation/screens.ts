@@ -6,6 +6,8 @@ import { FlashcardTabView } from '../../views/flashcards/FlashcardTabView';
 import { RawCaptiveLoginView } from '../../views/login/RawCaptiveLoginView';
 import { OnboardStep1 } from '../../views/onboarding/OnboardStep1';
 import { TestDate2 } from '../../views/onboarding/TestDate2';
+import { ArticleView } from '../../views/article/ArticleView';
+import { RawForYouTabView } from '../../views/home/RawForYouTabView';
 import { RawProfileTabView } from '../../views/profile/RawProfileTabView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 import { PreLoginView } from '../../views/welcome/PreLoginView';
@@ -18,7 +20,7 @@ export const stackScreens = {
   CaptiveLogin: RawCaptiveLoginView as Screen,
   StudySection: PlaceholderScreen as Screen,
   lesson: PlaceholderScreen as Screen,
-  article: PlaceholderScreen as Screen,
+  article: ArticleView as Screen,
 };
 
 export const onboardScreens = {
@@ -27,7 +29,7 @@ export const onboardScreens = {
 };
 
 export const tabScreens = {
-  Home: PlaceholderTabScreen as Screen,
+  Home: RawForYouTabView as Screen,
   Study: RawStudyTabView as Screen,
   Profile: RawProfileTabView as Screen,
   Flashcards: FlashcardTabView as Screen,
