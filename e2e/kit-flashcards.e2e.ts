@@ -72,7 +72,7 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await context.close();
 });
 
-test('the Flashcards tab names the exam and its store badge opens the store page', async () => {
+test('the Flashcards tab names the exam; its app card and store badge open the store page', async () => {
   const { context, page } = await newPhone(browser);
   const store = 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards';
   // the store is out of reach here: its page answers from the test
@@ -96,6 +96,11 @@ test('the Flashcards tab names the exam and its store badge opens the store page
   expect(storePage.url()).toBe(store);
   // the store page has no handle on the app
   expect(await storePage.evaluate(() => window.opener)).toBeNull();
+
+  // the app's card opens the same page, for a guest too
+  const fromCard = context.waitForEvent('page');
+  await tab.getByRole('button', { name: 'ACT Flashcards' }).click();
+  expect((await fromCard).url()).toBe(store);
   await context.close();
 });
 

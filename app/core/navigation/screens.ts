@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
-import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { FlashcardTabView } from '../../views/flashcards/FlashcardTabView';
 import { RawCaptiveLoginView } from '../../views/login/RawCaptiveLoginView';
 import { OnboardStep1 } from '../../views/onboarding/OnboardStep1';

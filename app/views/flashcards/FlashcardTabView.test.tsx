@@ -13,13 +13,17 @@ const links = {
   android: 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards',
 };
 
-test('the title names the exam; on iOS the App Store badge opens the App Store page', () => {
+test('the title names the exam; on iOS the app card and the App Store badge open the App Store page', () => {
   renderView(<FlashcardTabView />, {
     services: { appConfig: { testName: 'ACT', flashcards: links } as never },
   });
   expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
   expect(screen.getByTestId('app-store-badge', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'Download on the App Store' }));
+  expect(openURL).toHaveBeenCalledWith(links.ios);
+  openURL.mockClear();
+  // a guest's tap too: the card is a "link"
+  fireEvent.press(screen.getByRole('button', { name: 'ACT Flashcards' }));
   expect(openURL).toHaveBeenCalledWith(links.ios);
 });
 

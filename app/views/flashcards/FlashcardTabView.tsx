@@ -9,6 +9,7 @@ import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { buildSettings } from '../../../config/settings';
+import { ContentTouchableView } from '../home/ContentTouchableView';
 import { useServices } from '../services';
 import { StoreBadge } from './StoreBadge';
 import { storePlatform } from './storePlatform';
@@ -34,13 +35,19 @@ export function FlashcardTabView() {
           {`Quorvel ${appConfig.testName} Flashcards`}
         </Text>
         <View style={styles.cardShadow}>
-          <View style={styles.card} testID="flashcards-app-card">
+          <ContentTouchableView
+            name={`${appConfig.testName} Flashcards`}
+            type="link"
+            target={appLink}
+            style={styles.card}
+            testID="flashcards-app-card"
+          >
             <Image
               source={{ uri: buildSettings.flashcardsIconUrl }}
               style={styles.icon}
               accessibilityIgnoresInvertColors
             />
-          </View>
+          </ContentTouchableView>
         </View>
         <StoreBadge platform={storePlatform} onPress={openStore} />
       </View>
