@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
 import {
@@ -161,6 +161,27 @@ test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1 and the speed is saved'
     (s) => s?.settings?.playbackRate === 1.25,
   );
   expect(saved.settings.playbackRate).toBe(1.25);
+  await context.close();
+});
+
+test('"Reload Video Data" loads the library again, its progress in the loading bar', async () => {
+  const { context, page } = await newPhone(browser);
+  await openProfile(page);
+  const held: Route[] = [];
+  await page.route('**/api/v2/prep/exams/93/sections.json**', (route) => {
+    held.push(route);
+  });
+  await row(page, 'reloadVideoData').click();
+  const bar = profile(page).getByText('Checking for Updated Content');
+  await bar.waitFor();
+  await poll(
+    async () => held.length,
+    (n) => n > 0,
+  );
+  await keepScreenshot(page, 'profile-reloading');
+  for (const route of held) await route.continue();
+  await page.unroute('**/api/v2/prep/exams/93/sections.json**');
+  await bar.waitFor({ state: 'hidden' });
   await context.close();
 });
 
