@@ -74,7 +74,7 @@ export function studySectionLessons(state: AppState, sectionId: Id | null): Stud
   const groupProgresses: Record<string, number | null> = {};
   const lessonProgresses: Record<string, ProgressLevel> = {};
   for (const group of groups) {
-    groupProgresses[String(group.id)] = withProgress ? lessonGroupProgress(state, group.id) : null;
+    groupProgresses[String(group.id)] = withProgress ? lessonGroupProgress(state, group.id as Id) : null;
     for (const lesson of group.lessons) {
       lessonProgresses[String(lesson.id)] = lessonProgress(state, lesson.id);
     }
