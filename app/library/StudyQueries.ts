@@ -50,7 +50,9 @@ function drawableLessons(group: LessonGroupWithLessons): LessonGroupWithLessons 
   const lessons = group.lessons.filter((lesson, i) => {
     const key = String(lesson.id);
     if (lesson.id === -1) {
-      log.warn(`Lesson group ${String(group.id)} lists a lesson that is not loaded (position ${i})`);
+      log.warn(
+        `Lesson group ${String(group.id)} lists a lesson that is not loaded (position ${i})`,
+      );
       return false;
     }
     if (seen.has(key)) {
@@ -74,7 +76,9 @@ export function studySectionLessons(state: AppState, sectionId: Id | null): Stud
   const groupProgresses: Record<string, number | null> = {};
   const lessonProgresses: Record<string, ProgressLevel> = {};
   for (const group of groups) {
-    groupProgresses[String(group.id)] = withProgress ? lessonGroupProgress(state, group.id as Id) : null;
+    groupProgresses[String(group.id)] = withProgress
+      ? lessonGroupProgress(state, group.id as Id)
+      : null;
     for (const lesson of group.lessons) {
       lessonProgresses[String(lesson.id)] = lessonProgress(state, lesson.id);
     }

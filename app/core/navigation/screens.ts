@@ -3,6 +3,7 @@ import type React from 'react';
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
+import { RawStudySectionView } from '../../views/section/RawStudySectionView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 
 type Screen = React.ComponentType<any>;
@@ -11,7 +12,7 @@ type Screen = React.ComponentType<any>;
 export const stackScreens = {
   SplashScreen: WelcomePlaceholder as Screen,
   CaptiveLogin: PlaceholderScreen as Screen,
-  StudySection: PlaceholderScreen as Screen,
+  StudySection: RawStudySectionView as Screen,
   lesson: PlaceholderScreen as Screen,
   article: PlaceholderScreen as Screen,
 };

@@ -112,7 +112,9 @@ function PracticeCard({
   return (
     <TouchableView
       accessibilityRole="button"
-      accessibilityLabel={footer ? `Practice ${session.name}, ${footer}` : `Practice ${session.name}`}
+      accessibilityLabel={
+        footer ? `Practice ${session.name}, ${footer}` : `Practice ${session.name}`
+      }
       onPress={() => onStart(session, columnIndex)}
       style={fill ? styles.fillCard : styles.fixedCard}
       testID={`practice-card-${session.examSectionId}`}

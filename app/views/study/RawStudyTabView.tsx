@@ -31,11 +31,7 @@ interface PracticeModalState {
  * the content error view stands in for the content, with "Try Again" reloading.
  */
 export function RawStudyTabView() {
-  const {
-    appConfig,
-    libraryController: library,
-    ratingsController: ratings,
-  } = useServices();
+  const { appConfig, libraryController: library, ratingsController: ratings } = useServices();
   const navigation = useNavigation<any>();
   const { isConnected } = useConnectivity();
   const isLoggedIn = useAppSelector(hasAuthToken);
@@ -105,11 +101,7 @@ export function RawStudyTabView() {
       {failed ? (
         <RawContentErrorView onTryAgain={onRefreshContent} />
       ) : (
-        <ScrollView
-          style={styles.scroll}
-          showsVerticalScrollIndicator
-          testID="study-tab-content"
-        >
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator testID="study-tab-content">
           {showsPractice ? (
             <>
               <SectionHeader title="Practice Questions" />

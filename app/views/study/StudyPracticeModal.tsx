@@ -50,12 +50,7 @@ export function StudyPracticeModal({ visible, url, name, onClose }: StudyPractic
               ×
             </Text>
           </Pressable>
-          <Text
-            preset="headline"
-            style={styles.title}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
+          <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
             {`Practice ${name}`}
           </Text>
           <View style={styles.side} />
