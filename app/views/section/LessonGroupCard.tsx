@@ -168,7 +168,12 @@ function Face({
           {formatDuration(duration, 'hours')}
         </Text>
         {progress === null || progress === undefined ? null : (
-          <ProgressBar proportion={progress} color={bar} style={styles.bar} />
+          <ProgressBar
+            proportion={progress}
+            color={bar}
+            style={styles.bar}
+            testID="lesson-group-bar"
+          />
         )}
       </View>
     </View>

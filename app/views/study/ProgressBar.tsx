@@ -10,6 +10,8 @@ export interface ProgressBarProps {
   color: string;
   /** May change the height (6 points by default) and the margins. */
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the bar; it reads the value as a percentage. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -20,7 +22,13 @@ const CAP_RADIUS = 3;
  * A thin bar: a rounded left cap in the fill colour, the filled part, the rest, and a rounded
  * right cap in the rest colour; each cap overlaps its neighbour by a point.
  */
-export function ProgressBar({ proportion, color, style, testID }: ProgressBarProps) {
+export function ProgressBar({
+  proportion,
+  color,
+  style,
+  accessibilityLabel = 'Progress',
+  testID,
+}: ProgressBarProps) {
   const p = proportionOf(proportion);
   const { fill, rest } = progressBarColors(p, color);
   // the shares of the width between the caps; a proportion outside 0 to 1 is drawn at its end
@@ -29,6 +37,7 @@ export function ProgressBar({ proportion, color, style, testID }: ProgressBarPro
     <View
       style={[styles.bar, style]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID={testID}
     >
