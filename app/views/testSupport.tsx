@@ -6,7 +6,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,11 +87,13 @@ export function renderView(
 ): RenderedView {
   const store = options.store ?? restoredStore(options.restored);
   const services = fakeServices(options.services);
-  let setFlag: (isConnected: boolean) => void = () => undefined;
+  const flag: { set: (isConnected: boolean) => void } = { set: () => undefined };
 
   function Connectivity({ children }: { children: React.ReactNode }) {
     const [isConnected, set] = useState(options.isConnected ?? true);
-    setFlag = set;
+    useEffect(() => {
+      flag.set = set;
+    }, [set]);
     return (
       <ConnectivityContext.Provider value={{ isConnected }}>
         {children}
@@ -128,6 +130,6 @@ export function renderView(
     ...result,
     store,
     services,
-    setConnected: (isConnected) => act(() => setFlag(isConnected)),
+    setConnected: (isConnected) => act(() => flag.set(isConnected)),
   };
 }
