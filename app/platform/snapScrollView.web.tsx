@@ -44,8 +44,10 @@ export const SnapScrollView = forwardRef<SnapScrollViewHandle, SnapScrollViewPro
           const max = Math.max(0, node.scrollWidth - node.clientWidth);
           const target = Math.min(max, Math.max(0, Math.round(x / snapInterval) * snapInterval));
           if (Math.abs(target - x) >= 1) {
-            // the snap's own end reports the offset
-            node.scrollTo({ left: target, behavior: 'smooth' });
+            // the snap's own end reports the offset (the element's own scrollTo: the toolkit
+            // puts one of its own on the node, which takes other arguments)
+            const scrollTo = Element.prototype.scrollTo as (options: ScrollToOptions) => void;
+            scrollTo.call(node, { left: target, behavior: 'smooth' });
             return;
           }
         }

@@ -118,9 +118,10 @@ export function LessonGroupCard({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // a tab of the strip, which picks the list shown below it
+      accessibilityRole="tab"
       accessibilityLabel={`${name || 'Lesson group'}, ${formatDuration(duration, 'hours')}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onSelect}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
@@ -222,6 +223,6 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   content: { flex: 1, justifyContent: 'space-between', padding: Spacing.md - 2 },
-  name: { textAlign: 'left' },
+  name: { textAlign: 'left', fontWeight: 'bold' },
   bar: { height: 2, marginTop: Spacing.xs },
 });

@@ -101,6 +101,7 @@ export function LessonGroupCardNav({
       onScrollEnd={onScrollEnd}
       style={styles.strip}
       contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
       accessibilityLabel="Lesson groups"
       testID="lesson-group-strip"
     >

@@ -34,9 +34,7 @@ test('level 2, not completed: half the ring coloured, white inside, the play tri
   expect(arcLength()).toBeCloseTo(CIRCUMFERENCE / 2, 6);
   expect(insideFill()).toBe(Colors.white);
   expect(screen.getByTestId('lesson-progress-play')).toBeTruthy();
-  expect(screen.getByLabelText('Lesson progress').props.accessibilityValue).toMatchObject({
-    now: 50,
-  });
+  expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(50);
 });
 
 test('completed: the full ring, coloured inside, the check; the image takes the colour once loaded', () => {

@@ -40,7 +40,9 @@ export function LessonProgressIcon({ progress, completed, color }: LessonProgres
       style={styles.square}
       accessibilityRole="progressbar"
       accessibilityLabel="Lesson progress"
-      accessibilityValue={{ min: 0, max: 100, now: fraction * 100 }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fraction * 100}
       testID="lesson-progress-icon"
     >
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>

@@ -68,9 +68,7 @@ test('the listed groups are those with an available lesson; a group lists all it
   // the unavailable lessons are listed, greyed
   const name = within(screen.getByTestId('lesson-row-12')).getByText('Systems');
   expect(StyleSheet.flatten(name.props.style).color).toBe(Colors.grayLight3);
-  expect(screen.getByLabelText('Algebra, 33 min').props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { name: 'Algebra, 33 min', selected: true })).toBeTruthy();
 });
 
 test('a lesson without a name or a length is drawn with an empty name and "-:--"', async () => {
@@ -93,8 +91,8 @@ test('a tap on a group card selects it at once and changes the list once the tap
   await screen.findByText('Math');
   jest.useFakeTimers();
   fireEvent.press(screen.getByTestId('lesson-group-card-2'));
-  expect(screen.getByLabelText('Geometry, 4 min').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByLabelText('Algebra, 33 min').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByRole('tab', { name: 'Geometry, 4 min', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Algebra, 33 min', selected: false })).toBeTruthy();
   expect(rows()).toContain('lesson-row-11');
   act(() => jest.runOnlyPendingTimers());
   expect(rows()).toEqual(['lesson-row-21']);

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: SUMMARY_ROW_HEIGHT },
   label: { flex: 1, color: SemanticColors.textMuted, paddingRight: Spacing.sm },
   barCell: { flex: 1, paddingRight: Spacing.md },
-  value: { flex: 1, textAlign: 'right' },
+  value: { flex: 1, textAlign: 'right', fontWeight: 'bold' },
   pressed: {
     ...StyleSheet.absoluteFill,
     borderRadius: RADIUS,

@@ -38,7 +38,9 @@ export function ProgressBar({
       style={[styles.bar, style]}
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       testID={testID}
     >
       <View style={[styles.leftCap, { backgroundColor: fill }]} />
