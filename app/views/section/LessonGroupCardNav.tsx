@@ -7,6 +7,7 @@ import { SnapScrollView, type SnapScrollViewHandle } from '../../platform/snapSc
 import type { Id } from '../../store/types';
 import { LessonGroupCard } from './LessonGroupCard';
 import {
+  CARD_TOUCH_HEIGHT,
   SNAP_INTERVAL,
   STRIP_PADDING_HORIZONTAL,
   STRIP_PADDING_VERTICAL,
@@ -149,7 +150,8 @@ function GroupCard({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0 },
+  // the strip keeps its height while a section has no cards (yet), so the list does not jump
+  strip: { flexGrow: 0, minHeight: CARD_TOUCH_HEIGHT + 2 * STRIP_PADDING_VERTICAL },
   content: {
     paddingHorizontal: STRIP_PADDING_HORIZONTAL,
     paddingVertical: STRIP_PADDING_VERTICAL,
