@@ -1,7 +1,6 @@
 /**
- * Draws the app's artwork (tab icons, back arrow, progress images, logo, section thumbnails,
- * practice icons) as SVG and renders it to PNG in headless Chromium. Run after changing a
- * drawing, then commit the PNGs:
+ * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons) as SVG
+ * and renders it to PNG in headless Chromium. Run after changing a drawing, then commit the PNGs:
  *
  *     npx tsx app/assets/tools/renderArtwork.ts
  */
@@ -146,15 +145,6 @@ const LOGO = `
 
 const BACK_ARROW = `<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="${PURPLE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
-// ---- progress images, 16 x 16, drawn in white: the lesson row fills their background with the
-// section colour, which shows through what is left transparent -------------------------------
-
-/** A white check on nothing: white on the coloured inside of a completed ring. */
-const PROGRESS_CHECK = `<path d="M3.6 8.4 6.6 11.3 12.6 4.9" fill="none" stroke="${WHITE}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
-
-/** A white square with a play triangle cut out: a coloured triangle on the ring's white inside. */
-const PROGRESS_PLAY_TRIANGLE = `<path fill-rule="evenodd" fill="${WHITE}" d="M0 0h16v16H0z M5.6 3.6v8.8l7-4.4z"/>`;
-
 function drawings(): Drawing[] {
   const list: Drawing[] = [];
   for (const name of ['home', 'video', 'profile', 'flashcards']) {
@@ -175,18 +165,6 @@ function drawings(): Drawing[] {
     scales: [1, 2, 3],
     svg: BACK_ARROW,
   });
-  for (const [name, svg] of [
-    ['progress-check', PROGRESS_CHECK],
-    ['progress-play-triangle', PROGRESS_PLAY_TRIANGLE],
-  ]) {
-    list.push({
-      file: path.join(assets, 'progress', `${name}.png`),
-      width: 16,
-      height: 16,
-      scales: [1, 2, 3],
-      svg,
-    });
-  }
   list.push({
     file: path.join(assets, 'logo.png'),
     width: 100,

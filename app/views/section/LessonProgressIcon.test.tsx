@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
 import { LessonProgressIcon, ringFraction } from './LessonProgressIcon';
@@ -21,34 +20,29 @@ test.each([
   expect(ringFraction(level)).toBe(fraction);
 });
 
+/** The drawing's own attributes, before the vector library converts them for the platform. */
+const drawn = (testID: string) => screen.UNSAFE_queryAllByProps({ testID })[0]?.props;
 const arcLength = () => {
-  const arc = screen.queryByTestId('lesson-progress-arc');
-  return arc ? Number(String(arc.props.strokeDasharray).split(/[ ,]/)[0]) : 0;
+  const arc = drawn('lesson-progress-arc');
+  return arc ? Number(String(arc.strokeDasharray).split(/[ ,]/)[0]) : 0;
 };
-const insideFill = () => screen.UNSAFE_getAllByProps({ stroke: Colors.grayLight3 })[0].props.fill;
-const imageBackground = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const insideFill = () => drawn('lesson-progress-inside').fill;
 
-test('level 2, not completed: half the ring coloured, white inside, the play triangle', () => {
+test('level 2, not completed: half the ring coloured, white inside, a play triangle in the colour', () => {
   render(<LessonProgressIcon progress={2} completed={false} color={COLOR} />);
   expect(arcLength()).toBeCloseTo(CIRCUMFERENCE / 2, 6);
   expect(insideFill()).toBe(Colors.white);
-  expect(screen.getByTestId('lesson-progress-play')).toBeTruthy();
+  expect(drawn('lesson-progress-play').fill).toBe(COLOR);
+  expect(drawn('lesson-progress-check')).toBeUndefined();
   expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(50);
 });
 
-test('completed: the full ring, coloured inside, the check; the image takes the colour once loaded', () => {
+test('completed: the full ring, coloured inside, a white check', () => {
   render(<LessonProgressIcon progress={4} completed color={COLOR} />);
   expect(arcLength()).toBeCloseTo(CIRCUMFERENCE, 6);
   expect(insideFill()).toBe(COLOR);
-  expect(imageBackground('lesson-progress-check')).toBeUndefined();
-  fireEvent(screen.getByTestId('lesson-progress-check'), 'load');
-  expect(imageBackground('lesson-progress-check')).toBe(COLOR);
-
-  // unmarked: another image, which starts again without a background
-  screen.rerender(<LessonProgressIcon progress={4} completed={false} color={COLOR} />);
-  expect(screen.queryByTestId('lesson-progress-check')).toBeNull();
-  expect(imageBackground('lesson-progress-play')).toBeUndefined();
+  expect(drawn('lesson-progress-check').stroke).toBe(Colors.white);
+  expect(drawn('lesson-progress-play')).toBeUndefined();
 });
 
 test('level 0 draws no coloured arc', () => {

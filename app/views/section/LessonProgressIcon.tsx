@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../../components/theme/Colors';
 
@@ -12,14 +12,15 @@ export interface LessonProgressIconProps {
 }
 
 const SIZE = 32;
+const CENTRE = SIZE / 2;
 const RING_WIDTH = 2;
 /** The ring's centre line, so that its outer edge is the square's 16-point radius. */
 const RING_RADIUS = SIZE / 2 - RING_WIDTH / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-const IMAGE_SIZE = 16;
 
-const CHECK = require('../../assets/progress/progress-check.png');
-const PLAY = require('../../assets/progress/progress-play-triangle.png');
+/** The marks, drawn in the 16-point square 8 points in from each edge. */
+const CHECK = 'M11.6 16.4 14.6 19.3 20.6 12.9';
+const PLAY_TRIANGLE = 'M13.6 11.6v8.8l7-4.4z';
 
 /** The filled share of the ring for a level; levels outside 0 to 4 are drawn at their end. */
 export function ringFraction(progress: number | undefined): number {
@@ -28,9 +29,9 @@ export function ringFraction(progress: number | undefined): number {
 }
 
 /**
- * A lesson's progress: a ring filled a quarter per level, over a white inside (coloured once the
- * lesson is completed) holding the play triangle, or the check when completed. The images are
- * white; their background takes the colour once they have loaded.
+ * A lesson's progress: a ring filled a quarter per level, over a white inside with a play
+ * triangle in the colour, or, once the lesson is completed, a coloured inside with a white check.
+ * The marks are drawn with the ring, so the icon is whole from its first frame, also offline.
  */
 export function LessonProgressIcon({ progress, completed, color }: LessonProgressIconProps) {
   const fraction = ringFraction(progress);
@@ -47,54 +48,46 @@ export function LessonProgressIcon({ progress, completed, color }: LessonProgres
     >
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
+          cx={CENTRE}
+          cy={CENTRE}
           r={RING_RADIUS}
           stroke={Colors.grayLight3}
           strokeWidth={RING_WIDTH}
           fill={done ? color : Colors.white}
+          testID="lesson-progress-inside"
         />
         {fraction > 0 ? (
           <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
+            cx={CENTRE}
+            cy={CENTRE}
             r={RING_RADIUS}
             stroke={color}
             strokeWidth={RING_WIDTH}
             fill="none"
             strokeDasharray={`${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`}
             // the filled part starts at the top and runs clockwise
-            transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+            transform={`rotate(-90 ${CENTRE} ${CENTRE})`}
             testID="lesson-progress-arc"
           />
         ) : null}
+        {done ? (
+          <Path
+            d={CHECK}
+            fill="none"
+            stroke={Colors.white}
+            strokeWidth={2.2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            testID="lesson-progress-check"
+          />
+        ) : (
+          <Path d={PLAY_TRIANGLE} fill={color} testID="lesson-progress-play" />
+        )}
       </Svg>
-      <ProgressImage key={done ? 'check' : 'play'} done={done} color={color} />
     </View>
-  );
-}
-
-/** A new image whenever the mark flips; its background is filled only once it has loaded. */
-function ProgressImage({ done, color }: { done: boolean; color: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <Image
-      source={done ? CHECK : PLAY}
-      style={[styles.image, loaded && { backgroundColor: color }]}
-      onLoad={() => setLoaded(true)}
-      accessibilityIgnoresInvertColors
-      testID={done ? 'lesson-progress-check' : 'lesson-progress-play'}
-    />
   );
 }
 
 const styles = StyleSheet.create({
   square: { width: SIZE, height: SIZE },
-  image: {
-    position: 'absolute',
-    left: (SIZE - IMAGE_SIZE) / 2,
-    top: (SIZE - IMAGE_SIZE) / 2,
-    width: IMAGE_SIZE,
-    height: IMAGE_SIZE,
-  },
 });

@@ -75,8 +75,8 @@ export function SectionListView({
           {EMPTY_TEXT}
         </Text>
       }
-      initialNumToRender={12}
-      windowSize={7}
+      // a phone's screen of rows at first; the list then renders ahead in the background
+      initialNumToRender={8}
       testID="section-list"
     />
   );
