@@ -238,3 +238,44 @@ test('a section that arrives with a load selects its first group; its lessons sh
   expect(rows()).toEqual([11, 12, 13, 14, 15].map((id) => `lesson-row-${id}`));
   expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
 });
+
+test.each([
+  [
+    'a group without lessons',
+    { id: 5, name: 'Nothing', lessons: [] },
+    [] as string[],
+    [] as string[],
+  ],
+  [
+    'a group naming a lesson that is not loaded, and one lesson twice',
+    { id: 6, name: 'Gaps', lessons: [{ id: 61, length: 60 }] },
+    ['lesson-row-61'],
+    [
+      'Lesson group 6 lists a lesson that is not loaded (position 1)',
+      'Lesson group 6 lists lesson 61 twice',
+    ],
+  ],
+])(
+  'bad library data, %s: drawn as far as it goes, never a crash',
+  async (_case, group, rows_, warned) => {
+    const store = restoredStore();
+    loadLibrary(store, [{ id: MATH, name: 'Math', groups: [group] }]);
+    if (group.id === 6) {
+      act(() => {
+        store.dispatch({
+          type: ActionTypes.LOAD_ENTITIES,
+          payload: { lesson_groups: { 6: { id: 6, name: 'Gaps', lessons: [61, 999, 61] } } },
+        });
+      });
+    }
+    const lines: string[] = [];
+    const restore = setLogSinks([(level, text) => level === 'warn' && lines.push(text)]);
+    show(store);
+    await screen.findByText('Math');
+    restore();
+    expect(rows()).toEqual(rows_);
+    expect(cards()).toEqual(rows_.length ? [`lesson-group-card-${group.id}`] : []);
+    if (!rows_.length) expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(lines).toEqual(expect.arrayContaining(warned));
+  },
+);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Image, StyleSheet } from 'react-native';
 
 import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { AppConfig } from '../../config/AppConfig';
+import { setLogSinks } from '../../lib/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Store } from '../../store/types';
@@ -247,4 +248,20 @@ test('a session with its own address asks first and leaves the app on "Continue"
   expect(openURL).toHaveBeenCalledWith('https://practice.test/start');
   expect(store.getState().user_markings[42].browserExamSectionPracticeOpened).toEqual({});
   expect(screen.queryByTestId('study-practice-web-view')).toBeNull();
+});
+
+test('a thumbnail that fails to load leaves its card in place, with a warning', () => {
+  const store = restored();
+  loadLibrary(store, [writing]);
+  const lines: string[] = [];
+  const restore = setLogSinks([(level, text) => level === 'warn' && lines.push(text)]);
+  show(store);
+  const image = within(screen.getByTestId('study-section-105')).UNSAFE_getByType(Image);
+  fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+  restore();
+  expect(lines).toContain('The thumbnail of exam section 105 could not be loaded');
+  expect(card(105).getByTestId('section-card-videos').props.children).toBe('10');
+  expect(within(screen.getByTestId('study-section-105')).UNSAFE_queryAllByType(Image)).toHaveLength(
+    0,
+  );
 });
