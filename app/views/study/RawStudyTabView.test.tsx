@@ -13,12 +13,6 @@ import { renderView, restoredStore as restored } from '../testSupport';
 import { RawStudyTabView } from './RawStudyTabView';
 import { loadLibrary, studyServices, watch, type SectionSeed } from './testSupport';
 
-// the phone's web view is a native component; here a plain view stands in, keeping its props
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View {...props} /> };
-});
-
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 afterEach(() => alert.mockClear());
 
