@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
-import { keepScreenshot, launchBrowser, newPhone } from './browser';
+import { keepScreenshot, launchBrowser, newPhone, tabBar } from './browser';
 
 // A build with the flashcards app's store links gets a Flashcards tab. It needs a bundle of its
 // own (the links are inlined when the bundle is made), served by a second service instance.
@@ -48,10 +48,6 @@ afterAll(async () => {
 
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
-
-/** The tab bar (the Home tab's grouped sections have tab rows of their own). */
-const tabBar = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
 
 test('with the flashcards links the tab screen has four tabs, Flashcards last', async () => {
   const { context, page } = await newPhone(browser);

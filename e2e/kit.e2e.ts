@@ -9,6 +9,7 @@ import {
   poll,
   seedStorage,
   signedInStorage,
+  tabBar,
 } from './browser';
 
 let browser: Browser;
@@ -18,10 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The tab bar (the Home tab's grouped sections have tab rows of their own). */
-const tabBar = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
 
 const LOADING = 'Checking for Updated Content';
 const OFFLINE = 'No Internet Connection';

@@ -70,7 +70,7 @@ test.each`
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(`${baseUrl()}/`);
-    await page.getByTestId('placeholder-Home').waitFor();
+    await page.getByTestId('home-tab').waitFor();
     await page.getByRole('tab', { name: 'Study' }).click();
     await page.getByTestId('study-section-101').waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);

@@ -14,6 +14,7 @@ import {
   poll,
   seedStorage,
   signedInStorage,
+  tabBar,
 } from './browser';
 
 // The browser build as a web app: it starts without errors, opens offline from its service
@@ -63,7 +64,7 @@ test("a guest's start logs no error, breaks no security policy, and the app is i
   await page.getByText(WELCOME).waitFor();
   expect((await profile).status()).toBe(200);
   await page.getByText(WELCOME).click();
-  await page.getByRole('tablist').waitFor();
+  await tabBar(page).waitFor();
   await page.waitForLoadState('networkidle');
   await serviceWorkerReady(page);
 

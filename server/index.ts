@@ -17,12 +17,18 @@ import { ensureDemoAccount, openDatabase } from './db';
 import { HttpError, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
-import { localRoutes, newRecorder } from './routes/local';
+import { localFailureRoutes, localRoutes, newRecorder } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
-import { appSecurityHeaders, EMBEDDABLE_PATHS, webAppCacheHeaders } from './webApp';
+import {
+  appSecurityHeaders,
+  EMBEDDABLE_PATHS,
+  WEB_VIEW_FRAME,
+  webAppCacheHeaders,
+  webViewFrameHeaders,
+} from './webApp';
 import { newThrottles, type ThrottleSettings } from './throttle';
 
 export interface StartOptions {
@@ -132,6 +138,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.addHook('onRequest', async (request, reply) => {
     if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    return payload;
+  });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
 
   // reply.sendFile for media; nothing is served from this registration by itself
@@ -188,9 +198,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  localFailureRoutes(app, recorder, ctx);
   await app.register(async (scope) => {
     await scope.register(formbody);
-    localRoutes(scope, recorder, ctx);
+    localRoutes(scope, recorder);
   });
 
   try {

@@ -30,6 +30,7 @@ beforeAll(async () => {
     `<!DOCTYPE html><html lang="en"><head><title>App</title></head><body><div id="root"></div>${'<!-- shell -->'.repeat(100)}<script src="${BUNDLE}" defer></script></body></html>`,
   );
   put(BUNDLE, BUNDLE_TEXT);
+  put('web-view-frame.html', fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')));
   put(FONT, Buffer.alloc(4096, 7));
   put(PICTURE, fs.readFileSync(path.join(__dirname, '..', 'web', 'icons', 'icon-192.png')));
   await finishWebBuild(dist);
@@ -190,6 +191,16 @@ describe('security headers', () => {
     expect(csp.get('default-src')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
     expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  test("the page host runs the scripts of the pages it shows, and only this origin may frame it", async () => {
+    const res = await get('/web-view-frame.html');
+    expect(res.status).toBe(200);
+    common(res.headers);
+    const csp = directives(res.headers);
+    expect(csp.get('script-src')).toContain("'unsafe-inline'");
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   test('lesson media may be embedded by the article frames; nothing else may', async () => {

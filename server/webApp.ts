@@ -93,3 +93,21 @@ export function webAppCacheHeaders(res: { setHeader(name: string, value: string)
   // the answer depends on the encodings the browser takes wherever the build may hold copies
   if (COMPRESSED_COPIES.test(name)) res.setHeader('Vary', 'Accept-Encoding');
 }
+
+/** The web build's page host for pages the app shows from an HTML text (articles, instructions). */
+export const WEB_VIEW_FRAME = '/web-view-frame.html';
+
+/**
+ * The page host's policy: what an article may hold (its own scripts, styles, pictures and media
+ * from anywhere), framed by the app of this origin only. The app frames it in a sandbox without
+ * same-origin access, so nothing in it reaches the app's storage, cookies or window.
+ */
+export function webViewFrameHeaders(): Record<string, string> {
+  const policy = [
+    'default-src * data: blob:',
+    "script-src * data: blob: 'unsafe-inline'",
+    "style-src * data: 'unsafe-inline'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+  return { 'Content-Security-Policy': policy, 'X-Frame-Options': 'SAMEORIGIN' };
+}

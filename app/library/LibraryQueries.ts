@@ -41,9 +41,10 @@ export interface LessonExtendedInfo {
 export type LessonWithMarkings = Lesson & { watched?: boolean; completed?: boolean };
 
 /** A lesson group whose `lessons` holds the extended info of each lesson. */
-export type LessonGroupWithLessons = Omit<LessonGroup, 'lessons'> & {
-  lessons: LessonExtendedInfo[];
-};
+export type LessonGroupWithLessons = Omit<LessonGroup, 'lessons'> &
+  Pick<LessonGroup, 'id' | 'name'> & {
+    lessons: LessonExtendedInfo[];
+  };
 
 /** The counts of a section; all null when the section or its groups are not loaded. */
 export interface SectionSummary {

@@ -46,7 +46,11 @@ export function decodeMixpanelData(data: unknown): unknown[] {
   return refuse(400, 'The "data" field does not hold JSON records.');
 }
 
-export function localRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+/**
+ * The switch that makes one account's profile updates fail. Its hook must see the API's own
+ * routes, so it is registered on the service itself, not in the recorders' scope.
+ */
+export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
   app.addHook('preHandler', async (request, reply) => {
     if (recorder.failingProfileUpdates.size === 0) return;
     if (request.method !== 'PUT' || request.url.split('?')[0] !== PROFILE_UPDATE) return;
@@ -67,7 +71,9 @@ export function localRoutes(app: FastifyInstance, recorder: Recorder, ctx: Servi
     recorder.failingProfileUpdates.delete(Number((request.params as { userId: string }).userId));
     return { failing: [...recorder.failingProfileUpdates] };
   });
+}
 
+export function localRoutes(app: FastifyInstance, recorder: Recorder) {
   app.get('/local/mixpanel/events', async () => ({
     events: recorder.events,
     engage: recorder.engage,

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SectionAssetManager } from '../../components/SectionAssetManager';
 import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
@@ -22,6 +23,7 @@ const metrics = (bottom: number) => ({
 const services = fakeServices({
   appConfig: AppConfig,
   contentsController: { fetch: async () => undefined },
+  sectionAssetManager: new SectionAssetManager(AppConfig),
   libraryController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
 });
@@ -115,7 +117,7 @@ test("the guest banner's tap leaves only the welcome screen, from deep inside th
   await renderApp();
   await openTabsAsGuest();
   act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
-  await screen.findByTestId('placeholder-StudySection');
+  await screen.findByTestId('study-section');
   act(() => navigationContainerRef.goBack());
   await screen.findByTestId('home-tab');
   fireEvent.press(screen.getByLabelText('Create a free account to start studying!'));

@@ -8,6 +8,7 @@ import { TestDate2 } from '../../views/onboarding/TestDate2';
 import { ArticleView } from '../../views/article/ArticleView';
 import { RawForYouTabView } from '../../views/home/RawForYouTabView';
 import { RawProfileTabView } from '../../views/profile/RawProfileTabView';
+import { RawStudySectionView } from '../../views/section/RawStudySectionView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 import { PreLoginView } from '../../views/welcome/PreLoginView';
 
@@ -17,7 +18,7 @@ type Screen = React.ComponentType<any>;
 export const stackScreens = {
   SplashScreen: PreLoginView as Screen,
   CaptiveLogin: RawCaptiveLoginView as Screen,
-  StudySection: PlaceholderScreen as Screen,
+  StudySection: RawStudySectionView as Screen,
   lesson: PlaceholderScreen as Screen,
   article: ArticleView as Screen,
 };
