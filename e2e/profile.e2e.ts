@@ -185,6 +185,91 @@ test('"Reload Video Data" loads the library again, its progress in the loading b
   await context.close();
 });
 
+/** Writes files of the given sizes into the app's caches directory (the origin's private file system). */
+async function putInCaches(page: Page, files: Record<string, number>) {
+  await page.evaluate(async (entries) => {
+    const root = await navigator.storage.getDirectory();
+    const caches = await root.getDirectoryHandle('caches', { create: true });
+    for (const [name, size] of Object.entries(entries)) {
+      const handle = await caches.getFileHandle(name, { create: true });
+      const writable = await (handle as any).createWritable();
+      await writable.write(new Uint8Array(size));
+      await writable.close();
+    }
+  }, files);
+}
+
+async function cachedNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const caches = await root.getDirectoryHandle('caches', { create: true });
+    const names: string[] = [];
+    for await (const name of (caches as any).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+interface RecordedEvent {
+  event: string;
+  properties: Record<string, unknown>;
+}
+
+/** The analytics events of this name the local service has received with these properties. */
+async function recordedEvents(name: string, match: Record<string, unknown>) {
+  return poll(
+    async () =>
+      (
+        (await (await fetch(`${baseUrl()}/local/mixpanel/events`)).json()).events as RecordedEvent[]
+      ).filter(
+        (e) => e.event === name && Object.entries(match).every(([k, v]) => e.properties[k] === v),
+      ),
+    (found) => found.length > 0,
+    15000,
+  );
+}
+
+test('"Delete Downloaded Videos" counts and sizes the .mp4 files, removes them, and says so', async () => {
+  const { context, page } = await newPhone(browser);
+  await openProfile(page);
+  await putInCaches(page, { 'lesson.mp4': 700000, 'notes.txt': 2000000 });
+
+  await row(page, 'deleteOfflineVideos').click();
+  const ask = page.getByRole('alertdialog', { name: 'Delete downloaded videos' });
+  await ask.waitFor();
+  expect(await ask.innerText()).toContain(
+    'This will delete 1 video file and free up 1 MB of disk space. You can download these videos again with a valid internet connection.',
+  );
+  expect(await ask.getByRole('button').allInnerTexts()).toEqual(['Remove 1 video file', 'Cancel']);
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'profile-delete-videos-alert');
+  await ask.getByRole('button', { name: 'Remove 1 video file' }).click();
+  const done = page.getByRole('alertdialog', { name: 'Deleted 1 video' });
+  await done.waitFor();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await poll(
+    () => cachedNames(page),
+    (names) => !names.some((n) => n.endsWith('.mp4')),
+  );
+  expect(await cachedNames(page)).toEqual(['notes.txt']);
+
+  await row(page, 'deleteOfflineVideos').click();
+  const none = page.getByRole('alertdialog', { name: 'Nothing to delete' });
+  await none.waitFor();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'profile-nothing-to-delete');
+  await none.getByRole('button', { name: 'OK' }).click();
+
+  // both events go straight to the analytics SDK: only their own properties, not counted
+  const [asked] = await recordedEvents('Asked to delete videos', { numVideoFiles: 1, sizeMb: 1 });
+  expect(asked.properties).not.toHaveProperty('Event Count');
+  expect(asked.properties).not.toHaveProperty('Quorvel User Id');
+  const [deleted] = await recordedEvents('Deleted downloaded videos', { numVideoFiles: 1 });
+  expect(deleted.properties).not.toHaveProperty('Event Count');
+  await recordedEvents('Asked to delete videos', { numVideoFiles: 0, sizeMb: 0 });
+  expect((await savedState(page)).event_counts).not.toHaveProperty('Asked to delete videos');
+  await context.close();
+});
+
 test('log out switches the rows to the guest set and returns to the welcome screen', async () => {
   const account = await createAccount('leaving');
   const { context, page } = await newPhone(browser);

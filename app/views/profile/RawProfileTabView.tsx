@@ -30,6 +30,7 @@ import { useAppSelector, useStore } from '../../store/StoreContext';
 import { buildSettings } from '../../../config/settings';
 import { useServices } from '../services';
 import { accountDeletionFailure } from './accountDeletion';
+import { askToDeleteDownloadedVideos } from './downloadedVideos';
 import {
   isStaffEmail,
   nextLoadingState,
@@ -41,6 +42,7 @@ import { SettingsItem } from './SettingsItem';
 import { SettingsSection } from './SettingsSection';
 import { SettingsSwitch } from './SettingsSwitch';
 import { TestDateSheet } from './TestDateSheet';
+import { videoCache } from './videoCache';
 
 /** Between a log-out and the return to the welcome screen. */
 export const LOGOUT_DELAY_MS = 500;
@@ -121,6 +123,14 @@ export function RawProfileTabView() {
   const changeSetting = (name: string) => (value: boolean) => {
     store.dispatch({ type: ActionTypes.CHANGE_SETTING, payload: { name, value } });
     tracking.settingChanged(name, value);
+  };
+
+  const deleteDownloadedVideos = () => {
+    void askToDeleteDownloadedVideos({
+      fileSystem: videoCache,
+      track: (name, properties) => void services.mixpanelApi.trackWithProperties(name, properties),
+      showAlert,
+    });
   };
 
   const emailUs = () => {
@@ -212,7 +222,7 @@ export function RawProfileTabView() {
           <SettingsItem
             key="deleteOfflineVideos"
             testID="profile-deleteOfflineVideos"
-            onPress={() => undefined}
+            onPress={deleteDownloadedVideos}
           >
             <Label>Delete Downloaded Videos</Label>
           </SettingsItem>
