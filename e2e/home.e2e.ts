@@ -128,7 +128,7 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 
   await card(page, 'Start with English').click();
-  await page.getByTestId('placeholder-StudySection').waitFor();
+  await page.getByTestId('study-section').waitFor();
   expect(await page.getByRole('alertdialog').count()).toBe(0);
   await page.getByTestId('screen-back').click();
   await page.getByTestId('home-tab').waitFor();
