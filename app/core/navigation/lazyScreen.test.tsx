@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from '../../components/Text';
 import { lazyScreen } from './lazyScreen';
 
-const Lesson = ({ id }: { id: number }) => <Text>Lesson {id}</Text>;
+const Lesson = ({ id }: { id?: number }) => <Text>Lesson {id}</Text>;
 
 test('the screen is drawn with its props once its code has arrived; preloading fetches it once', async () => {
   const load = jest.fn(async () => Lesson);
