@@ -18,8 +18,8 @@ loadBrandFonts().catch(() => {
   // useBrandFonts reports the failure; the app draws with system fonts
 });
 
-/** Other screens' code is fetched this long after the first screen, when the app is idle. */
-const PRELOAD_DELAY_MS = 3000;
+/** Other screens' code is fetched once the first screen is drawn and the app is idle. */
+const PRELOAD_DELAY_MS = 0;
 
 function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
