@@ -11,7 +11,10 @@ import { ContentsController } from '../library/ContentsController';
 import { LibraryController } from '../library/LibraryController';
 import { MarkingsController } from '../library/MarkingsController';
 import { createAnalyticsSdk } from '../platform/analyticsSdk';
+import { fileSystem } from '../platform/fileSystem';
+import { keepAwake } from '../platform/keepAwake';
 import { storeReview } from '../platform/storeReview';
+import { videoDownloads } from '../platform/videoDownloads';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 import type { Services } from '../views/services';
@@ -59,4 +62,8 @@ export const services: Services = {
   ratingsController,
   userController,
   userProfileController,
+  mixpanelApi,
+  fileSystem,
+  keepAwake,
+  videoDownloads,
 };

@@ -3,6 +3,7 @@ import React, { createContext, useContext } from 'react';
 import type { UserController } from '../accounts/UserController';
 import type { UserProfileController } from '../accounts/UserProfileController';
 import type { EventTrackingController } from '../analytics/EventTrackingController';
+import type { MixpanelApi } from '../analytics/MixpanelApi';
 import type { RatingsController } from '../analytics/RatingsController';
 import type { AppConfigRecord } from '../config/AppConfig';
 import type { Fetcher, PracticeSessionController } from '../api';
@@ -10,6 +11,9 @@ import type { SectionAssetManager } from '../components/SectionAssetManager';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
+import type { FileSystemService } from '../platform/fileSystemTypes';
+import type { KeepAwakeService } from '../platform/keepAwakeTypes';
+import type { VideoDownloads } from '../platform/videoDownloads';
 
 /**
  * What screens reach besides the store: the controllers and the shared instances. The root screen
@@ -27,6 +31,12 @@ export interface Services {
   ratingsController: RatingsController;
   userController: UserController;
   userProfileController: UserProfileController;
+  /** The analytics adapter, for the few events that go straight to the SDK. */
+  mixpanelApi: Pick<MixpanelApi, 'trackWithProperties'>;
+  fileSystem: FileSystemService;
+  keepAwake: KeepAwakeService;
+  /** The running video downloads, which outlive the screens that started them. */
+  videoDownloads: VideoDownloads;
 }
 
 const ServicesContext = createContext<Services | null>(null);
