@@ -37,3 +37,27 @@ test('a screen redraws only when what it selects changes', () => {
   expect(screen.getByText('rate 1.5')).toBeTruthy();
   expect(draws).toBe(first + 1);
 });
+
+test('a selector for another item reads the state again, with no dispatch in between', () => {
+  const store = createAppStore();
+  store.dispatch({
+    type: ActionTypes.LOAD_ENTITIES,
+    payload: { lessons: { 1: { id: 1, name: 'One' }, 2: { id: 2, name: 'Two' } } },
+  });
+  function Name({ id }: { id: number }) {
+    const select = React.useCallback((s: any) => s.lessons[id]?.name, [id]);
+    return <Text>{useAppSelector(select)}</Text>;
+  }
+  const view = render(
+    <StoreProvider store={store}>
+      <Name id={1} />
+    </StoreProvider>,
+  );
+  expect(screen.getByText('One')).toBeTruthy();
+  view.rerender(
+    <StoreProvider store={store}>
+      <Name id={2} />
+    </StoreProvider>,
+  );
+  expect(screen.getByText('Two')).toBeTruthy();
+});

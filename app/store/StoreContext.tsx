@@ -23,17 +23,18 @@ export function useAppSelector<T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const store = useStore();
-  const cache = useRef<{ state: AppState; value: T } | null>(null);
+  const cache = useRef<{ state: AppState; selector: typeof selector; value: T } | null>(null);
   const getSnapshot = useCallback(() => {
     const state = store.getState();
     const cached = cache.current;
-    if (cached && cached.state === state) return cached.value;
+    // a new selector (one that reads another lesson, say) must read the state again
+    if (cached && cached.state === state && cached.selector === selector) return cached.value;
     const value = selector(state);
     if (cached && isEqual(cached.value, value)) {
-      cache.current = { state, value: cached.value };
+      cache.current = { state, selector, value: cached.value };
       return cached.value;
     }
-    cache.current = { state, value };
+    cache.current = { state, selector, value };
     return value;
   }, [store, selector, isEqual]);
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
