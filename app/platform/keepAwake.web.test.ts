@@ -29,6 +29,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let keepAwake: typeof import('./keepAwake.web').keepAwake;
 beforeEach(() => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     keepAwake = require('./keepAwake.web').keepAwake;
   });
 });

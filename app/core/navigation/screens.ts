@@ -3,6 +3,7 @@ import type React from 'react';
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
 import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
+import { RawLessonView } from '../../views/lesson/RawLessonView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 
 type Screen = React.ComponentType<any>;
@@ -12,7 +13,7 @@ export const stackScreens = {
   SplashScreen: WelcomePlaceholder as Screen,
   CaptiveLogin: PlaceholderScreen as Screen,
   StudySection: PlaceholderScreen as Screen,
-  lesson: PlaceholderScreen as Screen,
+  lesson: RawLessonView as Screen,
   article: PlaceholderScreen as Screen,
 };
 
