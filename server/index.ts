@@ -15,6 +15,7 @@ import { ensureDemoAccount, openDatabase } from './db';
 import { HttpError, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
+import { MediaFaults } from './mediaFaults';
 import { localRoutes, newRecorder } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
@@ -104,6 +105,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     secureCookies: false,
   };
   const recorder = newRecorder();
+  const faults = new MediaFaults();
 
   // JSON bodies; an empty body (the app sends the JSON headers on DELETE without one) reads as none
   app.removeContentTypeParser('application/json');
@@ -159,8 +161,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   libraryRoutes(app, ctx);
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
-  mediaRoutes(app, ctx);
-  localRoutes(app, recorder);
+  mediaRoutes(app, ctx, faults);
+  localRoutes(app, recorder, faults);
 
   try {
     await app.listen({ port: opts.port ?? 0, host });

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refuse } from '../http';
+import { readPlan, type MediaFaults } from '../mediaFaults';
 
 export interface Recorder {
   /** Every event of every "track" batch, in arrival order. */
@@ -34,7 +35,19 @@ export function decodeMixpanelData(data: unknown): unknown[] {
   return refuse(400, 'The "data" field does not hold JSON records.');
 }
 
-export function localRoutes(app: FastifyInstance, recorder: Recorder) {
+export function localRoutes(app: FastifyInstance, recorder: Recorder, faults?: MediaFaults) {
+  // how the next whole-file request of a video is delivered (slowly, without a length, cut off)
+  app.post('/local/media/delivery', async (request, reply) => {
+    if (!faults) refuse(404, 'Not found.');
+    const { videoId, plan } = readPlan(request.body);
+    faults.set(videoId, plan);
+    return reply.code(201).send({ video: videoId });
+  });
+  app.delete('/local/media/delivery', async () => {
+    faults?.clear();
+    return {};
+  });
+
   app.get('/local/mixpanel/events', async () => ({
     events: recorder.events,
     engage: recorder.engage,
