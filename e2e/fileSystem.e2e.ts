@@ -27,13 +27,33 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A page of the service's origin with the layer loaded as `window.fileSystemLayer`. */
-async function layerPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+/**
+ * A page of the service's origin with the layer loaded as `window.fileSystemLayer`. The layer
+ * writes in a worker where it can; `workers: false` makes a browser without workers, where it
+ * writes on the page. The page counts the workers made.
+ */
+async function layerPage(workers: boolean): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPhone(browser);
   await page.goto(`${baseUrl()}/privacy`);
+  await page.addScriptTag({
+    content: workers
+      ? 'window.workersMade = 0; const W = window.Worker; window.Worker = class extends W { constructor(...a) { super(...a); window.workersMade += 1; } };'
+      : 'window.workersMade = 0; window.Worker = undefined;',
+  });
   await page.addScriptTag({ content: bundle });
-  return { page, close: () => context.close() };
+  return {
+    page,
+    close: async () => {
+      expect(await page.evaluate(() => (window as any).workersMade)).toBe(workers ? 1 : 0);
+      await context.close();
+    },
+  };
 }
+
+const modes: [string, boolean][] = [
+  ['in a worker', true],
+  ['on the page', false],
+];
 
 const plan = (body: object) =>
   fetch(`${baseUrl()}/local/media/delivery`, {
@@ -89,84 +109,86 @@ async function download(page: Page, url: string, target: string) {
   );
 }
 
-test('a download streams into the caches directory with progress every 5 %, then lists, reads and deletes', async () => {
-  const { page, close } = await layerPage();
-  const size = await servedSize(15002);
-  await plan({ video: 15002, chunks: 40, interval_ms: 5 });
-  const result = await download(page, videoUrl(15002), '/caches/a.mp4');
-  expect(result.outcome).toBe('completed');
-  expect(result.begins).toEqual([size]);
-  expect(result.bytesWritten).toBe(size);
-  expect(result.progress.length).toBeGreaterThan(3);
-  // each report at least 5 % past the one before it
-  result.progress.forEach((p, i) =>
-    expect(p - (i ? result.progress[i - 1] : 0)).toBeGreaterThanOrEqual(5),
-  );
-  expect(result.exists).toBe(true);
-  expect(result.listing).toEqual([['a.mp4', size]]);
+describe.each(modes)('writing %s', (_mode, workers) => {
+  test('a download streams into the caches directory with progress every 5 %, then lists, reads and deletes', async () => {
+    const { page, close } = await layerPage(workers);
+    const size = await servedSize(15002);
+    await plan({ video: 15002, chunks: 40, interval_ms: 5 });
+    const result = await download(page, videoUrl(15002), '/caches/a.mp4');
+    expect(result.outcome).toBe('completed');
+    expect(result.begins).toEqual([size]);
+    expect(result.bytesWritten).toBe(size);
+    expect(result.progress.length).toBeGreaterThan(3);
+    // each report at least 5 % past the one before it
+    result.progress.forEach((p, i) =>
+      expect(p - (i ? result.progress[i - 1] : 0)).toBeGreaterThanOrEqual(5),
+    );
+    expect(result.exists).toBe(true);
+    expect(result.listing).toEqual([['a.mp4', size]]);
 
-  // the stored copy is the served file, byte for byte, and plays from an object URL
-  const same = await page.evaluate(async (url) => {
-    const layer = (window as any).fileSystemLayer;
-    const objectUrl = await layer.fileObjectUrl('/caches/a.mp4');
-    const stored = new Uint8Array(await (await fetch(objectUrl)).arrayBuffer());
-    const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    URL.revokeObjectURL(objectUrl);
-    return stored.length === served.length && stored.every((b, i) => b === served[i]);
-  }, videoUrl(15002));
-  expect(same).toBe(true);
+    // the stored copy is the served file, byte for byte, and plays from an object URL
+    const same = await page.evaluate(async (url) => {
+      const layer = (window as any).fileSystemLayer;
+      const objectUrl = await layer.fileObjectUrl('/caches/a.mp4');
+      const stored = new Uint8Array(await (await fetch(objectUrl)).arrayBuffer());
+      const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      URL.revokeObjectURL(objectUrl);
+      return stored.length === served.length && stored.every((b, i) => b === served[i]);
+    }, videoUrl(15002));
+    expect(same).toBe(true);
 
-  // a later complete download takes the place of the stored copy
-  const replaced = await download(page, videoUrl(15001), '/caches/a.mp4');
-  expect(replaced.outcome).toBe('completed');
-  expect(replaced.listing).toEqual([['a.mp4', await servedSize(15001)]]);
+    // a later complete download takes the place of the stored copy
+    const replaced = await download(page, videoUrl(15001), '/caches/a.mp4');
+    expect(replaced.outcome).toBe('completed');
+    expect(replaced.listing).toEqual([['a.mp4', await servedSize(15001)]]);
 
-  const afterDelete = await page.evaluate(async () => {
-    const fs = (window as any).fileSystemLayer.fileSystem;
-    await fs.unlink('/caches/a.mp4');
-    await fs.unlink('/caches/a.mp4');
-    return [await fs.exists('/caches/a.mp4'), (await fs.readDir('/caches')).length];
-  });
-  expect(afterDelete).toEqual([false, 0]);
-  await close();
-});
-
-test.each([
-  [
-    'the service drops the connection midway',
-    15003,
-    { chunks: 4, interval_ms: 20, cut_after_bytes: 15000 },
-  ],
-  ['the server answers 404', 99999, null],
-])(
-  '%s: the download fails and leaves no file behind, an earlier copy untouched',
-  async (_case, videoId, delivery) => {
-    const { page, close } = await layerPage();
-    // a complete copy of another video already stored at the target
-    expect((await download(page, videoUrl(15001), '/caches/b.mp4')).outcome).toBe('completed');
-    const earlier = await servedSize(15001);
-    if (delivery) await plan({ video: videoId, ...delivery });
-    const result = await download(page, videoUrl(videoId), '/caches/b.mp4');
-    expect(result.outcome).toMatch(/^failed/);
-    expect(result.listing).toEqual([['b.mp4', earlier]]);
-    // and where nothing was stored, nothing is
-    if (delivery) await plan({ video: videoId, ...delivery });
-    const fresh = await download(page, videoUrl(videoId), '/caches/c.mp4');
-    expect(fresh.outcome).toMatch(/^failed/);
-    expect(fresh.exists).toBe(false);
-    expect(fresh.listing).toEqual([['b.mp4', earlier]]);
+    const afterDelete = await page.evaluate(async () => {
+      const fs = (window as any).fileSystemLayer.fileSystem;
+      await fs.unlink('/caches/a.mp4');
+      await fs.unlink('/caches/a.mp4');
+      return [await fs.exists('/caches/a.mp4'), (await fs.readDir('/caches')).length];
+    });
+    expect(afterDelete).toEqual([false, 0]);
     await close();
-  },
-);
+  });
 
-test('without a length the download still completes, with progress by bytes', async () => {
-  const { page, close } = await layerPage();
-  const size = await servedSize(15002);
-  await plan({ video: 15002, chunks: 4, interval_ms: 5, unsized: true });
-  const result = await download(page, videoUrl(15002), '/caches/d.mp4');
-  expect(result.outcome).toBe('completed');
-  expect(result.begins).toEqual([-1]);
-  expect(result.progress.length).toBeGreaterThan(0);
-  expect(result.listing).toEqual([['d.mp4', size]]);
-  await close();
+  test.each([
+    [
+      'the service drops the connection midway',
+      15003,
+      { chunks: 4, interval_ms: 20, cut_after_bytes: 15000 },
+    ],
+    ['the server answers 404', 99999, null],
+  ])(
+    '%s: the download fails and leaves no file behind, an earlier copy untouched',
+    async (_case, videoId, delivery) => {
+      const { page, close } = await layerPage(workers);
+      // a complete copy of another video already stored at the target
+      expect((await download(page, videoUrl(15001), '/caches/b.mp4')).outcome).toBe('completed');
+      const earlier = await servedSize(15001);
+      if (delivery) await plan({ video: videoId, ...delivery });
+      const result = await download(page, videoUrl(videoId), '/caches/b.mp4');
+      expect(result.outcome).toMatch(/^failed/);
+      expect(result.listing).toEqual([['b.mp4', earlier]]);
+      // and where nothing was stored, nothing is
+      if (delivery) await plan({ video: videoId, ...delivery });
+      const fresh = await download(page, videoUrl(videoId), '/caches/c.mp4');
+      expect(fresh.outcome).toMatch(/^failed/);
+      expect(fresh.exists).toBe(false);
+      expect(fresh.listing).toEqual([['b.mp4', earlier]]);
+      await close();
+    },
+  );
+
+  test('without a length the download still completes, with progress by bytes', async () => {
+    const { page, close } = await layerPage(workers);
+    const size = await servedSize(15002);
+    await plan({ video: 15002, chunks: 4, interval_ms: 5, unsized: true });
+    const result = await download(page, videoUrl(15002), '/caches/d.mp4');
+    expect(result.outcome).toBe('completed');
+    expect(result.begins).toEqual([-1]);
+    expect(result.progress.length).toBeGreaterThan(0);
+    expect(result.listing).toEqual([['d.mp4', size]]);
+    await close();
+  });
 });

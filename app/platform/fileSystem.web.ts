@@ -108,6 +108,208 @@ async function sweepPartials(dir: Directory): Promise<void> {
 
 let nextJobId = 1;
 
+/** How a transfer tells the download what it sees. */
+interface TransferReport {
+  begin(statusCode: number, contentLength: number): void;
+  /** Bytes received so far. */
+  bytes(total: number): void;
+}
+
+interface TransferTarget {
+  url: string;
+  dirParts: string[];
+  dir: Directory;
+  partial: string;
+  name: string;
+}
+
+/** The length a response announces for its body as it arrives; -1 when it cannot be known. */
+function announcedLength(response: Response): number {
+  const announced = Number(response.headers.get('content-length') ?? '');
+  // a compressed body is counted after decoding, so its announced length cannot be compared
+  const encoding = (response.headers.get('content-encoding') ?? 'identity').toLowerCase();
+  return Number.isFinite(announced) && announced > 0 && encoding === 'identity' ? announced : -1;
+}
+
+/** On the page: the response streamed into a writable file, then moved into place. */
+async function transferOnPage(target: TransferTarget, report: TransferReport): Promise<number> {
+  const { dir, partial, name } = target;
+  const response = await fetch(target.url);
+  if (!response.ok || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`The server answered ${response.status} for the download`);
+  }
+  const contentLength = announcedLength(response);
+  report.begin(response.status, contentLength);
+  let bytesWritten = 0;
+  const handle = await dir.getFileHandle(partial, { create: true });
+  const writable = await handle.createWritable();
+  // pipeTo closes the file when the body ends and aborts it (discarding the writes) on an error
+  await response.body
+    .pipeThrough(
+      counter((total) => {
+        bytesWritten = total;
+        report.bytes(total);
+      }),
+    )
+    .pipeTo(writable);
+  if (contentLength > 0 && bytesWritten !== contentLength) {
+    throw new Error(`The download stopped after ${bytesWritten} of ${contentLength} bytes`);
+  }
+  await (handle as MovableHandle).move(dir, name);
+  return response.status;
+}
+
+/**
+ * In a worker: the response written through a synchronous access handle in large batches, which
+ * browsers write several times faster than a writable stream; then moved into place. On a failure
+ * the worker removes the partial file itself. Plain JavaScript, run from a blob URL.
+ */
+const DOWNLOAD_WORKER = `
+const BATCH = 1 << 20;
+async function directoryOf(parts) {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+  return dir;
+}
+function writeAll(access, bytes, at) {
+  let written = 0;
+  while (written < bytes.byteLength) {
+    const n = access.write(bytes.subarray(written), { at: at + written });
+    if (!n) throw new DOMException('The device has no room for the download', 'QuotaExceededError');
+    written += n;
+  }
+}
+onmessage = async ({ data }) => {
+  const { jobId, url, dirParts, partial, name } = data;
+  const post = (message) => postMessage(Object.assign({ jobId }, message));
+  if (typeof FileSystemFileHandle === 'undefined' || !FileSystemFileHandle.prototype.createSyncAccessHandle) {
+    post({ type: 'unsupported' });
+    return;
+  }
+  let dir = null;
+  let access = null;
+  try {
+    dir = await directoryOf(dirParts);
+    const response = await fetch(url);
+    if (!response.ok || !response.body) {
+      try { await response.body.cancel(); } catch (e) {}
+      throw new Error('The server answered ' + response.status + ' for the download');
+    }
+    const announced = Number(response.headers.get('content-length') || '');
+    const encoding = (response.headers.get('content-encoding') || 'identity').toLowerCase();
+    const contentLength = announced > 0 && encoding === 'identity' ? announced : -1;
+    post({ type: 'begin', statusCode: response.status, contentLength });
+    const handle = await dir.getFileHandle(partial, { create: true });
+    access = await handle.createSyncAccessHandle();
+    access.truncate(0);
+    const reader = response.body.getReader();
+    const batch = new Uint8Array(BATCH);
+    let fill = 0;
+    let at = 0;
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      let offset = 0;
+      while (offset < value.byteLength) {
+        const n = Math.min(BATCH - fill, value.byteLength - offset);
+        batch.set(value.subarray(offset, offset + n), fill);
+        fill += n;
+        offset += n;
+        if (fill === BATCH) {
+          writeAll(access, batch, at);
+          at += fill;
+          fill = 0;
+        }
+      }
+      total += value.byteLength;
+      post({ type: 'bytes', total });
+    }
+    if (fill > 0) {
+      writeAll(access, batch.subarray(0, fill), at);
+      at += fill;
+    }
+    access.close();
+    access = null;
+    if (contentLength > 0 && at !== contentLength) {
+      throw new Error('The download stopped after ' + at + ' of ' + contentLength + ' bytes');
+    }
+    await handle.move(dir, name);
+    post({ type: 'done', statusCode: response.status });
+  } catch (error) {
+    try { if (access) access.close(); } catch (e) {}
+    try { if (dir) await dir.removeEntry(partial); } catch (e) {}
+    post({ type: 'failed', message: String((error && error.message) || error) });
+  }
+};
+`;
+
+interface WorkerJob {
+  report: TransferReport;
+  resolve: (statusCode: number) => void;
+  reject: (error: Error) => void;
+  /** The worker cannot write files here: the job goes to the page instead. */
+  unsupported: () => void;
+}
+
+let worker: Worker | null | undefined;
+const workerJobs = new Map<number, WorkerJob>();
+
+/** The download worker, made on first use; null where the browser cannot run one. */
+function downloadWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  try {
+    // synchronous access handles exist only inside workers: the worker itself says when not
+    if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return null;
+    const source = URL.createObjectURL(new Blob([DOWNLOAD_WORKER], { type: 'text/javascript' }));
+    const made = new Worker(source);
+    made.onmessage = ({ data }) => {
+      const job = workerJobs.get(data.jobId);
+      if (!job) return;
+      if (data.type === 'unsupported') {
+        worker = null;
+        made.terminate();
+        workerJobs.delete(data.jobId);
+        job.unsupported();
+      } else if (data.type === 'begin') job.report.begin(data.statusCode, data.contentLength);
+      else if (data.type === 'bytes') job.report.bytes(data.total);
+      else {
+        workerJobs.delete(data.jobId);
+        if (data.type === 'done') job.resolve(data.statusCode);
+        else job.reject(new Error(data.message));
+      }
+    };
+    made.onerror = () => {
+      // the worker cannot run here: its jobs fail, later ones stay on the page
+      worker = null;
+      for (const [id, job] of workerJobs) {
+        workerJobs.delete(id);
+        job.reject(new Error('The download worker stopped'));
+      }
+    };
+    worker = made;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function transferInWorker(
+  running: Worker,
+  jobId: number,
+  target: TransferTarget,
+  report: TransferReport,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const unsupported = () => transferOnPage(target, report).then(resolve, reject);
+    workerJobs.set(jobId, { report, resolve, reject, unsupported });
+    const { url, dirParts, partial, name } = target;
+    running.postMessage({ jobId, url, dirParts, partial, name });
+  });
+}
+
 async function download(jobId: number, options: DownloadOptions): Promise<DownloadResult> {
   const { dir: dirParts, name } = splitPath(options.toFile);
   const dir = await directory(dirParts, true);
@@ -117,57 +319,47 @@ async function download(jobId: number, options: DownloadOptions): Promise<Downlo
   }
   const partial = partialFileName(name, jobId);
   ownPartials.add(partial);
-  let created = false;
-  try {
-    const response = await fetch(options.fromUrl);
-    if (!response.ok || !response.body) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`The server answered ${response.status} for the download`);
-    }
-    const announced = Number(response.headers.get('content-length') ?? '');
-    // a compressed body is counted after decoding, so its announced length cannot be compared
-    const encoding = (response.headers.get('content-encoding') ?? 'identity').toLowerCase();
-    const contentLength =
-      Number.isFinite(announced) && announced > 0 && encoding === 'identity' ? announced : -1;
-    options.begin?.({ jobId, statusCode: response.status, contentLength });
 
-    const divider = options.progressDivider ?? 0;
-    let reportedPercent = 0;
-    let reportedBytes = 0;
-    const onBytes = (bytesWritten: number) => {
-      const percent = percentOf(bytesWritten, contentLength);
+  const divider = options.progressDivider ?? 0;
+  let contentLength = -1;
+  let bytesWritten = 0;
+  let reportedPercent = 0;
+  let reportedBytes = 0;
+  const report: TransferReport = {
+    begin(statusCode, length) {
+      contentLength = length;
+      options.begin?.({ jobId, statusCode, contentLength });
+    },
+    bytes(total) {
+      bytesWritten = total;
+      const percent = percentOf(total, contentLength);
       if (percent === null) {
-        if (bytesWritten - reportedBytes < UNSIZED_REPORT_BYTES && reportedBytes > 0) return;
-        reportedBytes = bytesWritten;
+        if (total - reportedBytes < UNSIZED_REPORT_BYTES && reportedBytes > 0) return;
+        reportedBytes = total;
       } else {
         if (divider > 0 && percent - reportedPercent < divider) return;
         reportedPercent = percent;
       }
-      options.progress?.({ jobId, bytesWritten, contentLength });
-    };
-
-    let bytesWritten = 0;
-    const handle = await dir.getFileHandle(partial, { create: true });
-    created = true;
-    const writable = await handle.createWritable();
-    // pipeTo closes the file when the body ends and aborts it (discarding the writes) on an error
-    await response.body
-      .pipeThrough(
-        counter((total) => {
-          bytesWritten = total;
-          onBytes(total);
-        }),
-      )
-      .pipeTo(writable);
-    if (contentLength > 0 && bytesWritten !== contentLength) {
-      throw new Error(`The download stopped after ${bytesWritten} of ${contentLength} bytes`);
-    }
-    await (handle as MovableHandle).move(dir, name);
-    created = false;
-    return { jobId, statusCode: response.status, bytesWritten };
+      options.progress?.({ jobId, bytesWritten: total, contentLength });
+    },
+  };
+  // a worker made from a blob URL cannot resolve a relative address
+  const url =
+    typeof location === 'undefined'
+      ? options.fromUrl
+      : new URL(options.fromUrl, location.href).href;
+  const target = { url, dirParts, dir, partial, name };
+  try {
+    const running = downloadWorker();
+    const statusCode = running
+      ? await transferInWorker(running, jobId, target, report)
+      : await transferOnPage(target, report);
+    return { jobId, statusCode, bytesWritten };
+  } catch (error) {
+    await removeQuietly(dir, partial);
+    throw error;
   } finally {
     ownPartials.delete(partial);
-    if (created) await removeQuietly(dir, partial);
   }
 }
 
