@@ -24,7 +24,10 @@ jest.mock('../../platform/videoPlayer', () => require('./testSupport').fakeVideo
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 /** The lesson screen for `id` with the real store and controllers; the service calls are recorded. */
-function open(id: number, { signedIn = true, isConnected = true, settings = {} } = {}) {
+function open(
+  id: number,
+  { signedIn = true, isConnected = true, settings = {}, appConfig = AppConfig as object } = {},
+) {
   const store = recordingStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { storeVersion: 1, settings } });
   loadLibrary(store);
@@ -48,7 +51,7 @@ function open(id: number, { signedIn = true, isConnected = true, settings = {} }
     isConnected,
     route: { name: 'lesson', params: { id } },
     services: {
-      appConfig: AppConfig,
+      appConfig: appConfig as typeof AppConfig,
       eventTrackingController: new EventTrackingController(store),
       markingsController: new MarkingsController(fetcher as any, store),
       fileSystem: fakeFileSystem(),
@@ -175,8 +178,14 @@ test.each([
     { title: 'Captions', language: 'en', uri: vttUrl(5001) },
   ],
   ['captions off in the settings', { showVideoCaptions: false }, null],
-])('%s', async (_case, settings, captions) => {
-  open(5001, { settings });
+  [
+    'captions on in the settings but off in the build',
+    { showVideoCaptions: true },
+    null,
+    { ...AppConfig, videoCaptions: false },
+  ],
+])('%s', async (_case, settings, captions, appConfig = AppConfig) => {
+  open(5001, { settings, appConfig });
   await playerShown();
   expect(video().captions).toEqual(captions);
 });
