@@ -37,7 +37,7 @@ async function layerPage(workers: boolean): Promise<{ page: Page; close: () => P
   await page.goto(`${baseUrl()}/privacy`);
   await page.addScriptTag({
     content: workers
-      ? 'window.workersMade = 0; const W = window.Worker; window.Worker = class extends W { constructor(...a) { super(...a); window.workersMade += 1; } };'
+      ? 'window.workersMade = 0; window.workerWrote = false; const W = window.Worker; window.Worker = class extends W { constructor(...a) { super(...a); window.workersMade += 1; this.addEventListener("message", (e) => { if (e.data.type === "done") window.workerWrote = true; }); } };'
       : 'window.workersMade = 0; window.Worker = undefined;',
   });
   await page.addScriptTag({ content: bundle });
@@ -45,6 +45,8 @@ async function layerPage(workers: boolean): Promise<{ page: Page; close: () => P
     page,
     close: async () => {
       expect(await page.evaluate(() => (window as any).workersMade)).toBe(workers ? 1 : 0);
+      // the worker itself wrote what it downloaded
+      if (workers) expect(await page.evaluate(() => (window as any).workerWrote)).toBe(true);
       await context.close();
     },
   };

@@ -161,89 +161,12 @@ async function transferOnPage(target: TransferTarget, report: TransferReport): P
 }
 
 /**
- * In a worker: the response written through a synchronous access handle in large batches, which
- * browsers write several times faster than a writable stream; then moved into place. On a failure
- * the worker removes the partial file itself. Plain JavaScript, run from a blob URL.
+ * In a worker: the response written through a synchronous access handle in large batches, then
+ * moved into place; on a failure the worker removes the partial file itself. The worker is a file
+ * of the web build (public/download-worker.js), since the app's security policy allows workers
+ * of its own origin only.
  */
-const DOWNLOAD_WORKER = `
-const BATCH = 1 << 20;
-async function directoryOf(parts) {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-  return dir;
-}
-function writeAll(access, bytes, at) {
-  let written = 0;
-  while (written < bytes.byteLength) {
-    const n = access.write(bytes.subarray(written), { at: at + written });
-    if (!n) throw new DOMException('The device has no room for the download', 'QuotaExceededError');
-    written += n;
-  }
-}
-onmessage = async ({ data }) => {
-  const { jobId, url, dirParts, partial, name } = data;
-  const post = (message) => postMessage(Object.assign({ jobId }, message));
-  if (typeof FileSystemFileHandle === 'undefined' || !FileSystemFileHandle.prototype.createSyncAccessHandle) {
-    post({ type: 'unsupported' });
-    return;
-  }
-  let dir = null;
-  let access = null;
-  try {
-    dir = await directoryOf(dirParts);
-    const response = await fetch(url);
-    if (!response.ok || !response.body) {
-      try { await response.body.cancel(); } catch (e) {}
-      throw new Error('The server answered ' + response.status + ' for the download');
-    }
-    const announced = Number(response.headers.get('content-length') || '');
-    const encoding = (response.headers.get('content-encoding') || 'identity').toLowerCase();
-    const contentLength = announced > 0 && encoding === 'identity' ? announced : -1;
-    post({ type: 'begin', statusCode: response.status, contentLength });
-    const handle = await dir.getFileHandle(partial, { create: true });
-    access = await handle.createSyncAccessHandle();
-    access.truncate(0);
-    const reader = response.body.getReader();
-    const batch = new Uint8Array(BATCH);
-    let fill = 0;
-    let at = 0;
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      let offset = 0;
-      while (offset < value.byteLength) {
-        const n = Math.min(BATCH - fill, value.byteLength - offset);
-        batch.set(value.subarray(offset, offset + n), fill);
-        fill += n;
-        offset += n;
-        if (fill === BATCH) {
-          writeAll(access, batch, at);
-          at += fill;
-          fill = 0;
-        }
-      }
-      total += value.byteLength;
-      post({ type: 'bytes', total });
-    }
-    if (fill > 0) {
-      writeAll(access, batch.subarray(0, fill), at);
-      at += fill;
-    }
-    access.close();
-    access = null;
-    if (contentLength > 0 && at !== contentLength) {
-      throw new Error('The download stopped after ' + at + ' of ' + contentLength + ' bytes');
-    }
-    await handle.move(dir, name);
-    post({ type: 'done', statusCode: response.status });
-  } catch (error) {
-    try { if (access) access.close(); } catch (e) {}
-    try { if (dir) await dir.removeEntry(partial); } catch (e) {}
-    post({ type: 'failed', message: String((error && error.message) || error) });
-  }
-};
-`;
+export const DOWNLOAD_WORKER_URL = '/download-worker.js';
 
 interface WorkerJob {
   report: TransferReport;
@@ -262,9 +185,8 @@ function downloadWorker(): Worker | null {
   worker = null;
   try {
     // synchronous access handles exist only inside workers: the worker itself says when not
-    if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return null;
-    const source = URL.createObjectURL(new Blob([DOWNLOAD_WORKER], { type: 'text/javascript' }));
-    const made = new Worker(source);
+    if (typeof Worker === 'undefined') return null;
+    const made = new Worker(DOWNLOAD_WORKER_URL);
     made.onmessage = ({ data }) => {
       const job = workerJobs.get(data.jobId);
       if (!job) return;
@@ -282,11 +204,13 @@ function downloadWorker(): Worker | null {
       }
     };
     made.onerror = () => {
-      // the worker cannot run here: its jobs fail, later ones stay on the page
+      // the worker cannot run here (not found, refused, stopped): its jobs and later ones run
+      // on the page, each from the start
       worker = null;
+      made.terminate();
       for (const [id, job] of workerJobs) {
         workerJobs.delete(id);
-        job.reject(new Error('The download worker stopped'));
+        job.unsupported();
       }
     };
     worker = made;
@@ -303,7 +227,10 @@ function transferInWorker(
   report: TransferReport,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
-    const unsupported = () => transferOnPage(target, report).then(resolve, reject);
+    const unsupported = () =>
+      removeQuietly(target.dir, target.partial)
+        .then(() => transferOnPage(target, report))
+        .then(resolve, reject);
     workerJobs.set(jobId, { report, resolve, reject, unsupported });
     const { url, dirParts, partial, name } = target;
     running.postMessage({ jobId, url, dirParts, partial, name });
