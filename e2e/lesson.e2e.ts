@@ -51,7 +51,9 @@ function recordViews(page: Page): RecordedView[] {
   const views: RecordedView[] = [];
   page.on('response', async (res) => {
     if (res.request().method() === 'POST' && /\/videos\/\d+\/views\.json/.test(res.url())) {
-      if (res.ok()) views.push(await res.json());
+      // an answer that arrives as the page closes is not read
+      const body = res.ok() ? await res.json().catch(() => null) : null;
+      if (body) views.push(body);
     }
   });
   return views;
@@ -78,7 +80,9 @@ async function playedPast(page: Page, seconds: number): Promise<number> {
   const video = page.locator('[data-testid="lesson-screen"] video');
   await video.waitFor();
   await page.waitForFunction(
-    (s) => (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)?.currentTime > s,
+    (s) =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
+        ?.currentTime > s,
     seconds,
     { timeout: 45000 },
   );
@@ -110,7 +114,9 @@ async function expectAccessible(page: Page) {
   const serious = results.violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
   );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
   return results.violations.filter((v) => v.id === 'color-contrast');
 }
 
@@ -122,20 +128,28 @@ test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop 
   const views = recordViews(page);
   await openSection(page, account);
   await openLesson(page, LONG);
-  await until(async () => views.length, (n) => n === 1);
+  await until(
+    async () => views.length,
+    (n) => n === 1,
+  );
   expect(views[0]).toMatchObject({ lesson_id: LONG, start: 0, stop: 0 });
   const position = await playedPast(page, 12);
   await keepScreenshot(page, 'lesson-playing');
   await back(page);
-  await until(async () => views.length, (n) => n === 2);
+  await until(
+    async () => views.length,
+    (n) => n === 2,
+  );
   expect(views[1].start).toBe(0);
   expect(views[1].stop).toBeLessThanOrEqual(position);
   expect(views[1].stop).toBeGreaterThanOrEqual(position - 5);
   // the lesson's ring in the section shows how far it was watched
   await page.getByTestId(`lesson-row-${LONG}`).waitFor();
-  expect(await (await savedState(page)).user_markings[String(account.id)].lessonProgress[LONG]).toBe(
-    views[1].stop,
-  );
+  expect(
+    await (
+      await savedState(page)
+    ).user_markings[String(account.id)].lessonProgress[LONG],
+  ).toBe(views[1].stop);
   await context.close();
 });
 
@@ -146,11 +160,15 @@ test('played to the end and left: two views in all', async () => {
   await openSection(page, account);
   await openLesson(page, SHORT);
   await page.waitForFunction(
-    () => (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)?.ended,
+    () =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)?.ended,
     null,
     { timeout: 30000 },
   );
-  await until(async () => views.length, (n) => n === 2);
+  await until(
+    async () => views.length,
+    (n) => n === 2,
+  );
   await back(page);
   await page.getByTestId(`lesson-row-${SHORT}`).waitFor();
   // give a report on leaving the time to arrive, if one were sent
@@ -170,7 +188,10 @@ test('"I understand this!" marks the lesson on the service and fills its ring; a
   await openLesson(page, THIRD);
   const toggle = page.getByRole('switch', { name: 'I understand this!' });
   await toggle.click();
-  await until(() => completedOnService(account, THIRD), (done) => done);
+  await until(
+    () => completedOnService(account, THIRD),
+    (done) => done,
+  );
   expect(await toggle.getAttribute('aria-checked')).toBe('true');
   await keepScreenshot(page, 'lesson-completed');
   await back(page);
@@ -179,7 +200,10 @@ test('"I understand this!" marks the lesson on the service and fills its ring; a
   await keepScreenshot(page, 'lesson-completed-ring');
   await openLesson(page, THIRD);
   await page.getByRole('switch', { name: 'I understand this!' }).click();
-  await until(() => completedOnService(account, THIRD), (done) => !done);
+  await until(
+    () => completedOnService(account, THIRD),
+    (done) => !done,
+  );
   await context.close();
 });
 
@@ -191,7 +215,10 @@ test('"Next: …" shows the next lesson in the same screen; back returns to the 
   await openLesson(page, SHORT);
   const screen = page.getByTestId('lesson-screen');
   await screen.getByText('Commas and Clauses').waitFor();
-  await until(async () => views.length, (n) => n >= 1);
+  await until(
+    async () => views.length,
+    (n) => n >= 1,
+  );
   await screen.getByRole('button', { name: 'Next: Semicolons and Colons' }).click();
   await screen.getByText('Semicolons and Colons', { exact: true }).waitFor();
   expect(await screen.getByText('Commas and Clauses').count()).toBe(0);
@@ -216,14 +243,18 @@ test.each([
   await openSection(page, account, { showVideoCaptions });
   await openLesson(page, LONG);
   await playedPast(page, 1);
-  const shown = await page.locator('[data-testid="lesson-screen"] video').evaluate((v: HTMLVideoElement) =>
-    Array.from(v.textTracks).map((t) => [t.kind, t.label, t.language, t.mode]),
-  );
+  const shown = await page
+    .locator('[data-testid="lesson-screen"] video')
+    .evaluate((v: HTMLVideoElement) =>
+      Array.from(v.textTracks).map((t) => [t.kind, t.label, t.language, t.mode]),
+    );
   expect(shown).toEqual(tracks ? [['captions', 'Captions', 'en', 'showing']] : []);
   if (showVideoCaptions) {
     // the cue of the moment is on screen
     await page.waitForFunction(
-      () => ((document.querySelector('video') as HTMLVideoElement).textTracks[0].activeCues?.length ?? 0) > 0,
+      () =>
+        ((document.querySelector('video') as HTMLVideoElement).textTracks[0].activeCues?.length ??
+          0) > 0,
     );
     await keepScreenshot(page, 'lesson-captions');
   }
@@ -248,7 +279,10 @@ test('changing the speed in the player saves the new playbackRate', async () => 
   await openLesson(page, THIRD);
   await page.locator('[data-testid="lesson-screen"] video').waitFor();
   await until(
-    () => page.locator('[data-testid="lesson-screen"] video').evaluate((v: HTMLVideoElement) => v.playbackRate),
+    () =>
+      page
+        .locator('[data-testid="lesson-screen"] video')
+        .evaluate((v: HTMLVideoElement) => v.playbackRate),
     (rate) => rate === 1.5,
   );
   await context.close();
@@ -263,7 +297,9 @@ test('a lesson without a video shows the failure box with the support address; t
   const failure = page.getByTestId('lesson-video-failure');
   await failure.getByText('Oops! This lesson video failed to load.').waitFor();
   await failure
-    .getByText('Please try again and if this persists reach out to us at support@quorvel.example ♥\uFE0E.')
+    .getByText(
+      'Please try again and if this persists reach out to us at support@quorvel.example ♥\uFE0E.',
+    )
     .waitFor();
   await keepScreenshot(page, 'lesson-no-video');
   await expectAccessible(page);
@@ -308,16 +344,18 @@ test("a guest's completion toggle asks for an account and records nothing", asyn
   await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
   await navigateInApp(page, 'lesson', { id: SHORT });
   await page.getByTestId('lesson-screen').waitFor();
-  await page.getByTestId('guest-banner').waitFor();
+  await page.getByTestId('lesson-screen').getByTestId('guest-banner').waitFor();
   await page.getByRole('switch', { name: 'I understand this!' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Account Needed').waitFor();
-  await dialog.getByText('Log in or create a free Quorvel account to mark your lesson progress').waitFor();
+  await dialog
+    .getByText('Log in or create a free Quorvel account to mark your lesson progress')
+    .waitFor();
   await keepScreenshot(page, 'lesson-guest-account-needed');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  expect(await page.getByRole('switch', { name: 'I understand this!' }).getAttribute('aria-checked')).toBe(
-    'false',
-  );
+  expect(
+    await page.getByRole('switch', { name: 'I understand this!' }).getAttribute('aria-checked'),
+  ).toBe('false');
   await playedPast(page, 0.5);
   await back(page);
   await page.waitForTimeout(500);

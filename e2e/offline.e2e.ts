@@ -35,6 +35,8 @@ const DASHES = 5004;
 const OTHERS = [5001, 5002];
 
 const row = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
+/** The row with its download control beside it. */
+const item = (page: Page, lessonId: number) => row(page, lessonId).locator('xpath=..');
 
 async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 15000) {
   const value = await poll(read, accept, ms);
@@ -95,9 +97,9 @@ async function cachedFiles(page: Page): Promise<[string, number][]> {
 
 const servedSize = async (lessonId: number) =>
   Number(
-    (await fetch(`${baseUrl()}/media/videos/${lessonId + 10000}/web.mp4`, { method: 'HEAD' })).headers.get(
-      'content-length',
-    ),
+    (
+      await fetch(`${baseUrl()}/media/videos/${lessonId + 10000}/web.mp4`, { method: 'HEAD' })
+    ).headers.get('content-length'),
   );
 
 test('a downloaded lesson plays offline from the device, other rows greyed; a reload offline still finds it', async () => {
@@ -108,8 +110,8 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
 
   // slowly, so the percent can be seen growing
   await deliver(APOSTROPHES, { chunks: 20, interval_ms: 150 });
-  await row(page, APOSTROPHES).getByTestId('lesson-download-button').click();
-  const progress = row(page, APOSTROPHES).getByTestId('lesson-download-progress');
+  await item(page, APOSTROPHES).getByTestId('lesson-download-button').click();
+  const progress = item(page, APOSTROPHES).getByTestId('lesson-download-progress');
   const seen: string[] = [];
   await until(
     async () => {
@@ -122,8 +124,10 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   const percents = [...new Set(seen.filter((t) => /^\d+%$/.test(t)).map((t) => parseInt(t, 10)))];
   expect(percents.length).toBeGreaterThanOrEqual(2);
   expect([...percents].sort((a, b) => a - b)).toEqual(percents);
-  expect(await row(page, APOSTROPHES).getByTestId('lesson-download-button').count()).toBe(0);
-  expect(await cachedFiles(page)).toEqual([[expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(APOSTROPHES)]]);
+  expect(await item(page, APOSTROPHES).getByTestId('lesson-download-button').count()).toBe(0);
+  expect(await cachedFiles(page)).toEqual([
+    [expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(APOSTROPHES)],
+  ]);
   await keepScreenshot(page, 'offline-downloaded');
 
   await context.setOffline(true);
@@ -140,7 +144,9 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   const video = page.locator('[data-testid="lesson-screen"] video');
   await video.waitFor();
   await page.waitForFunction(
-    () => (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)?.currentTime > 0.5,
+    () =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
+        ?.currentTime > 0.5,
   );
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
   await page.getByTestId('lesson-offline-notice').waitFor();
@@ -149,7 +155,10 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
 
   await page.reload();
   await openSection(page);
-  await until(() => row(page, APOSTROPHES).innerText(), (text) => text.includes(' · Available offline'));
+  await until(
+    () => row(page, APOSTROPHES).innerText(),
+    (text) => text.includes(' · Available offline'),
+  );
   expect(await row(page, OTHERS[0]).getAttribute('aria-disabled')).toBe('true');
   await keepScreenshot(page, 'offline-after-reload');
   await context.close();
@@ -161,19 +170,25 @@ test('a download cut off midway leaves no file that would play as complete; the 
   await signedIn(page, account);
 
   await deliver(DASHES, { chunks: 4, interval_ms: 100, cut_after_bytes: 20000 });
-  await row(page, DASHES).getByTestId('lesson-download-button').click();
-  await row(page, DASHES).getByTestId('lesson-download-failed').waitFor({ timeout: 15000 });
+  await item(page, DASHES).getByTestId('lesson-download-button').click();
+  await item(page, DASHES).getByTestId('lesson-download-failed').waitFor({ timeout: 15000 });
   expect(await row(page, DASHES).innerText()).not.toContain('Available offline');
   expect(await cachedFiles(page)).toEqual([]);
   await keepScreenshot(page, 'offline-download-failed');
 
   // a new row for the lesson (after leaving and coming back) finds nothing either
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await openSection(page);
-  await row(page, DASHES).getByTestId('lesson-download-button').waitFor();
+  await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).first().click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await row(page, DASHES).waitFor();
+  await item(page, DASHES).getByTestId('lesson-download-button').waitFor();
 
-  await row(page, DASHES).getByTestId('lesson-download-button').click();
-  await until(() => row(page, DASHES).innerText(), (text) => text.includes(' · Available offline'));
-  expect(await cachedFiles(page)).toEqual([[expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(DASHES)]]);
+  await item(page, DASHES).getByTestId('lesson-download-button').click();
+  await until(
+    () => row(page, DASHES).innerText(),
+    (text) => text.includes(' · Available offline'),
+  );
+  expect(await cachedFiles(page)).toEqual([
+    [expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(DASHES)],
+  ]);
   await context.close();
 });

@@ -1,9 +1,17 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-
 import { log } from '../lib/log';
 import type { KeepAwakeService } from './keepAwakeTypes';
 
 export type { KeepAwakeService } from './keepAwakeTypes';
+
+interface ExpoKeepAwake {
+  activateKeepAwakeAsync(tag?: string): Promise<void>;
+  deactivateKeepAwake(tag?: string): Promise<void>;
+}
+
+// Required, not imported: the package's type declarations bring expo-modules-core's global types,
+// which make NODE_ENV a required variable of every process environment in the project.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { activateKeepAwakeAsync, deactivateKeepAwake }: ExpoKeepAwake = require('expo-keep-awake');
 
 /** The phone's keep-awake service (expo-keep-awake); a failure only costs the screen staying on. */
 export const keepAwake = {

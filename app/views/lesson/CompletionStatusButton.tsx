@@ -50,6 +50,7 @@ export function CompletionStatusButton({ completed, onChangeValue }: CompletionS
       accessibilityRole="switch"
       accessibilityLabel={LABEL}
       accessibilityState={{ checked: completed }}
+      aria-checked={completed}
       onPress={() => onChangeValue(!completed)}
       style={styles.touch}
       testID="completion-status-button"
