@@ -5,7 +5,7 @@ const appProject = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/config/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|mixpanel-react-native|@bugsnag/.*|react-native-.*|uuid))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|mixpanel-react-native|@bugsnag/.*|@invertase/.*|react-native-.*|uuid))',
   ],
 };
 

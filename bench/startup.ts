@@ -19,6 +19,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
+import { BASE_MARK, makeBaseline, OURS_MARK } from './_baseline';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
@@ -31,96 +32,6 @@ const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.STARTUP_RUNS) || 15;
 const TARGET_SIZE = 2;
 const TARGET_TIME = 1.5;
-
-const OURS_MARK = 'Preview Without an Account';
-const BASE_MARK = 'Baseline ready';
-
-const BASELINE_APP = `
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-const Stack = createStackNavigator();
-const Tab = createBottomTabNavigator();
-
-function Welcome() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>${BASE_MARK}</Text>
-    </View>
-  );
-}
-
-function Plain() {
-  return <View style={{ flex: 1 }} />;
-}
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={Plain} />
-      <Tab.Screen name="Study" component={Plain} />
-      <Tab.Screen name="Profile" component={Plain} />
-    </Tab.Navigator>
-  );
-}
-
-function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Welcome" component={Welcome} />
-          <Stack.Screen name="Tabs" component={Tabs} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-/** A blank Expo app with the two navigators, reusing this project's node_modules. */
-function makeBaseline(dir: string): void {
-  const modules = path.join(root, 'node_modules');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'startup-baseline', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Baseline',
-        slug: 'startup-baseline',
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  fs.writeFileSync(path.join(dir, 'index.js'), BASELINE_APP);
-  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-}
 
 interface Size {
   raw: number;
@@ -171,7 +82,14 @@ async function firstScreen(
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
   await page.goto(url);
-  await page.waitForFunction('(window.firstScreenAt || -1) > 0', null, { timeout: 60000 });
+  // a predicate handed over as text would be evaluated, which the app's security policy refuses
+  await page.waitForFunction(
+    () => ((window as { firstScreenAt?: number }).firstScreenAt ?? -1) > 0,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   const ms = (await page.evaluate('window.firstScreenAt')) as number;
   await context.close();
   return { ms, bytes };

@@ -1,8 +1,15 @@
 /**
- * Per-build settings. These are the values of the local build, which talks to the local exam web
- * service on this machine; a store build supplies its own. EXPO_PUBLIC_* variables are inlined by
- * the bundler when the bundle is made.
+ * Per-build settings. Without any EXPO_PUBLIC_* variable these are the values of the local build,
+ * which talks to the local exam web service on this machine; a store build supplies its own.
+ * EXPO_PUBLIC_* variables are inlined by the bundler when the bundle is made.
+ *
+ * Only a loopback API host (the local build) sends analytics and crash reports to the local
+ * service's recorders; any other build uses the analytics SDK's own service and the crash
+ * reporter's own endpoint. Page URLs are settings of their own with https defaults, and a URL that
+ * is neither https nor on a loopback host is refused when the settings are read.
  */
+import { isLoopbackHost } from './loopback';
+
 export interface BuildSettings {
   /** The name the root screen is registered under; Expo's managed native shell asks for "main". */
   registeredName: string;
@@ -12,10 +19,12 @@ export interface BuildSettings {
   apiHost: string;
   /** Analytics project token: 32 lower-case hexadecimal digits. */
   mixpanelToken: string;
-  /** Where analytics events go; the local build sends them to the local service. */
+  /** Where analytics events go: the local recorder in local runs, else null (the SDK's own service). */
   mixpanelServerUrl: string | null;
   /** Where crash reports go in local runs; null hands them to the crash reporter's own service. */
   crashReportUrl: string | null;
+  /** The crash reporter's API key; null turns crash reporting off. */
+  crashReporterApiKey: string | null;
   bundleId: string;
   googleIosClientId: string;
   appleAuthClientId: string;
@@ -32,40 +41,88 @@ export interface BuildSettings {
   appSourceTag: string;
 }
 
-const env = (value: string | undefined, fallback: string) =>
-  value !== undefined && value !== '' ? value : fallback;
+/** The build's variables, each named in full so the bundler can inline it. */
+export type SettingsEnv = Partial<Record<string, string | undefined>>;
 
-const apiHost = env(process.env.EXPO_PUBLIC_API_HOST, 'localhost:8765');
-const localOrigin = `http://${apiHost}`;
-
-export const buildSettings: BuildSettings = {
-  registeredName: 'main',
-  appName: 'ACT Prep',
-  apiHost,
-  mixpanelToken: env(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN, '5d41402abc4b2a76b9719d911017c592'),
-  mixpanelServerUrl: `${localOrigin}/local/mixpanel`,
-  crashReportUrl: `${localOrigin}/local/crash_reports`,
-  bundleId: 'com.quorvel.actprep',
-  googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
-  appleAuthClientId: env(
-    process.env.EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID,
-    'com.quorvel.actprep.signin',
-  ),
-  flashcards:
-    process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL && process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL
-      ? {
-          android: process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL,
-          ios: process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL,
-        }
-      : null,
-  welcomeImageUrl: `${localOrigin}/static/welcome.png`,
-  welcomeTagline: 'Video lessons and practice for every section of the ACT',
-  privacyPolicyUrl: `${localOrigin}/privacy`,
-  termsUrl: `${localOrigin}/terms`,
-  supportEmail: 'support@quorvel.example',
-  staffEmailDomain: 'quorvel.example',
-  websiteHost: apiHost,
-  flashcardsIconUrl: `${localOrigin}/static/flashcards-icon.png`,
-  blogSourceTag: 'act-blog',
-  appSourceTag: 'act-prep-app',
+const processEnv: SettingsEnv = {
+  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  EXPO_PUBLIC_MIXPANEL_TOKEN: process.env.EXPO_PUBLIC_MIXPANEL_TOKEN,
+  EXPO_PUBLIC_BUGSNAG_API_KEY: process.env.EXPO_PUBLIC_BUGSNAG_API_KEY,
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID,
+  EXPO_PUBLIC_FLASHCARDS_ANDROID_URL: process.env.EXPO_PUBLIC_FLASHCARDS_ANDROID_URL,
+  EXPO_PUBLIC_FLASHCARDS_IOS_URL: process.env.EXPO_PUBLIC_FLASHCARDS_IOS_URL,
+  EXPO_PUBLIC_WELCOME_IMAGE_URL: process.env.EXPO_PUBLIC_WELCOME_IMAGE_URL,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  EXPO_PUBLIC_FLASHCARDS_ICON_URL: process.env.EXPO_PUBLIC_FLASHCARDS_ICON_URL,
 };
+
+export class InsecureUrlSettingError extends Error {
+  constructor(name: string, value: string) {
+    super(
+      `The build setting ${name} must be an https URL (plain http only on a loopback host); ` +
+        `got ${JSON.stringify(value)}`,
+    );
+    this.name = 'InsecureUrlSettingError';
+  }
+}
+
+/** The URL when it is https, or http on a loopback host, without credentials; throws otherwise. */
+export function checkedUrl(name: string, value: string): string {
+  const match = /^(https?):\/\/([^/?#\\]*)(?:[/?#]|$)/i.exec(value);
+  const authority = match?.[2] ?? '';
+  const secure = match?.[1].toLowerCase() === 'https';
+  if (match === null || authority === '' || authority.includes('@')) {
+    throw new InsecureUrlSettingError(name, value);
+  }
+  if (!secure && !isLoopbackHost(authority)) throw new InsecureUrlSettingError(name, value);
+  return value;
+}
+
+export function readBuildSettings(env: SettingsEnv): BuildSettings {
+  const given = (name: string): string | undefined => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : undefined;
+  };
+  const apiHost = given('EXPO_PUBLIC_API_HOST') ?? 'localhost:8765';
+  const local = isLoopbackHost(apiHost);
+  const origin = `${local ? 'http' : 'https'}://${apiHost}`;
+  const url = (name: string, fallback: string) => checkedUrl(name, given(name) ?? fallback);
+  const flashcardsAndroid = given('EXPO_PUBLIC_FLASHCARDS_ANDROID_URL');
+  const flashcardsIos = given('EXPO_PUBLIC_FLASHCARDS_IOS_URL');
+  return {
+    registeredName: 'main',
+    appName: 'ACT Prep',
+    apiHost,
+    mixpanelToken: given('EXPO_PUBLIC_MIXPANEL_TOKEN') ?? '5d41402abc4b2a76b9719d911017c592',
+    mixpanelServerUrl: local ? `${origin}/local/mixpanel` : null,
+    crashReportUrl: local ? `${origin}/local/crash_reports` : null,
+    crashReporterApiKey: given('EXPO_PUBLIC_BUGSNAG_API_KEY') ?? null,
+    bundleId: 'com.quorvel.actprep',
+    googleIosClientId: given('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID') ?? '',
+    appleAuthClientId: given('EXPO_PUBLIC_APPLE_AUTH_CLIENT_ID') ?? 'com.quorvel.actprep.signin',
+    flashcards:
+      flashcardsAndroid && flashcardsIos
+        ? {
+            android: checkedUrl('EXPO_PUBLIC_FLASHCARDS_ANDROID_URL', flashcardsAndroid),
+            ios: checkedUrl('EXPO_PUBLIC_FLASHCARDS_IOS_URL', flashcardsIos),
+          }
+        : null,
+    welcomeImageUrl: url('EXPO_PUBLIC_WELCOME_IMAGE_URL', `${origin}/static/welcome.png`),
+    welcomeTagline: 'Video lessons and practice\nfor every section of the ACT',
+    privacyPolicyUrl: url('EXPO_PUBLIC_PRIVACY_POLICY_URL', `${origin}/privacy`),
+    termsUrl: url('EXPO_PUBLIC_TERMS_URL', `${origin}/terms`),
+    supportEmail: 'support@quorvel.example',
+    staffEmailDomain: 'quorvel.example',
+    websiteHost: apiHost,
+    flashcardsIconUrl: url(
+      'EXPO_PUBLIC_FLASHCARDS_ICON_URL',
+      `${origin}/static/flashcards-icon.png`,
+    ),
+    blogSourceTag: 'act-blog',
+    appSourceTag: 'act-prep-app',
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(processEnv);

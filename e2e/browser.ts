@@ -88,3 +88,8 @@ export function signedInStorage(account: Account): Record<string, string> {
     'secure:api_auth_token': account.api_auth_token,
   };
 }
+
+/** The tab bar (the Home tab's grouped sections have tab rows of their own). */
+export function tabBar(page: Page) {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
+}

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, newPhone } from './browser';
+import { keepScreenshot, launchBrowser, newPhone, tabBar } from './browser';
 
 // A build with the flashcards app's store links gets a Flashcards tab. It needs a bundle of its
 // own (the links are inlined when the bundle is made), served by a second service instance.
@@ -43,6 +43,7 @@ afterAll(async () => {
   await browser?.close();
   await service?.stop();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
 
@@ -53,14 +54,14 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
   await page.waitForLoadState('networkidle');
   expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
   await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('placeholder-Home').waitFor();
-  const labels = (await page.getByRole('tablist').getByRole('tab').allInnerTexts()).map((t) =>
-    t.trim(),
-  );
+  await page.getByTestId('home-tab').waitFor();
+  const labels = (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim());
   expect(labels).toEqual(['Home', 'Study', 'Profile', 'Flashcards']);
   await page.getByRole('tab', { name: 'Flashcards' }).click();
   await page.getByTestId('placeholder-Flashcards').waitFor();
-  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Flashcards');
+  expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain(
+    'Flashcards',
+  );
   await keepScreenshot(page, 'kit-tabs-four-flashcards');
   await context.close();
 });

@@ -9,6 +9,7 @@ import {
   poll,
   seedStorage,
   signedInStorage,
+  tabBar,
 } from './browser';
 
 let browser: Browser;
@@ -37,10 +38,10 @@ async function openAsNewUser(page: Page) {
 
 async function previewTabs(page: Page) {
   await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
 }
 
-const tabLabels = (page: Page) => page.getByRole('tablist').getByRole('tab').allInnerTexts();
+const tabLabels = (page: Page) => tabBar(page).getByRole('tab').allInnerTexts();
 
 async function statusBarHeight(page: Page): Promise<number | null> {
   const bar = page.getByTestId('network-status-bar').first();
@@ -55,13 +56,13 @@ test('a new user previews the app: the tab screen has Home, Study and Profile, H
   await keepScreenshot(page, 'kit-welcome');
   await previewTabs(page);
   expect((await tabLabels(page)).map((t) => t.trim())).toEqual(['Home', 'Study', 'Profile']);
-  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Home');
-  const tabBar = await page.getByRole('tablist').locator('..').boundingBox();
-  expect(Math.round(tabBar!.height)).toBe(55);
+  expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain('Home');
+  const barBox = await tabBar(page).locator('..').boundingBox();
+  expect(Math.round(barBox!.height)).toBe(55);
   await keepScreenshot(page, 'kit-tabs-three');
   await page.getByRole('tab', { name: 'Study' }).click();
   await page.getByTestId('study-tab').waitFor();
-  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Study');
+  expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toContain('Study');
   await context.close();
 });
 
@@ -80,10 +81,10 @@ test('the guest banner sits under the header and its tap leaves only the welcome
   await page.getByText('Preview Without an Account').waitFor();
   // the tab screen is gone from the stack, not just covered
   await poll(
-    () => page.getByTestId('placeholder-Home').count(),
+    () => page.getByTestId('home-tab').count(),
     (n) => n === 0,
   );
-  expect(await page.getByTestId('placeholder-Home').count()).toBe(0);
+  expect(await page.getByTestId('home-tab').count()).toBe(0);
   expect(await page.getByRole('tablist').count()).toBe(0);
   await keepScreenshot(page, 'kit-guest-banner-after-tap');
   await context.close();
@@ -94,7 +95,7 @@ test('a signed-in user goes straight to the tabs and never sees the guest banner
   const { context, page } = await newPhone(browser);
   await seedStorage(page, signedInStorage(account));
   await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('placeholder-Home').waitFor();
+  await page.getByTestId('home-tab').waitFor();
   await page.waitForLoadState('networkidle');
   expect(await page.getByTestId('navigation-bar').count()).toBeGreaterThan(0);
   expect(await page.getByTestId('guest-banner').count()).toBe(0);

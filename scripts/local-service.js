@@ -18,10 +18,21 @@ function freePort() {
 }
 
 /**
- * Starts `server/cli.ts` on 127.0.0.1:port with the given data folder, serving `staticDir`.
+ * Log-in and account-creation limits for journeys, which sign in and make accounts from one
+ * address far more often than a student would; the throttling itself is tested in server/.
+ */
+const JOURNEY_THROTTLE = {
+  THROTTLE_ACCOUNT_FAILURES: '10000',
+  THROTTLE_ADDRESS_FAILURES: '10000',
+  THROTTLE_ADDRESS_CREATIONS: '10000',
+};
+
+/**
+ * Starts `server/cli.ts` on 127.0.0.1:port with the given data folder, serving `staticDir`, with
+ * the journeys' log-in limits (and any other settings in `env`).
  * Resolves once it listens, with { url, child, stop() }.
  */
-function startLocalService({ port, dataDir, staticDir, timeoutMs = 30000 }) {
+function startLocalService({ port, dataDir, staticDir, env = {}, timeoutMs = 30000 }) {
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli', { paths: [root] }), path.join(root, 'server', 'cli.ts')],
@@ -29,6 +40,8 @@ function startLocalService({ port, dataDir, staticDir, timeoutMs = 30000 }) {
       cwd: root,
       env: {
         ...process.env,
+        ...JOURNEY_THROTTLE,
+        ...env,
         HOST: '127.0.0.1',
         PORT: String(port),
         DATA_DIR: dataDir,

@@ -47,6 +47,10 @@ describe('login', () => {
     ['an unknown e-mail', '', { login: 'nobody@example.com', password: 'whatever1' }, 401, 'Invalid e-mail or password.'],
     ['an existing e-mail on create', '?create=true', { login: DEMO.email, password: 'another1' }, 409, 'already exists'],
     ['Google', '', { token: 'id-token', token_provider: 'google' }, 422, 'Google is not available'],
+    ['Google as the app names it', '?create=true', { login: null, password: null, token: 'access', token_provider: 'google_oauth2', parent_email: '', data_consent_was_asked: false, data_consent_was_given: false }, 422, 'Google is not available'],
+    ['an Apple record with a name', '', { token: { id_token: 'jwt', name: { givenName: 'Ada' } }, token_provider: 'apple' }, 422, 'Apple is not available'],
+    ['a provider that is not a text', '', { token: 'x', token_provider: { evil: true } }, 400, 'Unknown sign-in provider.'],
+    ['a token without a provider', '', { token: 'x', token_provider: null, password: 'secret1' }, 400, 'e-mail address'],
     ['Facebook', '?create=true', { token: 'access', token_provider: 'facebook' }, 422, 'Facebook is not available'],
     ['Apple', '', { token: { identityToken: 'x' }, token_provider: 'apple' }, 422, 'Apple is not available'],
     ['an unknown provider', '', { token: 'x', token_provider: 'myspace' }, 400, 'Unknown sign-in provider.'],
@@ -64,6 +68,21 @@ describe('login', () => {
     expect(res.body.api_auth_token).toBeUndefined();
   });
 
+  test.each([
+    ['no e-mail and no password', '', { login: '', password: '' }, 400, ['Please enter your e-mail address.', 'Please enter your password.']],
+    [
+      'a malformed e-mail, a short password and a malformed parent e-mail',
+      '?create=true',
+      { login: 'a@b', password: 'abc', parent_email: 'parent' },
+      422,
+      ['Please enter a valid e-mail address.', 'Your password must be at least 6 characters long.', "Please enter a valid parent's e-mail address."],
+    ],
+  ])('names every problem at once: %s', async (_case, query, body, status, messages) => {
+    const res = await svc.call('POST', LOGIN + query, { body });
+    expect(res.status).toBe(status);
+    expect(res.body.error_messages).toEqual(messages);
+  });
+
   test('refuses another exam', async () => {
     const res = await svc.call('POST', '/api/v2/prep/exams/94/login.json', { body: { login: DEMO.email, password: DEMO.password } });
     expect(res.status).toBe(404);
@@ -73,7 +92,6 @@ describe('login', () => {
 
 describe('signed-in endpoints', () => {
   test.each([
-    ['GET', '/api/v2/prep/user_profile.json'],
     ['PUT', '/api/v2/prep/user_profile'],
     ['DELETE', '/api/v2/prep/user'],
     ['POST', '/api/v2/prep/onboarding.json'],
@@ -90,11 +108,29 @@ describe('signed-in endpoints', () => {
   });
 });
 
-test('a guest has no markings; an unknown token is refused', async () => {
+test.each(['/api/v2/prep/markings.json?type=Lesson', '/api/v2/prep/user_profile.json'])(
+  'a guest gets %s without a refusal; an unknown token is refused',
+  async (path) => {
+    expect((await svc.call('GET', path)).status).toBe(200);
+    const res = await svc.call('GET', path, { token: 'f'.repeat(64) });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
+  },
+);
+
+test("a guest's profile is a new account's, without anyone's id or e-mail", async () => {
+  const guest = await svc.call('GET', '/api/v2/prep/user_profile.json');
+  expect(guest.body).toEqual({
+    test_date: null,
+    exam_version: { current: 'enhanced', options: [expect.objectContaining({ value: 'enhanced' }), expect.objectContaining({ value: 'classic' })] },
+  });
+  const fresh = await svc.login('new-profile@example.com', 'secret1', true);
+  const own = await svc.call('GET', '/api/v2/prep/user_profile.json', { token: fresh.api_auth_token });
+  expect(own.body).toEqual({ ...guest.body, id: fresh.id, email: 'new-profile@example.com' });
+});
+
+test('a guest has no markings', async () => {
   expect((await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson')).body).toEqual([]);
-  const res = await svc.call('GET', '/api/v2/prep/markings.json?type=Lesson', { token: 'f'.repeat(64) });
-  expect(res.status).toBe(401);
-  expect(res.body).toEqual({ error_messages: ['You need to log in.'] });
 });
 
 describe('profile', () => {

@@ -4,6 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TokenVault } from './crypto';
 import { sha256Hex } from './crypto';
 import type { DB } from './db';
+import type { Throttles } from './throttle';
+import { pageSecurityHeaders } from './webApp';
 
 export interface ServiceContext {
   db: DB;
@@ -13,6 +15,7 @@ export interface ServiceContext {
   now: () => number;
   /** True when the origin is served over https, so cookies get the Secure flag. */
   secureCookies: boolean;
+  throttles: Throttles;
 }
 
 /** A refusal: answered with the status and {error_messages}. */
@@ -96,7 +99,7 @@ a{color:#1da0dd}
 .card{background:#fff;border-radius:12px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 `;
 
-/** A small HTML page of the service. `body` must already be escaped. */
+/** A small HTML page of the service, with its own security policy. `body` must already be escaped. */
 export function sendPage(
   reply: FastifyReply,
   statusCode: number,
@@ -104,16 +107,17 @@ export function sendPage(
   bodyHtml: string,
   extraStyle = '',
 ): FastifyReply {
+  const html =
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}${extraStyle}</style></head>` +
+    `<body><main>${bodyHtml}</main></body></html>`;
   return reply
     .code(statusCode)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .send(
-      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}${extraStyle}</style></head>` +
-        `<body><main>${bodyHtml}</main></body></html>`,
-    );
+    .headers(pageSecurityHeaders(html))
+    .send(html);
 }
 
 /** Reads a request's cookies. */
@@ -131,24 +135,63 @@ export function cookies(request: FastifyRequest): Map<string, string> {
   return out;
 }
 
-const SECRET_QUERY_KEYS = new Set(['api_auth_token', 'hashed_token', 'token', 'password']);
-
-/** A request URL fit for a log line: secret query values replaced by "[redacted]". */
-export function redactUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const hash = url.indexOf('#', q);
-  const search = url.slice(q + 1, hash < 0 ? undefined : hash);
-  const parts = search.split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-    let key = rawKey;
+/** Replaces each valid %XX escape (and UTF-8 run of them) by its character; others stay as they are. */
+function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
     try {
-      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      return decodeURIComponent(run);
     } catch {
-      // keep the raw key
+      // not UTF-8 as a whole: decode byte by byte
+      return run.replace(/%([0-9a-f]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     }
-    return SECRET_QUERY_KEYS.has(key.trim().toLowerCase()) ? `${rawKey}=[redacted]` : pair;
   });
-  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+/** Decodes escapes until none is left (an escape may itself be escaped). */
+function decodeFully(text: string): string {
+  let out = text;
+  // each round that changes the text shortens it, so this ends
+  for (let next = decodeLoosely(out); next !== out; next = decodeLoosely(out)) out = next;
+  return out;
+}
+
+const SECRET_NAME = /token|password/i;
+/** A value shaped like an auth token or a link proof (64 hexadecimal digits), wherever it stands. */
+const TOKEN_SHAPED = /[0-9a-f]{40,}/gi;
+
+/**
+ * A request URL fit for a log line: secrets masked as "[redacted]" in whatever shape a client
+ * sent them: the value after a name of a token or password (after "?", "&" or ";", behind an
+ * encoded "?", in the path, with odd characters around the name), the path segment after such a
+ * name ("/token/…"), and anything shaped like a token. The URL is cut at its own delimiters
+ * before anything is decoded, so that an encoded "&" cannot end a secret early; the pieces are
+ * logged decoded, so that no escape hides one.
+ */
+export function redactUrl(url: string): string {
+  const pieces = url.split(/([&;?#/])/);
+  // a secret value runs on over "/" until the next other delimiter
+  let masking = false;
+  let maskNext = false;
+  for (let i = 0; i < pieces.length; i += 2) {
+    const before = i > 0 ? pieces[i - 1] : '';
+    const piece = decodeFully(pieces[i]);
+    if (before !== '/') masking = false;
+    if (masking || (maskNext && before === '/')) {
+      pieces[i] = piece === '' ? '' : '[redacted]';
+      maskNext = false;
+      continue;
+    }
+    maskNext = false;
+    // the name, odd characters after it, then "=" (or ":") before the value
+    const name = SECRET_NAME.exec(piece);
+    const sep = name ? piece.slice(name.index).search(/[=:]/) : -1;
+    if (name && sep >= 0) {
+      pieces[i] = `${piece.slice(0, name.index + sep + 1)}[redacted]`;
+      masking = true;
+    } else {
+      pieces[i] = piece;
+      maskNext = name !== null;
+    }
+  }
+  return pieces.join('').replace(TOKEN_SHAPED, '[redacted]');
 }

@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError } from 'fastify';
 
@@ -16,11 +18,19 @@ import { HttpError, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
-import { localRoutes, newRecorder } from './routes/local';
+import { localFailureRoutes, localMediaRoutes, localRoutes, newRecorder } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
+import {
+  appSecurityHeaders,
+  EMBEDDABLE_PATHS,
+  WEB_VIEW_FRAME,
+  webAppCacheHeaders,
+  webViewFrameHeaders,
+} from './webApp';
+import { newThrottles, type ThrottleSettings } from './throttle';
 
 export interface StartOptions {
   port?: number;
@@ -33,6 +43,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
+  /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
+  throttle?: Partial<ThrottleSettings>;
 }
 
 export interface RunningServer {
@@ -89,6 +101,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   let origin = '';
   let loopbackHosts = new Set<string>();
+  const now = opts.now ?? Date.now;
   const ctx: ServiceContext = {
     db,
     vault,
@@ -101,14 +114,17 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const named = request.headers.host?.toLowerCase();
       return named && loopbackHosts.has(named) ? `http://${named}` : origin;
     },
-    now: opts.now ?? Date.now,
+    now,
     secureCookies: false,
+    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now),
   };
   const recorder = newRecorder();
   const faults = new MediaFaults();
 
-  // JSON bodies; an empty body (the app sends the JSON headers on DELETE without one) reads as none
-  app.removeContentTypeParser('application/json');
+  // JSON bodies only, so that a form on another site cannot post to the API (the analytics
+  // recorder alone takes the SDK's form posts, in its own scope below); an empty body (the app
+  // sends the JSON headers on DELETE without one) reads as none
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
     try {
@@ -117,14 +133,35 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
     }
   });
-  await app.register(formbody);
+  // Security headers on every answer (pages of the service set their own policy, see sendPage),
+  // and brotli or gzip for text answers that the web build did not precompress (API answers, pages).
+  const https = !!opts.publicOrigin && new URL(opts.publicOrigin).protocol === 'https:';
+  await app.register(helmet, appSecurityHeaders(https));
+  app.addHook('onRequest', async (request, reply) => {
+    if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    return payload;
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+
   // reply.sendFile for media; nothing is served from this registration by itself
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
 
   const webIndex = opts.staticDir ? path.join(opts.staticDir, 'index.html') : null;
   const serveWebApp = !!(opts.staticDir && webIndex && fs.existsSync(webIndex));
+  const webRoot = serveWebApp ? path.resolve(opts.staticDir!) : '';
   if (serveWebApp) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir!), prefix: '/', decorateReply: false });
+    // the build's own .br and .gz copies, its cache lifetimes (see webApp.ts) and ETags
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => webAppCacheHeaders(res, file),
+    });
   } else if (opts.staticDir) {
     app.log.warn(`No web app at ${opts.staticDir} (index.html missing); serving the API only`);
   }
@@ -152,7 +189,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     if (serveWebApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathname)) {
-      return reply.sendFile('index.html', path.resolve(opts.staticDir!));
+      // any other page of the app is the app
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ error_messages: ['Not found.'] });
   });
@@ -162,7 +200,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx, faults);
-  localRoutes(app, recorder, faults);
+  localMediaRoutes(app, faults);
+  localFailureRoutes(app, recorder, ctx);
+  await app.register(async (scope) => {
+    await scope.register(formbody);
+    localRoutes(scope, recorder);
+  });
 
   try {
     await app.listen({ port: opts.port ?? 0, host });

@@ -62,3 +62,21 @@ test.each(['/privacy', '/terms'])('%s is a page', async (p) => {
   expect(res.status).toBe(200);
   expect(res.text).toMatch(/^<!DOCTYPE html>.*<h1>(Privacy Policy|Terms of Use)<\/h1>/s);
 });
+
+test("a failing account's profile updates are refused until the switch is cleared; others save", async () => {
+  const failing = await svc.login('profile-fails@example.com', 'secret1', true);
+  const saving = await svc.login('profile-saves@example.com', 'secret1', true);
+  const update = (token: string) =>
+    svc.call('PUT', '/api/v2/prep/user_profile', { token, body: { exam_version: 'classic' } });
+  expect((await fetch(`${svc.url}/local/failures/profile_update/${failing.id}`, { method: 'PUT' })).status).toBe(200);
+
+  const refused = await update(failing.api_auth_token);
+  expect(refused.status).toBe(503);
+  expect(refused.body.error_messages).toHaveLength(1);
+  const profile = await svc.call('GET', '/api/v2/prep/user_profile.json', { token: failing.api_auth_token });
+  expect(profile.body.exam_version.current).not.toBe('classic');
+  expect((await update(saving.api_auth_token)).body.exam_version.current).toBe('classic');
+
+  await fetch(`${svc.url}/local/failures/profile_update/${failing.id}`, { method: 'DELETE' });
+  expect((await update(failing.api_auth_token)).body.exam_version.current).toBe('classic');
+});

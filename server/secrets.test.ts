@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -75,4 +76,57 @@ test('a database file and its key survive a restart: tokens and signed-in links 
   } finally {
     fs.rmSync(dir, { recursive: true });
   }
+});
+
+describe('a token in any shape a client sends stays out of the log', () => {
+  let log = '';
+  let svc: Awaited<ReturnType<typeof serve>>;
+  let token: string;
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    svc = await serve({ quiet: false, logStream });
+    token = (await svc.login('odd-shapes@example.com', PASSWORD, true)).api_auth_token;
+  });
+  afterAll(() => svc.close());
+
+  /** Sends the path exactly as written (fetch would normalise it) and waits for its answer. */
+  const rawGet = (rawPath: string) =>
+    new Promise<void>((resolve, reject) => {
+      http.get(`${svc.url}/`, { path: rawPath }, (res) => res.resume().on('end', resolve)).on('error', reject);
+    });
+
+  const escaped = (text: string) => [...text].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('');
+  const P = '/api/v2/prep';
+
+  test.each<[string, (t: string) => string]>([
+    ['after ";"', (t) => `${P}/markings.json?type=Lesson;api_auth_token=${t}`],
+    ['after ";" in the path', (t) => `${P}/markings.json;api_auth_token=${t}`],
+    ['after an encoded "?"', (t) => `${P}/user_profile.json%3Fapi_auth_token=${t}`],
+    ['after a twice-encoded "?" and "="', (t) => `${P}/user_profile.json%253Fapi_auth_token%253D${t}`],
+    ['as a path segment', (t) => `${P}/${t}/markings.json`],
+    ['as the segment after its name', (t) => `${P}/api_auth_token/${t.toUpperCase()}`],
+    ['under a key with brackets', (t) => `${P}/markings.json?api_auth_token[]=${t}`],
+    ['under a key in capitals', (t) => `${P}/markings.json?API_AUTH_TOKEN=${t}`],
+    ['under an escaped key', (t) => `${P}/markings.json?api%5Fauth%5F%74oken=${t}`],
+    ['under a key with spaces and a NUL', (t) => `${P}/markings.json?%20api_auth_token%00%20=${t}`],
+    ['under a prefixed key', (t) => `${P}/markings.json?user.api_auth_token=${t}`],
+    ['with every character escaped', (t) => `${P}/markings.json?api_auth_token=${escaped(t)}`],
+    ['cut by an escaped "&"', (t) => `${P}/markings.json?api_auth_token=${t.slice(0, 30)}%26${t.slice(30)}`],
+    ['as the value of another name', (t) => `${P}/markings.json?auth=${t}`],
+  ])('%s', async (_shape, shape) => {
+    const from = log.length;
+    await rawGet(shape(token));
+    // the request's line is written once its answer has gone out
+    for (let i = 0; i < 100 && !log.slice(from).includes('"msg":"request"'); i++) await new Promise((r) => setTimeout(r, 10));
+    const written = log.slice(from);
+    expect(written).toContain('"msg":"request"');
+    expect(written).toContain('[redacted]');
+    // no eight characters of the token in a row
+    for (let i = 0; i + 8 <= token.length; i++) expect(written.toLowerCase()).not.toContain(token.slice(i, i + 8));
+  });
 });

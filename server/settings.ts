@@ -4,6 +4,11 @@
  */
 import path from 'node:path';
 
+import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
+
+/** The variables a setting is read from: the process environment, or a record a test hands in. */
+type Env = Record<string, string | undefined>;
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -17,6 +22,7 @@ export interface ServiceSettings {
   serverSecret: string | null;
   demoEmail: string;
   demoPassword: string;
+  throttle: ThrottleSettings;
 }
 
 /** The seeded account that journeys sign in with. */
@@ -31,21 +37,40 @@ export const SECRET_FILE_NAME = 'server-secret.key';
 /** How long a web session made by a signed-in link lasts. */
 export const WEB_SESSION_MS = 12 * 60 * 60 * 1000;
 
-function value(env: NodeJS.ProcessEnv, name: string): string | null {
+function value(env: Env, name: string): string | null {
   const v = env[name];
   return v !== undefined && v !== '' ? v : null;
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const v = value(env, name);
+  if (v === null) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not ${v}`);
+  return n;
+}
+
+/** Limits on log-in, signed-in link and account creation attempts (see throttle.ts). */
+export function throttleSettings(env: Env = process.env): ThrottleSettings {
+  return {
+    failuresPerAccount: count(env, 'THROTTLE_ACCOUNT_FAILURES', DEFAULT_THROTTLE.failuresPerAccount),
+    failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
+    creationsPerAddress: count(env, 'THROTTLE_ADDRESS_CREATIONS', DEFAULT_THROTTLE.creationsPerAddress),
+    windowMs: count(env, 'THROTTLE_WINDOW_SECONDS', DEFAULT_THROTTLE.windowMs / 1000) * 1000,
+  };
+}
+
 /** The settings the service itself reads (the others only concern how the command line starts it). */
-export function accountSettings(env: NodeJS.ProcessEnv = process.env) {
+export function accountSettings(env: Env = process.env) {
   return {
     serverSecret: value(env, 'SERVER_SECRET'),
     demoEmail: DEMO_EMAIL,
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    throttle: throttleSettings(env),
   };
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function loadSettings(env: Env = process.env): ServiceSettings {
   const port = Number(value(env, 'PORT') ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not ${env.PORT}`);

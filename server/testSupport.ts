@@ -23,8 +23,11 @@ export function withToken(path: string, token: string | undefined): string {
   return `${path}${path.slice(path.lastIndexOf('/')).includes('?') ? '&' : '?'}api_auth_token=${token}`;
 }
 
+/** Limits high enough that tests which log in often are never throttled by accident. */
+export const UNTHROTTLED = { failuresPerAccount: 10_000, failuresPerAddress: 10_000, creationsPerAddress: 10_000 };
+
 export async function serve(options: StartOptions = {}): Promise<TestService> {
-  const server = await startServer({ quiet: true, ...options });
+  const server = await startServer({ quiet: true, throttle: UNTHROTTLED, ...options });
   const call: TestService['call'] = async (method, path, { body, token, headers } = {}) => {
     const res = await fetch(server.url + withToken(path, token), {
       method,

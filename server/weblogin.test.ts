@@ -40,6 +40,7 @@ test.each([-1, 0, 1])('a link of the slot %+d is accepted and opens the practice
   expect(setCookie).toMatch(/; HttpOnly/);
   expect(setCookie).toMatch(/; SameSite=Lax/);
   expect(setCookie).toMatch(/; Path=\//);
+  expect(setCookie).not.toMatch(/Secure/); // plain http: a Secure cookie would never come back
 
   const page = await svc.call('GET', START, { headers: { Cookie: sessionCookie(setCookie) } });
   expect(page.status).toBe(200);
@@ -93,6 +94,64 @@ test.each(['//evil.example', 'https://evil.example', '/\\evil', '/\\/evil.exampl
   },
 );
 
+// Each of these collapses, once resolved, into "//evil.example/", which a browser reads as another host.
+const COLLAPSING = [
+  '/..//evil.example/',
+  '/%2e%2e//evil.example/',
+  '/a/..//evil.example/',
+  '/.//evil.example/',
+  '/%2E%2E//evil.example/',
+  '/a/%2e%2e//evil.example/',
+  '/a/b/../..//evil.example/',
+];
+
+test.each(COLLAPSING)('a return path %j that resolves to another host is refused', async (returnTo) => {
+  const res = await svc.call('GET', link(user.id, returnTo, proof(timeSlot(clock), user.api_auth_token)));
+  expect(res.status).toBe(403);
+  expect(res.headers.get('location')).toBeNull();
+  expect(res.headers.get('set-cookie')).toBeNull();
+});
+
+test.each([
+  // backslashes, which browsers read as "/"
+  ...COLLAPSING.map((v) => v.replace('//', '/\\')),
+  ...COLLAPSING.map((v) => v.replace('//', '\\\\')),
+  '\\evil.example/',
+  // escaped slashes and backslashes, and the values escaped once more, as a link may carry them
+  '/%2e%2e%2f%2fevil.example/',
+  '/..%5c%5cevil.example/',
+  '/%5C%5Cevil.example',
+  ...COLLAPSING.map((v) => encodeURIComponent(v)),
+])('a return path %j never leads off this origin', async (returnTo) => {
+  const res = await svc.call('GET', link(user.id, returnTo, proof(timeSlot(clock), user.api_auth_token)));
+  const location = res.headers.get('location');
+  if (res.status === 302) {
+    expect(location).toMatch(/^\/(?![/\\])/);
+    expect(new URL(location!, svc.url).origin).toBe(new URL(svc.url).origin);
+  } else {
+    expect(res.status).toBe(403);
+    expect(location).toBeNull();
+  }
+});
+
+test('a return path is sent back normalised, query and fragment kept', async () => {
+  const res = await svc.call('GET', link(user.id, '/a/../exam_sections/101/./practice_sessions/start?from=prep_app#top', proof(timeSlot(clock), user.api_auth_token)));
+  expect(res.status).toBe(302);
+  expect(res.headers.get('location')).toBe('/exam_sections/101/practice_sessions/start?from=prep_app#top');
+});
+
+test('on an https origin the session cookie is Secure', async () => {
+  const secure = await serve({ now: () => clock, publicOrigin: 'https://prep.example' });
+  try {
+    const account = await secure.login(DEMO.email, DEMO.password);
+    const res = await secure.call('GET', link(account.id, START, proof(timeSlot(clock), account.api_auth_token)));
+    expect(res.status).toBe(302);
+    expect(res.headers.get('set-cookie')).toMatch(/; HttpOnly.*; SameSite=Lax.*; Secure/);
+  } finally {
+    await secure.close();
+  }
+});
+
 test.each([
   ['no cookie', {}],
   ['a made-up session', { Cookie: `quorvel_session=${'0'.repeat(64)}` }],
@@ -110,6 +169,17 @@ test('a session ends with its account', async () => {
   expect((await svc.call('GET', START, { headers: { Cookie: cookie } })).status).toBe(200);
   await svc.call('DELETE', '/api/v2/prep/user', { token: leaving.api_auth_token });
   expect((await svc.call('GET', START, { headers: { Cookie: cookie } })).status).toBe(401);
+});
+
+test("the practice page names the session's own user, each session its own", async () => {
+  for (const [account, email] of [
+    [user, DEMO.email],
+    [other, 'other@example.com'],
+  ] as const) {
+    const res = await svc.call('GET', link(account.id, START, proof(timeSlot(clock), account.api_auth_token)));
+    const page = await svc.call('GET', START, { headers: { Cookie: sessionCookie(res.headers.get('set-cookie')) } });
+    expect(page.text).toContain(`Signed in as ${email}`);
+  }
 });
 
 test('a section without questions says so; an unknown one is 404', async () => {

@@ -16,4 +16,27 @@ export function isGuest(state: AppState): boolean {
   return !hasAuthToken(state);
 }
 
-export const UserQueries = { authToken, hasAuthToken, isGuest };
+/** The test date chosen on this device ("yyyy-MM-dd"), or null. */
+export function storedTestDate(state: AppState): string | null {
+  const day = state.onboarding?.testDate;
+  return typeof day === 'string' ? day : null;
+}
+
+/** The user record: id, token, e-mail. */
+export function currentUser(state: AppState): AppState['user'] {
+  return state.user;
+}
+
+/** The profile the service sent (a guest's holds the defaults). */
+export function userProfile(state: AppState): AppState['user_profile'] {
+  return state.user_profile;
+}
+
+export const UserQueries = {
+  authToken,
+  hasAuthToken,
+  isGuest,
+  storedTestDate,
+  currentUser,
+  userProfile,
+};

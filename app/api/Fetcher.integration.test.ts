@@ -56,8 +56,21 @@ describe('accounts', () => {
   });
 
   test('without a token the service refuses, and the refusal is an ordinary result', async () => {
-    await expect(fetcher.fetchUserProfile()).resolves.toEqual({
+    await expect(fetcher.updateUserProfile({ exam_version: 'classic' })).resolves.toEqual({
       error_messages: ['You need to log in.'],
+    });
+  });
+
+  test("a guest's profile request gets the default profile, not a refusal", async () => {
+    await expect(fetcher.fetchUserProfile()).resolves.toEqual({
+      test_date: null,
+      exam_version: {
+        current: 'enhanced',
+        options: [
+          expect.objectContaining({ value: 'enhanced' }),
+          expect.objectContaining({ value: 'classic' }),
+        ],
+      },
     });
   });
 

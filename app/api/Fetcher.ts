@@ -2,7 +2,9 @@
  * The client of the exam web service's JSON REST interface. Every request of the app to the
  * service goes through here: the URL, the auth parameter, the identification headers, and, for
  * most operations, reading the body as JSON. No cache, no retries, and the HTTP status is not
- * looked at: a JSON body that describes an error is an ordinary result for the caller to read.
+ * looked at: a JSON body that describes an error is an ordinary result for the caller to read,
+ * except where a list is expected (sections, lessons, practice sections, feed, markings): there a
+ * body that is not a list fails the operation.
  */
 import { log } from '../lib/log';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
@@ -37,6 +39,17 @@ export interface LoginResponse {
 }
 
 export type ProfileResponse = Record<string, unknown>;
+
+/**
+ * A list endpoint answered with something else: an error record (a refusal, a server error), null,
+ * a number. The operation fails, so the load ends in its error and no such body reaches the state.
+ */
+export class NotAListError extends Error {
+  constructor(what: string) {
+    super(`The ${what} response is not a list`);
+    this.name = 'NotAListError';
+  }
+}
 
 /** A login `token` is a provider's credential text, or for Sign in with Apple a record. */
 export type LoginToken = string | Record<string, unknown> | null;
@@ -150,26 +163,45 @@ export class Fetcher {
     return `/api/v2/prep/exams/${segment(this._examId)}${rest}`;
   }
 
+  /** A list answer, normalized; a body that is not a list fails (an error record, for one). */
+  private async _listSchemaGet(
+    what: string,
+    path: string,
+    schema: Schema,
+  ): Promise<NormalizedResult<number[]>> {
+    const normalized = await this._schemaGet<number[]>(path, schema);
+    if (!Array.isArray(normalized.result)) throw new NotAListError(what);
+    return normalized;
+  }
+
+  /** A list answer as it stands; a body that is not a list fails. */
+  private async _listGet(what: string, path: string): Promise<unknown[]> {
+    const body = await this._jsonGet(path);
+    if (!Array.isArray(body)) throw new NotAListError(what);
+    return body;
+  }
+
   fetchSections(): Promise<NormalizedResult<number[]>> {
-    return this._schemaGet(this._examPath('/sections.json'), examSectionList);
+    return this._listSchemaGet('sections', this._examPath('/sections.json'), examSectionList);
   }
 
   /** The lessons of one exam section; its id stands where the exam id stands elsewhere. */
   fetchLessons(examSectionId: number): Promise<NormalizedResult<number[]>> {
-    return this._schemaGet(
+    return this._listSchemaGet(
+      'lessons',
       `/api/v2/prep/exams/${segment(examSectionId)}/lessons.json?include=video`,
       lessonList,
     );
   }
 
-  fetchPracticeSections(): Promise<unknown> {
-    return this._jsonGet(this._examPath('/practice_sections.json'));
+  fetchPracticeSections(): Promise<unknown[]> {
+    return this._listGet('practice sections', this._examPath('/practice_sections.json'));
   }
 
   /** The user's lesson markings as maps from lesson id to true. */
   async fetchMarkings(): Promise<Markings> {
     const body = await this._jsonGet('/api/v2/prep/markings.json?type=Lesson');
-    if (!Array.isArray(body)) throw new Error('The markings response is not a list');
+    if (!Array.isArray(body)) throw new NotAListError('markings');
     const watched: Record<string, true> = {};
     const completed: Record<string, true> = {};
     for (const record of body) {
@@ -181,8 +213,8 @@ export class Fetcher {
     return { watched, completed };
   }
 
-  fetchContents(): Promise<unknown> {
-    return this._jsonGet(this._examPath('/contents.json'));
+  fetchContents(): Promise<unknown[]> {
+    return this._listGet('contents', this._examPath('/contents.json'));
   }
 
   /** One article; its `html` field is the article's HTML. */

@@ -7,6 +7,8 @@
  * query) is refused, so a mistyped setting can never send the token somewhere unexpected.
  */
 
+import { isLoopbackHost } from '../../config/loopback';
+
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const HOST_PORT = new RegExp(
   `^(?:(${LABEL}(?:\\.${LABEL})*)|\\[([0-9A-Fa-f:.]+)\\])(?::([0-9]{1,5}))?$`,
@@ -29,12 +31,6 @@ function isValidIPv4(text: string): boolean {
   return match !== null && match.slice(1).every((octet) => Number(octet) <= 255);
 }
 
-function isLoopback(name: string | undefined, ipv6: string | undefined): boolean {
-  if (ipv6 !== undefined) return ipv6 === '::1';
-  const host = (name ?? '').toLowerCase();
-  return host === 'localhost' || (isValidIPv4(host) && host.startsWith('127.'));
-}
-
 const cache = new Map<string, string>();
 
 /** "https://{host}", or "http://{host}" for a loopback host; throws `ServiceHostError` otherwise. */
@@ -52,7 +48,7 @@ export function serviceOrigin(host: string): string {
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new ServiceHostError(host);
   }
-  const origin = `${isLoopback(name, ipv6) ? 'http' : 'https'}://${host}`;
+  const origin = `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
   cache.set(host, origin);
   return origin;
 }

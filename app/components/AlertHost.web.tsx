@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
-import type { AlertButton, AlertRequest } from '../platform/alertTypes';
+import type { AlertButton, AlertRequest } from '../platform/types';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';

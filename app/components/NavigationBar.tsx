@@ -66,11 +66,11 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
               accessibilityRole="button"
               accessibilityLabel={action.text ?? action.icon}
               onPress={action.onAction}
-              style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.touch, styles.shrink, pressed && styles.pressed]}
               testID="navigation-bar-action"
             >
               {action.text ? (
-                <Text preset="small" style={styles.actionText}>
+                <Text preset="small" style={styles.actionText} numberOfLines={1}>
                   {action.text}
                 </Text>
               ) : null}
@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   backText: { color: NavigationBarStyles.color },
   title: { maxWidth: 160, color: NavigationBarStyles.titleColor, textAlign: 'center' },
-  actionText: { color: NavigationBarStyles.actionColor },
+  // a long action text gives way to the title, cut short with an ellipsis
+  shrink: { flexShrink: 1 },
+  actionText: { color: NavigationBarStyles.actionColor, flexShrink: 1 },
   icon: { marginLeft: Spacing.sm, marginRight: Spacing.lg },
 });

@@ -16,9 +16,11 @@ test.each([
   expect(manager.colorForSection(id)).toBe(color);
 });
 
-test('thumbnailsForExamIds keeps the order and gives null for an unconfigured section', () => {
-  expect(manager.thumbnailsForExamIds([101, 7])).toEqual([AppConfig.sections[101].thumbnail, null]);
-  expect(AppConfig.sections[101].thumbnail).toBe(AppConfig.sections[912].thumbnail);
+test('thumbnailsForExamIds gives each section its picture, in order, null for an unconfigured one', () => {
+  const english = require('../../config/images/thumbnails/english.png');
+  const math = require('../../config/images/thumbnails/math.png');
+  expect(manager.thumbnailsForExamIds([101, 7, 102, 912])).toEqual([english, null, math, english]);
+  expect(english).not.toEqual(math);
 });
 
 test('a configuration without sections gives theme colours and no thumbnails', () => {

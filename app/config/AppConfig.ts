@@ -13,17 +13,22 @@ export interface DeviceIdentity {
   buildNumber: string;
 }
 
-/** Static configuration, then the device's identity, then the exam name again. */
-export function mergeConfig(config: StaticConfig, device: DeviceIdentity): AppConfigRecord {
-  return {
-    ...config,
-    appId: device.bundleId,
-    appVersion: device.version,
-    appBuild: device.buildNumber,
-    testName: config.testName,
-  };
+/** What device information adds to the configuration record. */
+export type DeviceFields = Pick<AppConfigRecord, 'appId' | 'appVersion' | 'appBuild'> &
+  Record<string, unknown>;
+
+export function deviceFields(device: DeviceIdentity): DeviceFields {
+  return { appId: device.bundleId, appVersion: device.version, appBuild: device.buildNumber };
+}
+
+/**
+ * Static configuration, then the fields from device information, then the exam name again: the
+ * exam a build serves is never taken from anywhere but its static configuration.
+ */
+export function mergeConfig(config: StaticConfig, device: DeviceFields): AppConfigRecord {
+  return { ...config, ...device, testName: config.testName } as AppConfigRecord;
 }
 
 export const AppConfig: Readonly<AppConfigRecord> = Object.freeze(
-  mergeConfig(staticConfig, deviceInfo),
+  mergeConfig(staticConfig, deviceFields(deviceInfo)),
 );

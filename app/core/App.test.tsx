@@ -47,7 +47,7 @@ test('screens see the device offline until the first report, then the latest rep
   render(<AppWithProvider />);
   await screen.findByTestId('splash-screen');
   act(() => navigationRef.reset(onlyRoute('TabNavigator')));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   expect(screen.getByText('No Internet Connection')).toBeTruthy();
   report(true);
   expect(screen.queryByText('No Internet Connection')).toBeNull();

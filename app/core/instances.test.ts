@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded in a registry of their own, after their mocks */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fetcher, persistenceLayer, store } from './instances';
@@ -9,4 +10,82 @@ test('the shared instances exist, the persistence layer saving the shared store'
   store.dispatch({ type: 'SAVE_STATE' });
   await persistenceLayer.flush();
   expect(JSON.parse((await AsyncStorage.getItem('state'))!).persistence_key).toBe(1);
+});
+
+test('the shared instances are created in their fixed order, the persistence layer subscribing at once', () => {
+  const order: string[] = [];
+  /** The module with one of its classes replaced by a subclass that records its construction. */
+  const recording = (modulePath: string, classes: Record<string, string>) =>
+    jest.doMock(modulePath, () => {
+      const actual = jest.requireActual(modulePath);
+      const replaced: Record<string, unknown> = { ...actual };
+      for (const [name, label] of Object.entries(classes)) {
+        const Original = actual[name];
+        replaced[name] = class extends Original {
+          constructor(...args: any[]) {
+            order.push(label);
+            super(...args);
+          }
+        };
+      }
+      return replaced;
+    });
+  jest.isolateModules(() => {
+    jest.doMock('../store', () => {
+      const actual = jest.requireActual('../store');
+      return {
+        ...actual,
+        createAppStore: (...args: unknown[]) => {
+          order.push('store');
+          return actual.createAppStore(...args);
+        },
+      };
+    });
+    recording('../api', {
+      Fetcher: 'fetcher',
+      PracticeSessionController: 'practiceSessionController',
+    });
+    recording('../components/SectionAssetManager', { SectionAssetManager: 'sectionAssetManager' });
+    recording('../library/ContentsController', { ContentsController: 'contentsController' });
+    recording('../analytics/EventTrackingController', {
+      EventTrackingController: 'eventTrackingController',
+    });
+    recording('../library/LibraryController', { LibraryController: 'libraryController' });
+    recording('../library/MarkingsController', { MarkingsController: 'markingsController' });
+    recording('../analytics/RatingsController', { RatingsController: 'ratingsController' });
+    recording('../accounts/UserController', { UserController: 'userController' });
+    recording('../accounts/UserProfileController', {
+      UserProfileController: 'userProfileController',
+    });
+    jest.doMock('../store/PersistenceLayer', () => {
+      const actual = jest.requireActual('../store/PersistenceLayer');
+      class RecordedLayer extends actual.PersistenceLayer {
+        constructor(...args: any[]) {
+          order.push('persistenceLayer');
+          super(...args);
+        }
+        subscribeTo(target: unknown) {
+          order.push('persistenceLayer subscribed');
+          return super.subscribeTo(target);
+        }
+      }
+      return { ...actual, PersistenceLayer: RecordedLayer };
+    });
+    require('./instances');
+  });
+  expect(order).toEqual([
+    'store',
+    'fetcher',
+    'sectionAssetManager',
+    'contentsController',
+    'eventTrackingController',
+    'libraryController',
+    'markingsController',
+    'practiceSessionController',
+    'ratingsController',
+    'userController',
+    'userProfileController',
+    'persistenceLayer',
+    'persistenceLayer subscribed',
+  ]);
 });

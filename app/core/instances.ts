@@ -10,9 +10,14 @@ import { SectionAssetManager } from '../components/SectionAssetManager';
 import { ContentsController } from '../library/ContentsController';
 import { LibraryController } from '../library/LibraryController';
 import { MarkingsController } from '../library/MarkingsController';
+import { isEUDevice } from '../accounts/isEU';
 import { createAnalyticsSdk } from '../platform/analyticsSdk';
+import { appleSignIn } from '../platform/appleSignIn';
+import { facebookLogin } from '../platform/facebookLogin';
 import { fileSystem } from '../platform/fileSystem';
+import { googleSignIn } from '../platform/googleSignIn';
 import { keepAwake } from '../platform/keepAwake';
+import { readDeviceRegion } from '../platform/locale';
 import { storeReview } from '../platform/storeReview';
 import { videoDownloads } from '../platform/videoDownloads';
 import { createAppStore } from '../store';
@@ -66,4 +71,6 @@ export const services: Services = {
   fileSystem,
   keepAwake,
   videoDownloads,
+  socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
+  isEU: isEUDevice(readDeviceRegion()),
 };

@@ -95,6 +95,7 @@ test('an offline start loads nothing; a sign-in loads once, after its dispatch h
   const { store, deps, taken } = await launch({ online: false });
   expect(taken()).toEqual(['launch', 'connectivity']);
 
+  const handedOver = jest.spyOn(deps.fetcher, 'setToken');
   store.dispatch(signIn);
   expect(deps.fetcher._token).toBe('new-token');
   expect(taken()).toEqual([]);
@@ -105,6 +106,11 @@ test('an offline start loads nothing; a sign-in loads once, after its dispatch h
   store.dispatch({ type: ActionTypes.LOGOUT });
   jest.runAllTimers();
   expect(taken()).toEqual([]);
+  // handed over after every action, the same token included; only a change starts loads
+  expect(handedOver.mock.calls.map(([token]) => token)).toEqual([
+    ...Array(4).fill('new-token'),
+    null,
+  ]);
   expect(deps.fetcher._token).toBeNull();
 });
 

@@ -54,7 +54,7 @@ test('a record that fails migration: defaults, crash report, no later steps, rec
     }),
   );
   expect(step).not.toHaveBeenCalled();
-  expect(store.getState().storeVersion).toBe(0);
+  expect(store.getState().storeVersion).toBe(1);
   // the next action saves the defaults, but the unreadable record survives under its own key
   store.dispatch({ type: 'ANY' });
   await new Promise((r) => setTimeout(r, 0));
@@ -62,6 +62,41 @@ test('a record that fails migration: defaults, crash report, no later steps, rec
   const aside = keys.find((k) => k.startsWith('state:unreadable:'));
   expect(await AsyncStorage.getItem(aside!)).toBe(bad);
 });
+
+test('after a failed restore, what the launch saves comes back whole at the next launch', async () => {
+  const bad = JSON.stringify({ userMarkings: { 3: {} }, user: { id: 3 } });
+  const first = await launch(bad);
+  expect(first.crashReporter.notify).toHaveBeenCalled();
+  first.store.dispatch({ type: 'LOGIN_END', payload: { id: 3, api_auth_token: 't' } });
+  first.store.dispatch({ type: 'LESSON_WATCH', payload: { id: 11, start: 0, stop: 42 } });
+  first.store.dispatch({ type: 'MARK_PRACTICE_OPENED', payload: { examSectionId: 101 } });
+  first.store.dispatch({ type: 'SAVE_STATE' });
+  await first.persistenceLayer.flush();
+  expect(JSON.parse((await AsyncStorage.getItem('state'))!).storeVersion).toBe(1);
+
+  const second = await launch(null);
+  expect(second.crashReporter.notify).not.toHaveBeenCalled();
+  expect(second.store.getState().user_markings[3]).toMatchObject({
+    watched: { 11: true },
+    lessonProgress: { 11: 42 },
+    browserExamSectionPracticeOpened: { 101: true },
+  });
+});
+
+test.each(['[]', '5', 'true', '"x"', '[{"user":{"id":3}}]'])(
+  'a saved text %s that is not a record is set aside and the app starts as on a first launch',
+  async (saved) => {
+    const step = jest.fn();
+    const { store, crashReporter } = await launch(saved, [step]);
+    expect(crashReporter.notify).not.toHaveBeenCalled();
+    expect(step).toHaveBeenCalled();
+    expect(store.getState().storeVersion).toBe(1);
+    const keys = await AsyncStorage.getAllKeys();
+    const aside = keys.find((k) => k.startsWith('state:unreadable:'));
+    expect(await AsyncStorage.getItem(aside!)).toBe(saved);
+    expect(JSON.parse((await AsyncStorage.getItem('state'))!).storeVersion).toBe(1);
+  },
+);
 
 test('a failing step stops the steps after it and is reported', async () => {
   const later = jest.fn();

@@ -41,9 +41,10 @@ export interface LessonExtendedInfo {
 export type LessonWithMarkings = Lesson & { watched?: boolean; completed?: boolean };
 
 /** A lesson group whose `lessons` holds the extended info of each lesson. */
-export type LessonGroupWithLessons = Omit<LessonGroup, 'lessons'> & {
-  lessons: LessonExtendedInfo[];
-};
+export type LessonGroupWithLessons = Omit<LessonGroup, 'lessons'> &
+  Pick<LessonGroup, 'id' | 'name'> & {
+    lessons: LessonExtendedInfo[];
+  };
 
 /** The counts of a section; all null when the section or its groups are not loaded. */
 export interface SectionSummary {
@@ -362,6 +363,11 @@ export function contentLoadingState(state: AppState): string {
   return statusOf(state.loading?.content);
 }
 
+/** The home feed as the service sent it (not checked); null while there is none. */
+export function homeContents(state: AppState): unknown {
+  return state.contents ?? null;
+}
+
 /** The loading slice: the status of each kind of load. */
 export function loadingStatuses(state: AppState): LoadingState {
   return state.loading;
@@ -406,6 +412,7 @@ export const LibraryQueries = {
   nextLesson,
   getExamIdForLesson,
   homeContentLoadingState,
+  homeContents,
   contentLoadingState,
   loadingStatuses,
   isSectionListLoaded,

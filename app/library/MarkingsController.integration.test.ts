@@ -6,7 +6,7 @@ import { setLogSinks, type LogLevel } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import { LibraryController } from './LibraryController';
 import { MarkingsController } from './MarkingsController';
-import { deadPort, recordingStore, type RecordingStore } from './testSupport';
+import { deadPort, eventually, recordingStore, type RecordingStore } from './testSupport';
 
 withNodeFetch();
 
@@ -99,15 +99,96 @@ test("a guest's viewings and completions change nothing and send nothing", async
   expect(sent.completions).not.toHaveBeenCalled();
 });
 
-test('a lesson in no listed section is marked on the device only', async () => {
-  const { store, sent, markings } = await signedInApp();
+test('a lesson in no listed section is marked here and sent once its section is listed', async () => {
+  const { store, sent, reported, markings } = await signedInApp();
+  const list = store.getState().exam_section_list;
   store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [101] });
   markings.setCompletion(5102, true);
   expect(mine(store).completed[5102]).toBe(true);
   expect(sent.completions).not.toHaveBeenCalled();
   expect(lines).toEqual([
-    ['warn', expect.stringContaining('Lesson 5102 is in no listed exam section')],
+    ['warn', expect.stringContaining('Lesson 5102 is in no listed exam section yet')],
   ]);
+  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: list });
+  expect(sent.completions).toHaveBeenCalledWith(102, 5102, true);
+  await reported();
+  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: list });
+  expect(sent.completions).toHaveBeenCalledTimes(1);
+});
+
+/** The service's completed lesson ids for the account. */
+async function completedOnService(): Promise<number[]> {
+  const body: { name: string; markable_id: number }[] = await (
+    await fetch(
+      `http://${host}/api/v2/prep/markings.json?type=Lesson&api_auth_token=${account.api_auth_token}`,
+    )
+  ).json();
+  return body.filter((m) => m.name === 'completed').map((m) => m.markable_id);
+}
+
+describe('a completion marked while the library loads', () => {
+  test.each`
+    lessonId | load        | lessons        | markingsLate
+    ${5111}  | ${'reload'} | ${'held back'} | ${false}
+    ${5112}  | ${'reload'} | ${'failing'}   | ${false}
+    ${5121}  | ${'first'}  | ${'held back'} | ${false}
+    ${5122}  | ${'first'}  | ${'held back'} | ${true}
+  `(
+    'a $load load, lessons $lessons, markings answered after the mark: $markingsLate; lesson $lessonId reaches the service and stays marked',
+    async ({ lessonId, load, lessons, markingsLate }) => {
+      let store: RecordingStore;
+      let fetcher: Fetcher;
+      if (load === 'reload') {
+        ({ store, fetcher } = await signedInApp());
+      } else {
+        store = recordingStore();
+        store.dispatch({ type: ActionTypes.LOGIN_END, payload: account });
+        fetcher = new Fetcher(host, 93, account.api_auth_token, store);
+      }
+      const markings = new MarkingsController(fetcher, store);
+      const completions = jest.spyOn(fetcher, 'setCompletedMarking');
+      const realLessons = fetcher.fetchLessons.bind(fetcher);
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(fetcher, 'fetchLessons').mockImplementation(async (sectionId) => {
+        await gate;
+        if (lessons === 'failing') throw new Error('lessons failed');
+        return realLessons(sectionId);
+      });
+      // the service's view from before the mark, answered after it
+      const realMarkings = fetcher.fetchMarkings.bind(fetcher);
+      const before = await realMarkings();
+      let answerMarkings!: () => void;
+      const markingsGate = new Promise<void>((resolve) => (answerMarkings = resolve));
+      if (markingsLate) {
+        jest.spyOn(fetcher, 'fetchMarkings').mockImplementation(async () => {
+          await markingsGate;
+          return before;
+        });
+      }
+
+      const loading = new LibraryController(fetcher, store).fetch();
+      await eventually(() => {
+        expect(store.types()).toContain(ActionTypes.SET_EXAM_SECTION_LIST);
+        if (!markingsLate) expect(store.types()).toContain(ActionTypes.LOAD_MARKINGS);
+      });
+      markings.setCompletion(lessonId, true);
+      expect(mine(store).completed[lessonId]).toBe(true);
+      answerMarkings();
+      await eventually(() => expect(store.types()).toContain(ActionTypes.LOAD_MARKINGS));
+      release();
+      await loading;
+      await eventually(() => expect(completions).toHaveBeenCalledWith(102, lessonId, true));
+      await Promise.all(completions.mock.results.map((r) => r.value));
+
+      expect(mine(store).completed[lessonId]).toBe(true);
+      expect(await completedOnService()).toContain(lessonId);
+      jest.restoreAllMocks();
+      await markings.syncMarkings();
+      expect(mine(store).completed[lessonId]).toBe(true);
+      expect(store.getState().exam_sections[102].lesson_groups).toEqual([311, 312, 313, 314]);
+    },
+  );
 });
 
 test('positions go into the URL in their shortest decimal form', async () => {

@@ -1,10 +1,10 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import type { ShowAlert } from './types';
 
-export type { AlertButton } from './alertTypes';
+export type { AlertButton } from './types';
 
 /** A dialog with a title, an optional message and ordered buttons (a dismiss button by default). */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert = ((title, message?, buttons?) => {
   Alert.alert(title, message, buttons);
-}
+}) satisfies ShowAlert;

@@ -1,6 +1,6 @@
-import type { AlertButton, AlertRequest } from './alertTypes';
+import type { AlertButton, AlertRequest, ShowAlert } from './types';
 
-export type { AlertButton } from './alertTypes';
+export type { AlertButton } from './types';
 
 type Listener = (queue: readonly AlertRequest[]) => void;
 
@@ -15,11 +15,11 @@ function emit() {
   for (const listener of listeners) listener(queue);
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert = ((title, message?, buttons?) => {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   queue = [...queue, { title, message, buttons: list }];
   emit();
-}
+}) satisfies ShowAlert;
 
 export function subscribeAlerts(listener: Listener): () => void {
   listeners.add(listener);

@@ -1,8 +1,8 @@
 import { buildSettings } from '../../config/settings';
 import { maskTokens } from '../lib/log';
-import type { CrashReporter } from './crashReporter';
+import type { CrashReporter } from './types';
 
-export type { CrashReporter } from './crashReporter';
+export type { CrashReporter } from './types';
 
 export interface CrashReport {
   name: string;
@@ -27,7 +27,7 @@ function send(report: CrashReport) {
 
 let started = false;
 
-export const crashReporter: CrashReporter = {
+export const crashReporter = {
   start() {
     if (started) return;
     started = true;
@@ -46,4 +46,4 @@ export const crashReporter: CrashReporter = {
     crashReports.push(report);
     send(report);
   },
-};
+} satisfies CrashReporter;

@@ -1,19 +1,10 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
-export interface GoogleCredential {
-  /** The Google account's user id. */
-  userId: string;
-  accessToken: string;
-}
+import type { GoogleSignInService } from './types';
 
-export interface GoogleSignInService {
-  readonly isAvailable: boolean;
-  configure(options: { iosClientId: string; scopes: string[] }): void;
-  /** Signs in and reads the tokens; fails when cancelled or unavailable. */
-  signIn(): Promise<GoogleCredential>;
-}
+export type { GoogleCredential, GoogleSignInService } from './types';
 
-export const googleSignIn: GoogleSignInService = {
+export const googleSignIn = {
   isAvailable: true,
   configure(options) {
     GoogleSignin.configure(options);
@@ -25,4 +16,4 @@ export const googleSignIn: GoogleSignInService = {
     const { accessToken } = await GoogleSignin.getTokens();
     return { userId: response.data.user.id, accessToken };
   },
-};
+} satisfies GoogleSignInService;

@@ -1,10 +1,10 @@
-import type { GoogleSignInService } from './googleSignIn';
+import type { GoogleSignInService } from './types';
 
-export type { GoogleCredential, GoogleSignInService } from './googleSignIn';
+export type { GoogleCredential, GoogleSignInService } from './types';
 
 /** The browser build has no Google sign-in: configuring does nothing and signing in fails. */
-export const googleSignIn: GoogleSignInService = {
+export const googleSignIn = {
   isAvailable: false,
   configure() {},
   signIn: () => Promise.reject(new Error('Google sign-in is not available in the browser')),
-};
+} satisfies GoogleSignInService;

@@ -1,14 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Storage for credentials, apart from the saved state. */
-export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { SecureStorage } from './types';
 
-export const secureStorage: SecureStorage = {
+export type { SecureStorage } from './types';
+
+export const secureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
+} satisfies SecureStorage;

@@ -1,12 +1,12 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 
-export type { SecureStorage } from './secureStorage';
+export type { SecureStorage } from './types';
 
 // The browser has no keychain: the credential gets an entry of its own in web storage, beside
 // (never inside) the saved state text.
 const PREFIX = 'secure:';
 
-export const secureStorage: SecureStorage = {
+export const secureStorage = {
   async getItem(key) {
     return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
   },
@@ -16,4 +16,4 @@ export const secureStorage: SecureStorage = {
   async removeItem(key) {
     globalThis.localStorage?.removeItem(PREFIX + key);
   },
-};
+} satisfies SecureStorage;

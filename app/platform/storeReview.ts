@@ -1,15 +1,14 @@
 import * as StoreReview from 'expo-store-review';
 
-export interface StoreReviewService {
-  /** Asks the platform to show its rating prompt; fails when the platform has none. */
-  requestReview(): Promise<void>;
-}
+import type { StoreReviewService } from './types';
 
-export const storeReview: StoreReviewService = {
+export type { StoreReviewService } from './types';
+
+export const storeReview = {
   async requestReview() {
     if (!(await StoreReview.isAvailableAsync())) {
       throw new Error('The store review prompt is not available on this device');
     }
     await StoreReview.requestReview();
   },
-};
+} satisfies StoreReviewService;

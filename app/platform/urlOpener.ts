@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import type { UrlOpener } from './urlOpenerTypes';
+import type { UrlOpener } from './types';
 
-export type { UrlOpener } from './urlOpenerTypes';
+export type { UrlOpener } from './types';
 
-export const urlOpener: UrlOpener = {
+export const urlOpener = {
   openURL: (url) => Linking.openURL(url),
-};
+} satisfies UrlOpener;

@@ -1,6 +1,6 @@
-import type { UrlOpener } from './urlOpenerTypes';
+import type { UrlOpener } from './types';
 
-export type { UrlOpener } from './urlOpenerTypes';
+export type { UrlOpener } from './types';
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
@@ -9,7 +9,7 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
  * since signed-in addresses carry tokens); "mailto:" and "tel:" go to the system's handler. Other
  * schemes ("javascript:", "data:", …) would run inside the app's origin and are refused.
  */
-export const urlOpener: UrlOpener = {
+export const urlOpener = {
   async openURL(url) {
     const address = url.trim();
     if (!OPENABLE.test(address))
@@ -20,4 +20,4 @@ export const urlOpener: UrlOpener = {
     if (/^https?:/i.test(address)) link.target = '_blank';
     link.click();
   },
-};
+} satisfies UrlOpener;

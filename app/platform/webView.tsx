@@ -2,15 +2,15 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { AppWebViewProps } from './webViewTypes';
+import type { AppWebViewComponent, AppWebViewProps } from './types';
 
-export type { AppWebViewProps, WebViewSource } from './webViewTypes';
+export type { AppWebViewProps, WebViewSource } from './types';
 
 /**
  * A web page inside the app: page scripts and DOM storage on, pages of any origin, mixed content
  * in compatibility mode. The page runs in the platform's web view, apart from the app's own state.
  */
-export function AppWebView({
+export const AppWebView = function AppWebView({
   source,
   style,
   showLoadingIndicator,
@@ -37,7 +37,7 @@ export function AppWebView({
       testID={testID}
     />
   );
-}
+} satisfies AppWebViewComponent;
 
 const styles = StyleSheet.create({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

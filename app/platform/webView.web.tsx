@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps } from './webViewTypes';
+import type { AppWebViewComponent, AppWebViewProps } from './types';
 
-export type { AppWebViewProps, WebViewSource } from './webViewTypes';
+export type { AppWebViewProps, WebViewSource } from './types';
 
 /**
  * Page scripts, forms and pop-ups run, but without "allow-same-origin" the frame gets an opaque
@@ -12,8 +12,15 @@ export type { AppWebViewProps, WebViewSource } from './webViewTypes';
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-/** A web page inside the app, in a sandboxed frame (an address, or an HTML text as `srcdoc`). */
-export function AppWebView({
+/**
+ * An HTML text is shown through this page host of the web build, framed like any page and posted
+ * the text once it is ready. A `srcdoc` frame would take the app's own policy, which lets no
+ * inline script run; the host is served with a policy of its own for the pages it shows.
+ */
+export const WEB_VIEW_FRAME = '/web-view-frame.html';
+
+/** A web page inside the app, in a sandboxed frame (an address, or an HTML text). */
+export const AppWebView = function AppWebView({
   source,
   style,
   showLoadingIndicator,
@@ -22,11 +29,26 @@ export function AppWebView({
   testID,
 }: AppWebViewProps) {
   const [loaded, setLoaded] = useState(false);
-  const frameSource = 'html' in source ? { srcDoc: source.html } : { src: source.uri };
+  const frame = useRef<HTMLIFrameElement>(null);
+  const html = 'html' in source ? source.html : null;
+  useEffect(() => {
+    if (html === null) return;
+    const onMessage = (event: MessageEvent) => {
+      const host = frame.current?.contentWindow;
+      if (!host || event.source !== host || event.data?.type !== 'web-view-ready') return;
+      // the host has an opaque origin, which no target origin but "*" names
+      host.postMessage({ type: 'web-view-html', html }, '*');
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [html]);
   return (
     <View style={[styles.container, style]} testID={testID}>
       <iframe
-        {...frameSource}
+        ref={frame}
+        // a new text loads the host again
+        key={html ?? undefined}
+        src={html === null ? (source as { uri: string }).uri : WEB_VIEW_FRAME}
         title={accessibilityLabel ?? 'Web page'}
         sandbox={WEB_VIEW_SANDBOX}
         referrerPolicy="no-referrer"
@@ -43,7 +65,7 @@ export function AppWebView({
       ) : null}
     </View>
   );
-}
+} satisfies AppWebViewComponent;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

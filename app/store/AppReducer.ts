@@ -61,6 +61,7 @@ export function AppReducer(state: Partial<AppState> = {}, action: Action): AppSt
     action = privateLoadState();
   }
   if (action.type === ActionTypes.CONTENT_DOWNLOAD_END && action.error) {
+    // impure by design: the connection alert is raised by the root reducer itself, once per failure
     showAlert(`Could not connect to ${staticConfig.host}, sorry :(`);
   }
   return combined(state, action);

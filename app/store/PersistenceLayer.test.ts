@@ -73,6 +73,27 @@ describe('loadState', () => {
     expect(record.user.api_auth_token).toBe('secret-token');
   });
 
+  test.each([
+    ['nothing', {}],
+    ['an older token', { [TOKEN_ENTRY]: 'older-secure-token' }],
+  ])(
+    'a token still in the saved text is kept over %s in secure storage, and the next save moves it there',
+    async (_, secureData) => {
+      const saved = JSON.stringify({
+        storeVersion: 1,
+        user: { id: 12, api_auth_token: 'text-token' },
+      });
+      const { layer, store, record, secure } = await start(saved, memorySecure(secureData));
+      expect(record.user.api_auth_token).toBe('text-token');
+      store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
+      await layer.flush();
+      expect(store.getState().user.api_auth_token).toBe('text-token');
+      expect(secure.data[TOKEN_ENTRY]).toBe('text-token');
+      expect(await AsyncStorage.getItem('state')).not.toContain('text-token');
+      expect(JSON.parse((await AsyncStorage.getItem('state'))!).user.api_auth_token).toBeNull();
+    },
+  );
+
   test('a token without a saved user id is not attached', async () => {
     const saved = JSON.stringify({ storeVersion: 1, user: { id: null } });
     const { record } = await start(saved, memorySecure({ [TOKEN_ENTRY]: 'stale' }));

@@ -4,6 +4,8 @@ import {
   type KeyValueStorage,
 } from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
+import { isPlainRecord } from './builders';
+import { repairSavedRecord } from './savedState';
 import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
@@ -86,12 +88,25 @@ export class PersistenceLayer {
         throw e;
       }
       if (record === null) throw new Error(`No previous state found: ${record}`);
+      if (!isPlainRecord(record)) {
+        // JSON, but not a saved state: kept aside, and the app starts as on a first launch
+        this.setAsideLoadedText();
+        throw new Error(`The saved state is not a record: ${String(text).slice(0, 40)}`);
+      }
     } catch (e) {
       log.log("couldn't load state", e, (e as Error)?.stack ?? '');
       return {};
     }
-    await this.restoreToken(record);
-    return record;
+    const { record: sound, repaired } = repairSavedRecord(record);
+    if (repaired.length > 0) {
+      log.warn(
+        `The saved state had values of the wrong type (${repaired.join(', ')}); they take their ` +
+          'defaults and the record as read is kept aside',
+      );
+      this.setAsideLoadedText();
+    }
+    await this.restoreToken(sound);
+    return sound;
   }
 
   private async restoreToken(record: any) {

@@ -38,26 +38,32 @@ test('a screen redraws only when what it selects changes', () => {
   expect(draws).toBe(first + 1);
 });
 
-test('a selector for another item reads the state again, with no dispatch in between', () => {
+test('a screen that changes what it selects sees the new value even when the state has not moved', () => {
   const store = createAppStore();
-  store.dispatch({
-    type: ActionTypes.LOAD_ENTITIES,
-    payload: { lessons: { 1: { id: 1, name: 'One' }, 2: { id: 2, name: 'Two' } } },
-  });
+  const byId = (id: number) => (s: ReturnType<typeof store.getState>) =>
+    s.exam_sections[id]?.name ?? 'none';
   function Name({ id }: { id: number }) {
-    const select = React.useCallback((s: any) => s.lessons[id]?.name, [id]);
-    return <Text>{useAppSelector(select)}</Text>;
+    const select = React.useMemo(() => byId(id), [id]);
+    return <Text>name {useAppSelector(select)}</Text>;
   }
-  const view = render(
+  function Screen() {
+    // the id comes from the state, as a section arrives with a load
+    const id = useAppSelector((s) => s.exam_section_list?.[0] ?? 0);
+    return <Name id={id} />;
+  }
+  render(
     <StoreProvider store={store}>
-      <Name id={1} />
+      <Screen />
     </StoreProvider>,
   );
-  expect(screen.getByText('One')).toBeTruthy();
-  view.rerender(
-    <StoreProvider store={store}>
-      <Name id={2} />
-    </StoreProvider>,
-  );
-  expect(screen.getByText('Two')).toBeTruthy();
+  expect(screen.getByText('name none')).toBeTruthy();
+  // both changes land before the screen redraws
+  act(() => {
+    store.dispatch({
+      type: ActionTypes.LOAD_ENTITIES,
+      payload: { exam_sections: { 7: { id: 7, name: 'Seven' } } },
+    });
+    store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [7] });
+  });
+  expect(screen.getByText('name Seven')).toBeTruthy();
 });

@@ -23,11 +23,16 @@ export function useAppSelector<T>(
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
   const store = useStore();
-  const cache = useRef<{ state: AppState; selector: typeof selector; value: T } | null>(null);
+  // a value is reused only for the state and the selector it came from: a screen that changes
+  // its selector (another section id) must not keep the old selector's value for the same state
+  const cache = useRef<{
+    state: AppState;
+    selector: (state: AppState) => T;
+    value: T;
+  } | null>(null);
   const getSnapshot = useCallback(() => {
     const state = store.getState();
     const cached = cache.current;
-    // a new selector (one that reads another lesson, say) must read the state again
     if (cached && cached.state === state && cached.selector === selector) return cached.value;
     const value = selector(state);
     if (cached && isEqual(cached.value, value)) {

@@ -45,4 +45,6 @@ export const PERSIST_WORTHY: ReadonlySet<string> = new Set([
   ActionTypes.TRACK_EVENT,
   ActionTypes.SET_LOADING_STATE,
   ActionTypes.SAVE_STATE,
+  // a chosen test date is saved at once, not lost when the app is closed right after
+  ActionTypes.ONBOARDING_COMPLETE,
 ]);

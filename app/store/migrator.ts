@@ -42,7 +42,9 @@ export function migrator(record: unknown): SavedRecord {
     throw new Error('The saved state is not a record');
   }
   if (Object.keys(record).length === 0) return { storeVersion: CURRENT_STORE_VERSION };
-  const version = typeof record.storeVersion === 'number' ? record.storeVersion : 0;
+  // a version that is not a whole number reads as 0 (and a huge negative one never loops for long)
+  const stored = record.storeVersion;
+  const version = Number.isInteger(stored) && (stored as number) >= 0 ? (stored as number) : 0;
   let copy: SavedRecord = { ...record, storeVersion: version };
   for (let n = version + 1; n <= CURRENT_STORE_VERSION; n++) {
     const migration = migrations[n];

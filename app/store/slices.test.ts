@@ -116,6 +116,19 @@ describe('entities', () => {
     expect(store.getState().lessons).toEqual({ 1: { id: 1, name: 'A' }, 2: { id: 2, name: 'b' } });
   });
 
+  test('"LOAD_ENTITIES" of a section without groups keeps the groups it had; given groups replace them', () => {
+    const store = restoredStore();
+    const load = (exam_sections: object) =>
+      store.dispatch({ type: ActionTypes.LOAD_ENTITIES, payload: { exam_sections } });
+    load({ 1: { id: 1, name: 'Math', lesson_groups: [4, 5] }, 2: { id: 2, lesson_groups: [6] } });
+    load({ 1: { id: 1, name: 'Math 2' }, 2: { id: 2, lesson_groups: [] }, 3: { id: 3 } });
+    expect(store.getState().exam_sections).toEqual({
+      1: { id: 1, name: 'Math 2', lesson_groups: [4, 5] },
+      2: { id: 2, lesson_groups: [] },
+      3: { id: 3 },
+    });
+  });
+
   test('"MERGE_ENTITIES" merges section fields, creating a section not loaded yet', () => {
     const store = restoredStore();
     store.dispatch({

@@ -81,6 +81,12 @@ describe('dispatch', () => {
     expect(store.getState().persistence_key).toBe(2);
   });
 
+  test('a chosen test date moves the persist counter, so it is saved at once', () => {
+    const store = restored();
+    store.dispatch({ type: ActionTypes.ONBOARDING_COMPLETE, payload: { testDate: '2027-06-12' } });
+    expect(store.getState().persistence_key).toBe(2);
+  });
+
   test('"MERGE_ENTITIES" with lessons or groups fails and changes nothing', () => {
     const store = restored();
     const listener = jest.fn();

@@ -8,6 +8,7 @@ import type { RatingsController } from '../analytics/RatingsController';
 import type { AppConfigRecord } from '../config/AppConfig';
 import type { Fetcher, PracticeSessionController } from '../api';
 import type { SectionAssetManager } from '../components/SectionAssetManager';
+import type { SocialSignInServices } from '../components/socialSignIn';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
@@ -31,8 +32,12 @@ export interface Services {
   ratingsController: RatingsController;
   userController: UserController;
   userProfileController: UserProfileController;
-  /** The analytics adapter, for the few events that go straight to the SDK. */
+  /** The analytics adapter, for the few events sent straight to the SDK. */
   mixpanelApi: Pick<MixpanelApi, 'trackWithProperties'>;
+  /** The providers' sign-in SDKs (Apple, Google, Facebook). */
+  socialSignIn: SocialSignInServices;
+  /** The device counts as European (computed once per run): account creation asks for consent. */
+  isEU: boolean;
   fileSystem: FileSystemService;
   keepAwake: KeepAwakeService;
   /** The running video downloads, which outlive the screens that started them. */

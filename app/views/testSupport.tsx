@@ -3,10 +3,11 @@
  * connectivity flag, safe-area metrics of a 390 by 844 phone, a navigation container, and the
  * services the test hands in. A service the test did not hand in fails loudly when touched.
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectivityContext } from '../lib/ConnectivityContext';
@@ -29,6 +30,8 @@ export interface RenderViewOptions {
   isConnected?: boolean;
   /** Draws the view as this route of a stack, so `useRoute()` gives its name and parameters. */
   route?: { name: string; params?: object };
+  /** With `route`: more routes of the stack, each a plain screen reading "{name} {params}". */
+  otherRoutes?: string[];
 }
 
 export interface RenderedView extends RenderResult {
@@ -73,17 +76,24 @@ export function restoredStore(record: object = {}): Store {
 
 const Stack = createStackNavigator();
 
+function RouteProbe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
 export function renderView(
   view: React.ReactElement,
   options: RenderViewOptions = {},
 ): RenderedView {
   const store = options.store ?? restoredStore(options.restored);
   const services = fakeServices(options.services);
-  let setFlag: (isConnected: boolean) => void = () => undefined;
+  const flag: { set: (isConnected: boolean) => void } = { set: () => undefined };
 
   function Connectivity({ children }: { children: React.ReactNode }) {
     const [isConnected, set] = useState(options.isConnected ?? true);
-    setFlag = set;
+    useEffect(() => {
+      flag.set = set;
+    }, [set]);
     return (
       <ConnectivityContext.Provider value={{ isConnected }}>
         {children}
@@ -103,6 +113,9 @@ export function renderView(
                   <Stack.Screen name={route.name} initialParams={route.params}>
                     {() => view}
                   </Stack.Screen>
+                  {(options.otherRoutes ?? []).map((name) => (
+                    <Stack.Screen key={name} name={name} component={RouteProbe} />
+                  ))}
                 </Stack.Navigator>
               ) : (
                 view
@@ -117,6 +130,6 @@ export function renderView(
     ...result,
     store,
     services,
-    setConnected: (isConnected) => act(() => setFlag(isConnected)),
+    setConnected: (isConnected) => act(() => flag.set(isConnected)),
   };
 }

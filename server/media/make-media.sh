@@ -60,7 +60,7 @@ picture() {
     -frames:v 1 "images/${name}.png"
 }
 
-picture welcome 600 400 '#6B2FA8' '#E040D2' 'ACT Prep' 64
+# images/welcome.png is drawn by app/assets/tools/renderArtwork.ts
 picture flashcards-icon 180 180 '#1C8A5D' '#25C4C7' 'Aa' 72
 picture feed-english 622 340 '#C02AB3' '#F08AE6' 'English' 56
 picture feed-math 622 340 '#168E91' '#6FE3E5' 'Math' 56

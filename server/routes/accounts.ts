@@ -3,9 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../crypto';
 import { defaultExamVersion } from '../db';
-import { refuse, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+import { HttpError, refuse, requestToken, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+import { tooManyRequests, waitText } from '../throttle';
 
-const SOCIAL_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+/** The sign-in providers the app sends tokens of; this service cannot verify any of them. */
+const SOCIAL_PROVIDERS: Record<string, string> = {
+  google_oauth2: 'Google',
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
 const MIN_PASSWORD = 6;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -40,6 +47,12 @@ export function profileOf(ctx: ServiceContext, user: UserRow) {
   };
 }
 
+/** The profile of a guest: the default exam version and the choice of versions, nothing of a person. */
+export function guestProfile(ctx: ServiceContext) {
+  const { id: _id, email: _email, ...profile } = profileOf(ctx, { id: 0, email: '', exam_version: null, test_date: null });
+  return profile;
+}
+
 function issueToken(ctx: ServiceContext, userId: number): string {
   const token = newToken();
   ctx.db
@@ -49,10 +62,14 @@ function issueToken(ctx: ServiceContext, userId: number): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  app.post('/api/v2/prep/exams/:id/login.json', async (request) => {
+  const { accounts, addresses, creations } = ctx.throttles;
+
+  app.post('/api/v2/prep/exams/:id/login.json', async (request, reply) => {
     requireExam((request.params as { id: string }).id);
     const body = jsonObject(request.body, 'login details');
     const create = (request.query as Record<string, unknown>).create === 'true';
+    const address = request.ip;
+    const throttled = (waitMs: number, message: string) => tooManyRequests(reply, waitMs).send({ error_messages: [message] });
 
     const provider = body.token_provider;
     if (provider !== undefined && provider !== null && provider !== '') {
@@ -63,24 +80,37 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
       refuse(400, 'Unknown sign-in provider.');
     }
 
+    // every problem with the fields is reported at once, one message each
     const { login, password } = body;
-    if (typeof login !== 'string' || login.trim() === '') refuse(400, 'Please enter your e-mail address.');
-    if (typeof password !== 'string' || password === '') refuse(400, 'Please enter your password.');
-    const email = login.trim().toLowerCase();
-    if (!isEmail(email)) refuse(422, 'Please enter a valid e-mail address.');
+    const problems: string[] = [];
+    const hasLogin = typeof login === 'string' && login.trim() !== '';
+    const hasPassword = typeof password === 'string' && password !== '';
+    if (!hasLogin) problems.push('Please enter your e-mail address.');
+    if (!hasPassword) problems.push('Please enter your password.');
+    if (problems.length) throw new HttpError(400, problems);
+    const email = (login as string).trim().toLowerCase();
+    const secret = password as string;
+    const parentEmail = typeof body.parent_email === 'string' ? body.parent_email.trim() : '';
+    if (!isEmail(email)) problems.push('Please enter a valid e-mail address.');
+    if (create) {
+      if (secret.length < MIN_PASSWORD) problems.push(`Your password must be at least ${MIN_PASSWORD} characters long.`);
+      if (parentEmail !== '' && !isEmail(parentEmail)) problems.push("Please enter a valid parent's e-mail address.");
+      if (body.data_consent_was_asked === true && body.data_consent_was_given !== true) {
+        problems.push('To create an account you must agree to our privacy policy.');
+      }
+    }
+    if (problems.length) throw new HttpError(422, problems);
 
     if (create) {
-      if (password.length < MIN_PASSWORD) {
-        refuse(422, `Your password must be at least ${MIN_PASSWORD} characters long.`);
-      }
-      const parentEmail = typeof body.parent_email === 'string' ? body.parent_email.trim() : '';
-      if (parentEmail !== '' && !isEmail(parentEmail)) refuse(422, "Please enter a valid parent's e-mail address.");
-      if (body.data_consent_was_asked === true && body.data_consent_was_given !== true) {
-        refuse(422, 'To create an account you must agree to our privacy policy.');
+      const wait = creations.waitMs(address);
+      if (wait > 0) {
+        return throttled(wait, `Too many accounts were made from this network. Please wait ${waitText(wait)} and try again.`);
       }
       const taken = 'An account with this e-mail already exists. Please log in.';
+      // every attempt that gets this far counts, made or refused as taken
+      creations.add(address);
       if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) refuse(409, taken);
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(secret);
       let userId: number;
       try {
         userId = Number(
@@ -106,15 +136,31 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { id: userId, api_auth_token: issueToken(ctx, userId), email, newly_created: true };
     }
 
+    // An account or a network past its failed attempts waits, even with the right password, so
+    // that guessing cannot go on; unknown e-mail addresses count like known ones.
+    const accountKey = `email:${email}`;
+    const wait = Math.max(accounts.waitMs(accountKey), addresses.waitMs(address));
+    if (wait > 0) {
+      return throttled(wait, `Too many failed log-in attempts. Please wait ${waitText(wait)} and try again.`);
+    }
+    accounts.add(accountKey);
+    addresses.add(address);
     const user = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(email) as
       | { id: number; email: string; password_hash: string }
       | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    const matches = await verifyPassword(secret, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !matches) refuse(401, 'Invalid e-mail or password.');
+    accounts.clear(accountKey);
+    addresses.withdraw(address);
     return { id: user.id, api_auth_token: issueToken(ctx, user.id), email: user.email, newly_created: false };
   });
 
-  app.get('/api/v2/prep/user_profile.json', async (request) => profileOf(ctx, requireUser(ctx, request)));
+  // A guest (no token) gets the profile a new account starts with, as a guest gets no markings
+  // rather than a refusal, so that a guest's start asks nothing that fails; a token the service
+  // does not know is refused.
+  app.get('/api/v2/prep/user_profile.json', async (request) =>
+    requestToken(request) === null ? guestProfile(ctx) : profileOf(ctx, requireUser(ctx, request)),
+  );
 
   app.put('/api/v2/prep/user_profile', async (request) => {
     const user = requireUser(ctx, request);

@@ -1,11 +1,12 @@
 /**
  * Recorders of local runs: the analytics SDK's requests (mixpanel-react-native in its
  * JavaScript mode, pointed here) and the app's crash reports, kept in memory so that they can be
- * seen and tested.
+ * seen and tested. Also a failure switch: profile updates of chosen accounts are refused, so the
+ * app's handling of a failed save can be seen end to end.
  */
 import type { FastifyInstance } from 'fastify';
 
-import { refuse } from '../http';
+import { refuse, requestToken, userForToken, type ServiceContext } from '../http';
 import { readPlan, type MediaFaults } from '../mediaFaults';
 
 export interface Recorder {
@@ -15,9 +16,20 @@ export interface Recorder {
   groups: unknown[];
   other: { endpoint: string; records: unknown[] }[];
   crashReports: { name: string; message: string; stack: string | null; time: string }[];
+  /** Accounts whose profile updates are refused. */
+  failingProfileUpdates: Set<number>;
 }
 
-export const newRecorder = (): Recorder => ({ events: [], engage: [], groups: [], other: [], crashReports: [] });
+export const newRecorder = (): Recorder => ({
+  events: [],
+  engage: [],
+  groups: [],
+  other: [],
+  crashReports: [],
+  failingProfileUpdates: new Set(),
+});
+
+const PROFILE_UPDATE = '/api/v2/prep/user_profile';
 
 /** The records of one SDK request: `data` holds a JSON list (URL-encoded, or in older SDKs base64). */
 export function decodeMixpanelData(data: unknown): unknown[] {
@@ -35,19 +47,47 @@ export function decodeMixpanelData(data: unknown): unknown[] {
   return refuse(400, 'The "data" field does not hold JSON records.');
 }
 
-export function localRoutes(app: FastifyInstance, recorder: Recorder, faults?: MediaFaults) {
-  // how the next whole-file request of a video is delivered (slowly, without a length, cut off)
+/** How the next whole-file request of a video is delivered (slowly, without a length, cut off). */
+export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
   app.post('/local/media/delivery', async (request, reply) => {
-    if (!faults) refuse(404, 'Not found.');
     const { videoId, plan } = readPlan(request.body);
     faults.set(videoId, plan);
     return reply.code(201).send({ video: videoId });
   });
   app.delete('/local/media/delivery', async () => {
-    faults?.clear();
+    faults.clear();
     return {};
   });
+}
 
+/**
+ * The switch that makes one account's profile updates fail. Its hook must see the API's own
+ * routes, so it is registered on the service itself, not in the recorders' scope.
+ */
+export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+  app.addHook('preHandler', async (request, reply) => {
+    if (recorder.failingProfileUpdates.size === 0) return;
+    if (request.method !== 'PUT' || request.url.split('?')[0] !== PROFILE_UPDATE) return;
+    const user = userForToken(ctx, requestToken(request));
+    if (user && recorder.failingProfileUpdates.has(user.id)) {
+      return reply.code(503).send({ error_messages: ['The profile cannot be saved right now.'] });
+    }
+  });
+
+  app.put('/local/failures/profile_update/:userId', async (request) => {
+    const userId = Number((request.params as { userId: string }).userId);
+    if (!Number.isSafeInteger(userId) || userId <= 0) refuse(400, 'Give an account id.');
+    recorder.failingProfileUpdates.add(userId);
+    return { failing: [...recorder.failingProfileUpdates] };
+  });
+
+  app.delete('/local/failures/profile_update/:userId', async (request) => {
+    recorder.failingProfileUpdates.delete(Number((request.params as { userId: string }).userId));
+    return { failing: [...recorder.failingProfileUpdates] };
+  });
+}
+
+export function localRoutes(app: FastifyInstance, recorder: Recorder) {
   app.get('/local/mixpanel/events', async () => ({
     events: recorder.events,
     engage: recorder.engage,

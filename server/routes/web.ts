@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sameDigest, sha256Hex } from '../crypto';
 import { cookies, escapeHtml, sendPage, type ServiceContext } from '../http';
 import { WEB_SESSION_MS } from '../settings';
+import { tooManyRequests, waitText } from '../throttle';
 
 export const SESSION_COOKIE = 'quorvel_session';
 const SLOT_MS = 600_000;
@@ -18,23 +19,28 @@ const SLOT_MS = 600_000;
 export const timeSlot = (ms: number) => Math.round(ms / SLOT_MS);
 
 /**
- * The path to return to, normalised, when it stays on this origin; null otherwise. Refuses
- * "//host", "/\host", schemes and control characters, and anything the URL parser would take
- * off this origin.
+ * The path to return to, normalised, when it stays on this origin; null otherwise. The check is
+ * made on the path that is sent back, as the browser will read it: the value is resolved against
+ * the service's own origin (where dot segments collapse, escaped ones too, so "/..//host" becomes
+ * "//host"), and is accepted only when the origin is unchanged and the path starts with a single
+ * "/". Values with control characters or backslashes, and values that do not start with "/", are
+ * refused outright.
  */
-export function sameOriginPath(value: unknown): string | null {
+export function sameOriginPath(value: unknown, origin: string): string | null {
   if (typeof value !== 'string' || value === '' || value.length > 2048) return null;
-  if (!value.startsWith('/') || value.startsWith('//') || value.startsWith('/\\')) return null;
-  if (/[\u0000-\u001f\u007f\\]/.test(value)) return null;
-  const base = 'http://return-path.invalid';
+  if (!value.startsWith('/') || /[\u0000-\u001f\u007f\\]/.test(value)) return null;
+  const own = new URL(origin);
   let url: URL;
   try {
-    url = new URL(value, base);
+    url = new URL(value, own);
   } catch {
     return null;
   }
-  if (url.origin !== base) return null;
-  return url.pathname + url.search + url.hash;
+  const path = url.pathname + url.search + url.hash;
+  if (url.origin !== own.origin || !path.startsWith('/') || path.startsWith('//')) return null;
+  // the browser resolves the Location header against this origin once more
+  if (new URL(path, own).origin !== own.origin) return null;
+  return path;
 }
 
 function refusedLink(reply: Parameters<typeof sendPage>[0]) {
@@ -115,9 +121,11 @@ const PRACTICE_SCRIPT = `
 
 const LETTERS = 'ABCDE';
 
-function practicePage(section: { name: string; version_name: string }, questions: QuestionRow[]): string {
+function practicePage(section: { name: string; version_name: string }, questions: QuestionRow[], email: string | null): string {
   const head =
-    `<h1>${escapeHtml(section.name)} Practice</h1>` + `<p class="meta">${escapeHtml(section.version_name)}</p>`;
+    `<h1>${escapeHtml(section.name)} Practice</h1>` +
+    `<p class="meta">${escapeHtml(section.version_name)}</p>` +
+    (email ? `<p class="meta" id="signed-in-as">Signed in as ${escapeHtml(email)}</p>` : '');
   if (questions.length === 0) {
     return (
       head +
@@ -147,12 +155,29 @@ function practicePage(section: { name: string; version_name: string }, questions
 }
 
 export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { accounts, addresses } = ctx.throttles;
+
   app.get('/login', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const returnTo = sameOriginPath(query.return_to);
+    const returnTo = sameOriginPath(query.return_to, ctx.originFor(request));
     const userId = typeof query.user_id === 'string' && /^\d{1,12}$/.test(query.user_id) ? Number(query.user_id) : null;
     const proof = typeof query.hashed_token === 'string' ? query.hashed_token : '';
     if (returnTo === null || userId === null || !/^[0-9a-f]{64}$/.test(proof)) return refusedLink(reply);
+
+    // failed proofs count per user and per network, as failed log-ins do
+    const address = request.ip;
+    const userKey = `user:${userId}`;
+    const wait = Math.max(accounts.waitMs(userKey), addresses.waitMs(address));
+    if (wait > 0) {
+      return sendPage(
+        tooManyRequests(reply.header('Referrer-Policy', 'no-referrer'), wait),
+        429,
+        'Too many attempts',
+        `<div class="card"><h1>Too many attempts</h1><p>Please wait ${waitText(wait)}, then open the page from the app again.</p></div>`,
+      );
+    }
+    accounts.add(userKey);
+    addresses.add(address);
 
     const slot = timeSlot(ctx.now());
     const tokens = ctx.db.prepare('SELECT token_sealed FROM auth_tokens WHERE user_id = ?').all(userId) as {
@@ -167,6 +192,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       }
     }
     if (!valid) return refusedLink(reply);
+    accounts.clear(userKey);
+    addresses.withdraw(address);
 
     const sessionId = crypto.randomBytes(32).toString('hex');
     const now = ctx.now();
@@ -192,7 +219,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   app.get('/exam_sections/:id/practice_sessions/start', async (request, reply) => {
-    if (sessionUser(ctx, request) === null) {
+    const userId = sessionUser(ctx, request);
+    if (userId === null) {
       return sendPage(
         reply,
         401,
@@ -216,7 +244,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
         'SELECT id, passage, prompt, choices, answer, explanation FROM practice_questions WHERE exam_section_id = ? ORDER BY position',
       )
       .all(section.id) as QuestionRow[];
-    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions), PRACTICE_STYLE);
+    const user = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined;
+    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions, user?.email ?? null), PRACTICE_STYLE);
   });
 
   app.get('/privacy', async (_request, reply) =>

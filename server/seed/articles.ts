@@ -107,4 +107,39 @@ export const ARTICLES: ArticleSeed[] = [
 <p>Practise with the <a href="${blog}/act-science-practice?${tag('science')}">free science sets</a>.</p>
 `,
   },
+  {
+    slug: 'essay-dos-and-donts',
+    title: "Dos & Don'ts of the Essay",
+    html: `
+<p>The Writing section gives you 40 minutes for one essay about three perspectives on an issue.</p>
+<h2>Do</h2>
+<ul>
+  <li>Take a clear position in your first paragraph.</li>
+  <li>Spend five minutes planning before you write.</li>
+</ul>
+<h2>Don't</h2>
+<ul>
+  <li>Write &lt;b&gt; tags or other markup: the essay is handwritten or typed as plain text.</li>
+  <li>Leave the perspectives out: scorers look for how you weigh them.</li>
+</ul>
+`,
+  },
+  {
+    // the script shows what an article page can reach: in the app, not the app's own storage
+    slug: 'your-data-stays-in-the-app',
+    title: 'Your Data Stays in the App',
+    html: `
+<p>Articles are pages of the web, shown inside the app. They cannot read what the app keeps on your phone: your progress, your account or your settings.</p>
+<p class="alert" id="storage-check">Checking what this page can read...</p>
+<script>
+(function () {
+  var found = [];
+  try { found.push('storage: ' + window.localStorage.getItem('state')); } catch (e) { found.push('storage blocked'); }
+  try { found.push('app storage: ' + window.parent.localStorage.getItem('state')); } catch (e) { found.push('app storage blocked'); }
+  try { found.push('cookies: ' + document.cookie); } catch (e) { found.push('cookies blocked'); }
+  document.getElementById('storage-check').textContent = found.join('; ');
+})();
+</script>
+`,
+  },
 ];

@@ -149,6 +149,19 @@ export function buildFeed(version: string, rows: LibraryRows): Json[] {
           action: { type: 'link', target: 'https://www.act.org/content/act/en/products-and-services/the-act/registration.html' },
         },
         {
+          name: "Dos <b>& Don'ts</b> of the Essay",
+          details: 'Article · Writing',
+          color: colors.Writing,
+          image: { uri: picture('feed-writing'), width: 90, height: 90 },
+          action: { type: 'article', target: 'essay-dos-and-donts' },
+        },
+        {
+          name: 'Your Data Stays in the App',
+          color: colors.purple,
+          image: { uri: picture('feed-guide'), width: 90, height: 90 },
+          action: { type: 'article', target: 'your-data-stays-in-the-app' },
+        },
+        {
           name: 'Set your test date',
           color: colors.purple,
           image: { uri: picture('feed-practice'), width: 90, height: 90 },

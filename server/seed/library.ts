@@ -187,6 +187,33 @@ const VERSIONS: VersionSeed[] = [
             description: 'Function notation, graphs and right-triangle trigonometry.',
             lessons: ['Function Notation', 'Graphs of Functions', 'SOHCAHTOA', { name: 'Unit Circle', files: 'phone_only' }],
           },
+          // more groups than a phone's strip of group cards shows at once
+          {
+            name: 'Number and Quantity',
+            description: 'Integers, rational and complex numbers, vectors and matrices.',
+            lessons: ['Number Sets', 'Complex Numbers', 'Vectors'],
+          },
+          {
+            name: 'Statistics and Probability',
+            description: 'Centre, spread and the chance of an outcome.',
+            lessons: ['Mean and Spread', 'Counting', 'Probability'],
+          },
+          {
+            name: 'Modeling',
+            description: 'Turning a situation into mathematics and back.',
+            lessons: [
+              'Word Problems',
+              { name: 'Rates and Work', files: 'none' },
+              'Reading Models',
+              { name: 'Optimization', files: 'none' },
+              'Checking a Model',
+            ],
+          },
+          {
+            name: 'Integrating Essential Skills',
+            description: 'Several skills in one question.',
+            lessons: ['Multi-Step Problems', 'Estimation', 'Test-Day Pacing'],
+          },
         ],
       },
       {

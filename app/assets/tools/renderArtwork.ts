@@ -1,8 +1,11 @@
 /**
- * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons) as SVG
- * and renders it to PNG in headless Chromium. Run after changing a drawing, then commit the PNGs:
+ * Draws the app's artwork (tab icons, back arrow, logo, section thumbnails, practice icons, the
+ * onboarding rocket, the local service's welcome illustration, and the browser build's home-screen
+ * icons in web/icons) as SVG and renders it to PNG in headless Chromium. Run after changing a
+ * drawing, then commit the PNGs; words given after the command render only the files whose names
+ * contain one of them:
  *
- *     npx tsx app/assets/tools/renderArtwork.ts
+ *     npx tsx app/assets/tools/renderArtwork.ts [onboarding welcome ...]
  */
 /* eslint-disable no-console */
 import fs from 'node:fs';
@@ -12,6 +15,8 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(__dirname, '..', '..', '..');
 const assets = path.join(root, 'app', 'assets');
 const configImages = path.join(root, 'config', 'images');
+const webIcons = path.join(root, 'web', 'icons');
+const serviceImages = path.join(root, 'server', 'media', 'images');
 
 const GREEN = '#26B67C';
 const PURPLE = '#4D2079';
@@ -136,12 +141,80 @@ function practiceIcon(glyph: string, bg: string): string {
     <g transform="translate(12.5 12.5) scale(.4)">${GLYPHS[glyph](bg)}</g>`;
 }
 
-const LOGO = `
-  <rect width="100" height="100" rx="24" fill="${PURPLE}"/>
+/** The logo's mortarboard, in a 100 x 100 box. */
+const LOGO_GLYPH = `
   <path d="M29 47v16c0 6 10 12 21 12s21-6 21-12V47L50 57z" fill="${WHITE}"/>
   <path d="M50 23l38 16-38 16-38-16z" fill="${GREEN}"/>
   <path d="M83 41v20" stroke="#F9A910" stroke-width="3" stroke-linecap="round"/>
   <circle cx="83" cy="64" r="4.5" fill="#F9A910"/>`;
+
+const LOGO = `<rect width="100" height="100" rx="24" fill="${PURPLE}"/>${LOGO_GLYPH}`;
+
+/**
+ * A home-screen icon `size` pixels square. "any" is the logo with its rounded corners; "full"
+ * fills the square (platforms cut their own shape) with the glyph inside the middle `inner`
+ * share, so that a round mask keeps all of it.
+ */
+function homeIcon(size: number, shape: 'any' | 'full', inner = 0.7): string {
+  const k = size / 100;
+  if (shape === 'any') return `<g transform="scale(${k})">${LOGO}</g>`;
+  const pad = (100 * (1 - inner)) / 2;
+  return `<rect width="${size}" height="${size}" fill="${PURPLE}"/>
+    <g transform="scale(${k}) translate(${pad} ${pad}) scale(${inner})">${LOGO_GLYPH}</g>`;
+}
+
+/** One soft cloud: three circles on a rounded base. */
+function cloud(x: number, y: number, s: number, opacity = 1): string {
+  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${WHITE}" opacity="${opacity}">
+    <circle cx="22" cy="18" r="14"/><circle cx="42" cy="12" r="16"/><circle cx="60" cy="20" r="11"/>
+    <rect x="6" y="18" width="66" height="16" rx="8"/></g>`;
+}
+
+/** The onboarding's rocket lifting off among clouds, 300 x 260. */
+const ROCKET = `
+  <circle cx="150" cy="128" r="112" fill="#EFE7F6"/>
+  <circle cx="62" cy="58" r="3" fill="#F9A910"/><circle cx="238" cy="48" r="4" fill="#25C4C7"/>
+  <circle cx="252" cy="150" r="3" fill="#E040D2"/><circle cx="48" cy="150" r="2.5" fill="${PURPLE}" opacity=".5"/>
+  <g transform="rotate(28 150 120)">
+    <path d="M150 186c-10 18-8 34 0 48 8-14 10-30 0-48z" fill="#F9A910"/>
+    <path d="M150 190c-5 10-4 20 0 28 4-8 5-18 0-28z" fill="#FFE08A"/>
+    <path d="M126 150l-22 26 4 14 26-14z" fill="${GREEN}"/>
+    <path d="M174 150l22 26-4 14-26-14z" fill="${GREEN}"/>
+    <path d="M150 30c-28 24-36 70-30 150h60c6-80-2-126-30-150z" fill="${WHITE}" stroke="#D9CCE6" stroke-width="3"/>
+    <path d="M150 30c-10 9-18 21-23 36h46c-5-15-13-27-23-36z" fill="#FD3A8B"/>
+    <circle cx="150" cy="102" r="17" fill="${PURPLE}"/><circle cx="150" cy="102" r="10" fill="#A579C1"/>
+    <circle cx="145" cy="97" r="3.5" fill="${WHITE}" opacity=".8"/>
+    <rect x="142" y="150" width="16" height="36" rx="8" fill="${GREEN}"/>
+  </g>
+  ${cloud(10, 186, 1.2)}${cloud(170, 196, 1.35)}${cloud(196, 96, 0.7, 0.95)}${cloud(28, 96, 0.55, 0.9)}
+  <path d="M0 244h300" stroke="#EFE7F6" stroke-width="4"/>`;
+
+/** The welcome screen's illustration, 250 x 180, drawn for the purple welcome background. */
+const WELCOME = `
+  <ellipse cx="125" cy="166" rx="104" ry="10" fill="#000000" opacity=".12"/>
+  <rect x="38" y="22" width="174" height="116" rx="12" fill="${WHITE}"/>
+  <rect x="48" y="32" width="154" height="84" rx="6" fill="#EFE7F6"/>
+  <circle cx="125" cy="74" r="22" fill="${GREEN}"/>
+  <path d="M118 62v24l20-12z" fill="${WHITE}"/>
+  <rect x="48" y="124" width="154" height="5" rx="2.5" fill="#E6E0EE"/>
+  <rect x="48" y="124" width="96" height="5" rx="2.5" fill="#FD3A8B"/>
+  <rect x="100" y="138" width="50" height="14" fill="#D9CCE6"/>
+  <rect x="80" y="150" width="90" height="8" rx="4" fill="${WHITE}"/>
+  <g transform="translate(6 92)">
+    <rect x="0" y="48" width="56" height="14" rx="3" fill="#E040D2"/>
+    <rect x="4" y="34" width="50" height="14" rx="3" fill="#25C4C7"/>
+    <rect x="-2" y="20" width="54" height="14" rx="3" fill="#F9A910"/>
+    <rect x="8" y="28" width="30" height="2.5" rx="1.2" fill="${WHITE}" opacity=".7"/>
+    <rect x="12" y="42" width="30" height="2.5" rx="1.2" fill="${WHITE}" opacity=".7"/>
+    <rect x="8" y="56" width="30" height="2.5" rx="1.2" fill="${WHITE}" opacity=".7"/>
+  </g>
+  <g transform="translate(196 104)">
+    <circle cx="24" cy="30" r="24" fill="${WHITE}"/>
+    <circle cx="24" cy="30" r="17" fill="none" stroke="#E6E0EE" stroke-width="6"/>
+    <path d="M24 13a17 17 0 0 1 16 22" fill="none" stroke="${GREEN}" stroke-width="6" stroke-linecap="round"/>
+    <path d="M16 30l6 6 10-12" fill="none" stroke="${PURPLE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>
+  <g fill="#FFD54F"><path d="M28 26l3 7 7 3-7 3-3 7-3-7-7-3 7-3z"/><path d="M226 14l2 5 5 2-5 2-2 5-2-5-5-2 5-2z"/></g>`;
 
 const BACK_ARROW = `<path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="${PURPLE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
 
@@ -203,6 +276,38 @@ function drawings(): Drawing[] {
       svg: practiceIcon(glyph, bg),
     });
   }
+  const icons: [string, number, 'any' | 'full', number?][] = [
+    ['favicon-48.png', 48, 'any'],
+    ['icon-192.png', 192, 'any'],
+    ['icon-512.png', 512, 'any'],
+    // maskable icons keep their content in the middle 80 % circle
+    ['icon-maskable-192.png', 192, 'full', 0.62],
+    ['icon-maskable-512.png', 512, 'full', 0.62],
+    ['apple-touch-icon.png', 180, 'full', 0.8],
+  ];
+  for (const [name, size, shape, inner] of icons) {
+    list.push({
+      file: path.join(webIcons, name),
+      width: size,
+      height: size,
+      scales: [1],
+      svg: homeIcon(size, shape, inner),
+    });
+  }
+  list.push({
+    file: path.join(assets, 'onboarding-rocket.png'),
+    width: 300,
+    height: 260,
+    scales: [1, 2, 3],
+    svg: ROCKET,
+  });
+  list.push({
+    file: path.join(serviceImages, 'welcome.png'),
+    width: 250,
+    height: 180,
+    scales: [2],
+    svg: WELCOME,
+  });
   return list;
 }
 
@@ -222,7 +327,11 @@ async function main() {
     headless: true,
   });
   try {
-    for (const d of drawings()) {
+    const only = process.argv.slice(2);
+    const chosen = drawings().filter(
+      (d) => only.length === 0 || only.some((word) => path.basename(d.file).includes(word)),
+    );
+    for (const d of chosen) {
       for (const scale of d.scales) {
         const context = await browser.newContext({
           viewport: { width: d.width, height: d.height },

@@ -32,8 +32,8 @@ export const SemanticColors = {
   backgroundBar: Colors.barGray,
   /** The content error view. */
   backgroundError: Colors.brandSecondaryMedium,
-  /** The welcome screen. */
-  backgroundBrand: Colors.brandSecondary,
+  /** The welcome and login screens. */
+  backgroundBrand: Colors.brandSecondaryLight,
   /** The guest banner under the header. */
   backgroundGuestBanner: '#FFFBD3',
   /** A pressed row or dialog button. */

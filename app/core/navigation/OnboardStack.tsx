@@ -6,10 +6,13 @@ import type { OnboardStackParamList } from '../../lib/routeTypes';
 
 const Onboard = createStackNavigator<OnboardStackParamList>();
 
-/** Onboarding: a stack of its own, from the first step to the second. */
+/** Onboarding: a stack of its own, from the first step to the second, without the swipe back. */
 export function OnboardStack() {
   return (
-    <Onboard.Navigator initialRouteName="OnboardStep1" screenOptions={{ headerShown: false }}>
+    <Onboard.Navigator
+      initialRouteName="OnboardStep1"
+      screenOptions={{ headerShown: false, headerMode: 'float', gestureEnabled: false }}
+    >
       <Onboard.Screen name="OnboardStep1" component={onboardScreens.OnboardStep1} />
       <Onboard.Screen name="OnboardStep2" component={onboardScreens.OnboardStep2} />
     </Onboard.Navigator>

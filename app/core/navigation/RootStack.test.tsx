@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SectionAssetManager } from '../../components/SectionAssetManager';
+import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
@@ -19,6 +21,9 @@ const metrics = (bottom: number) => ({
 });
 
 const services = fakeServices({
+  appConfig: AppConfig,
+  contentsController: { fetch: async () => undefined },
+  sectionAssetManager: new SectionAssetManager(AppConfig),
   libraryController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
 });
@@ -40,7 +45,7 @@ const stackRoutes = () => navigationContainerRef.getRootState()?.routes.map((r) 
 
 async function openTabsAsGuest() {
   fireEvent.press(screen.getByText('Preview Without an Account'));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
 }
 
 test('before the container is ready, navigate and reset do nothing and report nothing', () => {
@@ -65,11 +70,12 @@ test('before the container is ready, navigate and reset do nothing and report no
 test('the stack opens on the welcome screen; once ready the handle navigates and resets', async () => {
   await renderApp();
   expect(stackRoutes()).toEqual(['SplashScreen']);
-  act(() => navigationRef.navigate('article', { name: 'Tips', slug: 'tips' }));
-  expect(await screen.findByTestId('placeholder-article')).toBeTruthy();
-  expect(navigationContainerRef.getCurrentRoute()?.params).toEqual({ name: 'Tips', slug: 'tips' });
+  // without a slug the article screen asks the service for nothing
+  act(() => navigationRef.navigate('article', { name: 'Tips', slug: '' }));
+  expect(await screen.findByTestId('article')).toBeTruthy();
+  expect(navigationContainerRef.getCurrentRoute()?.params).toEqual({ name: 'Tips', slug: '' });
   act(() => navigationRef.reset(onlyRoute('TabNavigator')));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   expect(stackRoutes()).toEqual(['TabNavigator']);
 });
 
@@ -111,9 +117,9 @@ test("the guest banner's tap leaves only the welcome screen, from deep inside th
   await renderApp();
   await openTabsAsGuest();
   act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
-  await screen.findByTestId('placeholder-StudySection');
+  await screen.findByTestId('study-section');
   act(() => navigationContainerRef.goBack());
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   fireEvent.press(screen.getByLabelText('Create a free account to start studying!'));
   await screen.findByTestId('splash-screen');
   expect(stackRoutes()).toEqual(['SplashScreen']);
@@ -126,7 +132,7 @@ test('a signed-in user is taken from the welcome screen to the tabs and sees no 
   act(() => {
     store.dispatch({ type: ActionTypes.LOGIN_END, payload: { id: 3, api_auth_token: 'tok' } });
   });
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('home-tab');
   expect(stackRoutes()).toEqual(['TabNavigator']);
   expect(screen.queryByTestId('guest-banner')).toBeNull();
 });

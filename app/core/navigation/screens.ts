@@ -2,28 +2,34 @@ import type React from 'react';
 
 import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
 import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
-import { WelcomePlaceholder } from '../../views/placeholders/WelcomePlaceholder';
 import { RawLessonView } from '../../views/lesson/RawLessonView';
+import { RawCaptiveLoginView } from '../../views/login/RawCaptiveLoginView';
+import { OnboardStep1 } from '../../views/onboarding/OnboardStep1';
+import { TestDate2 } from '../../views/onboarding/TestDate2';
+import { ArticleView } from '../../views/article/ArticleView';
+import { RawForYouTabView } from '../../views/home/RawForYouTabView';
+import { RawStudySectionView } from '../../views/section/RawStudySectionView';
 import { RawStudyTabView } from '../../views/study/RawStudyTabView';
+import { PreLoginView } from '../../views/welcome/PreLoginView';
 
 type Screen = React.ComponentType<any>;
 
 /** The screen behind each stack route (the tab screen and onboarding are navigators of their own). */
 export const stackScreens = {
-  SplashScreen: WelcomePlaceholder as Screen,
-  CaptiveLogin: PlaceholderScreen as Screen,
-  StudySection: PlaceholderScreen as Screen,
+  SplashScreen: PreLoginView as Screen,
+  CaptiveLogin: RawCaptiveLoginView as Screen,
+  StudySection: RawStudySectionView as Screen,
   lesson: RawLessonView as Screen,
-  article: PlaceholderScreen as Screen,
+  article: ArticleView as Screen,
 };
 
 export const onboardScreens = {
-  OnboardStep1: PlaceholderScreen as Screen,
-  OnboardStep2: PlaceholderScreen as Screen,
+  OnboardStep1: OnboardStep1 as Screen,
+  OnboardStep2: TestDate2 as Screen,
 };
 
 export const tabScreens = {
-  Home: PlaceholderTabScreen as Screen,
+  Home: RawForYouTabView as Screen,
   Study: RawStudyTabView as Screen,
   Profile: PlaceholderTabScreen as Screen,
   Flashcards: PlaceholderTabScreen as Screen,

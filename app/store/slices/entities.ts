@@ -32,8 +32,28 @@ export const LessonGroupsReducer = createReducer<Table<LessonGroup>>({
   ),
 });
 
+/**
+ * A section record from the sections answer carries no `lesson_groups`: those come with the
+ * lessons, later in the same load. Until then the section keeps the groups it had, so during a
+ * reload (or after a failed lessons request) the section's lessons stay reachable.
+ */
+function loadSections(value: Table<ExamSection>, action: Action<any>): Table<ExamSection> {
+  const incoming = action.payload?.exam_sections;
+  if (!isPlainRecord(incoming)) return value;
+  const next = { ...value };
+  for (const id of Object.keys(incoming)) {
+    const section = incoming[id] as ExamSection;
+    const groups = value[id]?.lesson_groups;
+    next[id] =
+      isPlainRecord(section) && section.lesson_groups === undefined && groups !== undefined
+        ? { ...section, lesson_groups: groups }
+        : section;
+  }
+  return next;
+}
+
 export const ExamSectionsReducer = createReducer<Table<ExamSection>>({
-  [ActionTypes.LOAD_ENTITIES]: loadInto('exam_sections'),
+  [ActionTypes.LOAD_ENTITIES]: loadSections,
   [ActionTypes.MERGE_ENTITIES]: (value, action: Action<any>) => {
     const incoming = action.payload?.exam_sections;
     if (!isPlainRecord(incoming)) return value;

@@ -2,6 +2,7 @@ import { ActionTypes } from '../actionTypes';
 import { createReducer, isPlainRecord } from '../builders';
 import type { Action, LoadingState, LoadingStatus } from '../types';
 
+// impure by design: each status carries the time the reducer recorded it
 const status = (s: LoadingStatus) => ({ status: s, time: new Date() });
 
 const ended = (action: Action) => status(action.error ? 'error' : 'success');

@@ -29,12 +29,14 @@ export const SettingsReducer = createReducer<SettingsState>(
     [ActionTypes.RATING_REQUESTED]: (value, action: Action<any>) => ({
       ...value,
       ratedState: {
+        // impure by design: the next prompt is timed from the moment the action is reduced
         nextTime: Date.now() + 7 * action.payload * DAY_MS,
         timesAsked: action.payload,
       },
     }),
     [ActionTypes.RESET_RATING_NEXT_TIME]: (value) => ({
       ...value,
+      // impure by design: "now" is read while reducing
       ratedState: { ...value.ratedState, nextTime: Date.now() },
     }),
     [ActionTypes.RESET_RATING_TIMES_ASKED]: (value) => ({

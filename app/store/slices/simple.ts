@@ -24,6 +24,7 @@ export const onboardingDefaults: OnboardingState = { testDate: null, lastComplet
 
 export function OnboardingReducer(value: OnboardingState | undefined, action: Action<any>) {
   if (action.type === ActionTypes.ONBOARDING_COMPLETE) {
+    // impure by design: the completion time is read while reducing
     return { testDate: action.payload?.testDate ?? null, lastCompletedTimestamp: Date.now() };
   }
   return value ?? onboardingDefaults;

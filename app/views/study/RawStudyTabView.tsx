@@ -1,32 +1,47 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { CardRow } from '../../components/CardRow';
+import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
-import {
-  contentLoadingState,
-  examSections,
-  isSectionListLoaded,
-} from '../../library/LibraryQueries';
-import { shallowEqual, useAppSelector } from '../../store/StoreContext';
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { useConnectivity } from '../../lib/ConnectivityContext';
+import { contentLoadingState, isSectionListLoaded } from '../../library/LibraryQueries';
+import { useAppSelector } from '../../store/StoreContext';
+import type { Id } from '../../store/types';
 import { useServices } from '../services';
+import { RawExamSectionMenu } from './RawExamSectionMenu';
+import { RawQuickPracticeMenu } from './RawQuickPracticeMenu';
+import { StudyPracticeModal } from './StudyPracticeModal';
+
+interface PracticeModalState {
+  modalIsOpen: boolean;
+  webviewStartUrl: string | null;
+  modalHeaderName: string;
+}
 
 /**
- * The Study tab: the exam sections of the library. While the library has never loaded, or its
- * last load failed, the content error view stands in for the content, with "Try Again" reloading.
- * The section menus and practice cards come with their own screens; until then each section is
- * listed by name.
+ * The Study tab: the practice sessions the service offers (while online), then one card per exam
+ * section with the user's progress. While the library has never loaded, or its last load failed,
+ * the content error view stands in for the content, with "Try Again" reloading.
  */
 export function RawStudyTabView() {
-  const { libraryController: library, ratingsController: ratings } = useServices();
+  const { appConfig, libraryController: library, ratingsController: ratings } = useServices();
   const navigation = useNavigation<any>();
+  const { isConnected } = useConnectivity();
+  const isLoggedIn = useAppSelector(hasAuthToken);
   const loadingState = useAppSelector(contentLoadingState);
-  const valid = useAppSelector(isSectionListLoaded);
-  const sections = useAppSelector(examSections, shallowEqual);
+  const sectionsValid = useAppSelector(isSectionListLoaded);
+  const [modal, setModal] = useState<PracticeModalState>({
+    modalIsOpen: false,
+    webviewStartUrl: null,
+    modalHeaderName: '',
+  });
 
   const onRefreshContent = useCallback(() => {
     void library.fetch();
@@ -44,12 +59,36 @@ export function RawStudyTabView() {
   }, [navigation, ratings]);
 
   useEffect(() => {
-    // once, when the screen is created
-    if (loadingState !== 'error' && loadingState !== 'loading' && !valid) onRefreshContent();
+    // loadContentIfNeeded, once, when the screen is created
+    if (loadingState !== 'error' && loadingState !== 'loading' && !sectionsValid) {
+      onRefreshContent();
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const failed = loadingState === 'error' || !valid;
+  const handleOpenPractice = useCallback(
+    (startUrl: string, name: string) => {
+      if (!isLoggedIn) {
+        showFreeAccountPrompt();
+        return;
+      }
+      setModal({ modalIsOpen: true, webviewStartUrl: startUrl, modalHeaderName: name });
+    },
+    [isLoggedIn],
+  );
+
+  const closeModal = useCallback(() => setModal((m) => ({ ...m, modalIsOpen: false })), []);
+
+  const onChooseSection = useCallback(
+    (examSectionId: Id) => navigation.navigate('StudySection', { examSectionId }),
+    [navigation],
+  );
+
+  const failed = loadingState === 'error' || !sectionsValid;
+  const showsPractice =
+    Array.isArray(appConfig.practiceSessions) &&
+    appConfig.practiceSessions.length > 0 &&
+    isConnected;
   return (
     <ScreenFrame
       testID="study-tab"
@@ -62,31 +101,42 @@ export function RawStudyTabView() {
       {failed ? (
         <RawContentErrorView onTryAgain={onRefreshContent} />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text preset="headline" style={styles.heading}>
-            Video Lessons
-          </Text>
-          {(sections ?? []).map((section) => (
-            <View key={section.id} style={styles.card} testID={`study-section-${section.id}`}>
-              <Text preset="body">{section.name ?? 'Section'}</Text>
-            </View>
-          ))}
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator testID="study-tab-content">
+          {showsPractice ? (
+            <>
+              <SectionHeader title="Practice Questions" />
+              <RawQuickPracticeMenu onOpenPractice={handleOpenPractice} />
+            </>
+          ) : null}
+          <SectionHeader title="Video Lessons" />
+          <View style={styles.gapAbove} />
+          <RawExamSectionMenu onChooseSection={onChooseSection} />
+          <View style={styles.gapBelow} />
+          <StudyPracticeModal
+            visible={modal.modalIsOpen}
+            url={modal.webviewStartUrl}
+            name={modal.modalHeaderName}
+            onClose={closeModal}
+          />
         </ScrollView>
       )}
     </ScreenFrame>
   );
 }
 
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <CardRow>
+      <Text preset="heading" style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+    </CardRow>
+  );
+}
+
 const styles = StyleSheet.create({
-  list: { padding: Spacing.lg },
-  heading: { color: SemanticColors.textStrong, marginBottom: Spacing.md },
-  card: {
-    backgroundColor: SemanticColors.background,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: SemanticColors.border,
-    paddingVertical: Spacing.lg,
-    paddingHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-  },
+  scroll: { flex: 1, backgroundColor: SemanticColors.backgroundCardArea },
+  heading: { color: SemanticColors.secondary, paddingTop: Spacing.lg },
+  gapAbove: { height: Spacing.xs },
+  gapBelow: { height: Spacing.sm },
 });

@@ -1,0 +1,86 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded in a registry of their own, after their mocks */
+/** The entry, loaded as the app loads it, with the native services replaced by recorders. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root', async () => {
+  const order: string[] = [];
+  const crashReporter = {
+    start: jest.fn(() => order.push('crash reporter started')),
+    notify: jest.fn(),
+  };
+  const google = {
+    isAvailable: true,
+    configure: jest.fn(() => order.push('google configured')),
+    signIn: jest.fn(),
+  };
+  const connectivity = {
+    subscribe: () => () => undefined,
+    fetch: jest.fn(async () => ({ isConnected: false })),
+  };
+  const subscribeAppState = jest.fn(() => () => undefined);
+  let register!: jest.SpyInstance;
+  let main: any;
+  let store: any;
+  let App: unknown;
+  const analytics = {
+    init: jest.fn(async () => undefined),
+    track: jest.fn(),
+    registerSuperProperties: jest.fn(),
+    registerSuperPropertiesOnce: jest.fn(),
+    alias: jest.fn(),
+    flush: jest.fn(),
+  };
+  jest.isolateModules(() => {
+    const { AppRegistry, I18nManager } = require('react-native');
+    jest
+      .spyOn(I18nManager, 'allowRTL')
+      .mockImplementation((on) => void order.push(`allowRTL ${on}`));
+    jest
+      .spyOn(I18nManager, 'forceRTL')
+      .mockImplementation((on) => void order.push(`forceRTL ${on}`));
+    register = jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation((name) => (order.push(`registered ${name}`), name));
+    jest.doMock('../platform/analyticsSdk', () => ({ createAnalyticsSdk: () => analytics }));
+    jest.doMock('../platform/crashReporter', () => ({ crashReporter }));
+    jest.doMock('../platform/googleSignIn', () => ({ googleSignIn: google }));
+    jest.doMock('../platform/connectivity', () => ({ connectivity }));
+    jest.doMock('../platform/appState', () => ({
+      appStateEvents: { subscribe: subscribeAppState },
+    }));
+    jest.doMock('./App', () => ({
+      __esModule: true,
+      default: function App() {
+        return null;
+      },
+    }));
+    const { PersistenceLayer } = require('../store/PersistenceLayer');
+    const loadState = PersistenceLayer.prototype.loadState;
+    jest.spyOn(PersistenceLayer.prototype, 'loadState').mockImplementation(function (this: any) {
+      order.push('restore started');
+      return loadState.call(this);
+    });
+    main = require('./main');
+    store = require('./instances').store;
+    App = require('./App').default;
+  });
+
+  expect(order).toEqual([
+    'allowRTL false',
+    'forceRTL false',
+    'restore started',
+    'google configured',
+    'crash reporter started',
+    'registered main',
+  ]);
+  expect((register.mock.calls[0][1] as () => unknown)()).toBe(App);
+  expect(typeof main.startUp).toBe('function');
+
+  // the restore lands: the defaults at the current version, saved, and the later steps ran
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(store.getState().storeVersion).toBe(1);
+  expect(crashReporter.notify).not.toHaveBeenCalled();
+  expect(connectivity.fetch).toHaveBeenCalledTimes(1);
+  expect(subscribeAppState).toHaveBeenCalledTimes(1);
+  expect(JSON.parse((await AsyncStorage.getItem('state'))!).storeVersion).toBe(1);
+});

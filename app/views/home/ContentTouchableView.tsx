@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+import { TouchableView } from '../../components/TouchableView';
+import { log } from '../../lib/log';
+import { urlOpener } from '../../platform/urlOpener';
+import { useStore } from '../../store/StoreContext';
+import { PracticeItemModal } from './PracticeItemModal';
+import { cardLabel } from './cardLayout';
+import type { CardLayout, ContentItem } from './feedTypes';
+
+/** Content only for account holders: a guest gets the free-account prompt instead. */
+const ACCOUNT_ONLY = new Set(['article', 'lesson', 'practice']);
+
+export interface ContentTouchableViewProps {
+  /** The practice modal's title and the article screen's title; also the screen readers' label. */
+  name: string;
+  /** "navigate", "exam_section", "practice", "article", "lesson" or "link". */
+  type?: string;
+  target?: unknown;
+  /** For "practice": an HTML fragment shown before the session starts. */
+  instructions?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The unpressed look, and optionally the pressed look. */
+  children?: React.ReactNode;
+}
+
+/** A piece of screen that carries out a content action when tapped. */
+export function ContentTouchableView({
+  name,
+  type,
+  target,
+  instructions,
+  accessibilityLabel,
+  style,
+  testID,
+  children,
+}: ContentTouchableViewProps) {
+  const navigation = useNavigation<any>();
+  // read at the tap: a feed of hundreds of cards keeps no subscription per card
+  const store = useStore();
+  const [practiceTarget, setPracticeTarget] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
+
+  const onPress = useCallback(() => {
+    const signedIn = hasAuthToken(store.getState());
+    if (!signedIn && type !== undefined && ACCOUNT_ONLY.has(type)) {
+      showFreeAccountPrompt();
+      return;
+    }
+    switch (type) {
+      case 'navigate':
+        navigation.navigate(String(target));
+        return;
+      case 'exam_section':
+        navigation.navigate('StudySection', { examSectionId: target });
+        return;
+      case 'practice':
+        if (!instructions) setStarted(true);
+        setPracticeTarget(String(target ?? ''));
+        return;
+      case 'article':
+        navigation.navigate('article', { name, slug: target });
+        return;
+      case 'lesson':
+        navigation.navigate('lesson', { id: target });
+        return;
+      case 'link':
+        urlOpener.openURL(String(target)).catch((error) => log.warn('Could not open link', error));
+        return;
+      default:
+        log.warn(`Content action of unknown type "${String(type)}" ignored`);
+    }
+  }, [store, type, target, instructions, name, navigation]);
+
+  const close = useCallback(() => {
+    setPracticeTarget(null);
+    setStarted(false);
+  }, []);
+
+  return (
+    <>
+      <TouchableView
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? name}
+        style={style}
+        testID={testID}
+      >
+        {children}
+      </TouchableView>
+      {type === 'practice' ? (
+        <PracticeItemModal
+          target={practiceTarget}
+          name={name}
+          instructions={instructions}
+          started={started}
+          onStart={() => setStarted(true)}
+          onClose={close}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The action of a feed card as this view's inputs: the card's name, then the action's own fields
+ * (its `name`, when it has one, replaces the card's). The screen readers' label is the card's own
+ * texts, its name among them.
+ */
+export function cardActionProps(item: ContentItem, layout: CardLayout): ContentTouchableViewProps {
+  const action: Record<string, unknown> = item.action ?? {};
+  return {
+    name: typeof action.name === 'string' ? action.name : item.name,
+    type: typeof action.type === 'string' ? action.type : undefined,
+    target: action.target,
+    instructions: typeof action.instructions === 'string' ? action.instructions : undefined,
+    accessibilityLabel: cardLabel(item, layout),
+  };
+}

@@ -1,0 +1,153 @@
+import React, { useMemo } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { currentUser } from '../../accounts/UserQueries';
+import { loggedInUrl } from '../../api/loggedInUrl';
+import { Button } from '../../components/Button';
+import { NoInternetConnection } from '../../components/NoInternetConnection';
+import { Text } from '../../components/Text';
+import { Colors } from '../../components/theme/Colors';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
+import { FontSizes } from '../../components/theme/typography';
+import { useConnectivity } from '../../lib/ConnectivityContext';
+import { AppWebView } from '../../platform/webView';
+import { useAppSelector } from '../../store/StoreContext';
+import { instructionsPage } from './articleStylesheet';
+
+export interface PracticeItemModalProps {
+  /** The practice target (the session's return path on the service); null: closed. */
+  target: string | null;
+  name: string;
+  instructions?: string;
+  started: boolean;
+  onStart: () => void;
+  onClose: () => void;
+}
+
+const ALL_ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape-left',
+  'landscape-right',
+] as const;
+
+const CLOSE_WIDTH = 60;
+
+/** The session page, signed in as the current user; built once per start. */
+function SessionPage({ target }: { target: string }) {
+  const user = useAppSelector(currentUser);
+  const uri = useMemo(() => loggedInUrl(user, target), [user, target]);
+  return (
+    <AppWebView
+      source={{ uri }}
+      style={styles.session}
+      showLoadingIndicator
+      accessibilityLabel="Practice session"
+      testID="practice-session"
+    />
+  );
+}
+
+function Instructions({ html, onStart }: { html: string; onStart: () => void }) {
+  const { isConnected } = useConnectivity();
+  const page = useMemo(() => instructionsPage(html), [html]);
+  return (
+    <View style={styles.body}>
+      <AppWebView
+        source={{ html: page }}
+        style={styles.instructions}
+        accessibilityLabel="Practice instructions"
+        testID="practice-instructions"
+      />
+      <View style={styles.footer}>
+        {isConnected ? null : <NoInternetConnection />}
+        <Button
+          enabled={isConnected}
+          onPress={onStart}
+          style={[styles.start, !isConnected && styles.startDisabled]}
+          accessibilityRole="button"
+          accessibilityLabel="Start"
+          accessibilityState={{ disabled: !isConnected }}
+          disabled={!isConnected}
+          testID="practice-start"
+        >
+          <Text preset="button" style={styles.startText}>
+            Start
+          </Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** A practice item: its instructions first when it has some, then the session page. */
+export function PracticeItemModal({
+  target,
+  name,
+  instructions,
+  started,
+  onStart,
+  onClose,
+}: PracticeItemModalProps) {
+  return (
+    <Modal
+      visible={target !== null}
+      animationType="slide"
+      transparent={false}
+      supportedOrientations={ALL_ORIENTATIONS as unknown as ('portrait' | 'landscape')[]}
+      onRequestClose={onClose}
+      aria-label={name}
+    >
+      <SafeAreaView style={styles.screen} testID="practice-modal">
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.side}
+            testID="practice-close"
+          >
+            <Text preset="plain" style={styles.close}>
+              ×
+            </Text>
+          </Pressable>
+          <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {name}
+          </Text>
+          <View style={styles.side} />
+        </View>
+        {target === null ? null : started ? (
+          <SessionPage target={target} />
+        ) : (
+          <Instructions html={instructions ?? ''} onStart={onStart} />
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SemanticColors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: Platform.select({ ios: 12, default: 0 }),
+  },
+  side: { width: CLOSE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  close: { fontSize: FontSizes.glyph, color: SemanticColors.text, lineHeight: 48 },
+  title: { flex: 1, textAlign: 'center' },
+  body: { flex: 1 },
+  instructions: { flex: 1 },
+  footer: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  start: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: SemanticColors.primary,
+    marginTop: Spacing.xxs,
+  },
+  startDisabled: { backgroundColor: Colors.grayLight3 },
+  startText: { color: SemanticColors.textOnBrand },
+  session: { flex: 1, backgroundColor: Colors.grayLighter },
+});

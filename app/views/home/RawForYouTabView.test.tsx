@@ -1,0 +1,336 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { AppConfig } from '../../config/AppConfig';
+import { setLogSinks } from '../../lib/log';
+import { ActionTypes } from '../../store/actionTypes';
+import type { Store } from '../../store/types';
+import { renderView, restoredStore } from '../testSupport';
+import { RawForYouTabView } from './RawForYouTabView';
+
+jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+const USER = { id: 7, api_auth_token: 'token-7', email: 'x@example.com', newlyCreated: false };
+const signedIn = (extra: object = {}) => restoredStore({ storeVersion: 1, user: USER, ...extra });
+
+const card = (name: string, extra: object = {}) => ({
+  name,
+  color: '#E040D2',
+  image: { uri: 'https://cdn.example/a.png', width: 118, height: 80 },
+  action: { type: 'link', target: 'https://www.act.org/' },
+  ...extra,
+});
+
+function show(store: Store, services: object = {}) {
+  const contents = { fetch: jest.fn(async () => undefined) };
+  const view = renderView(<RawForYouTabView />, {
+    store,
+    services: {
+      appConfig: AppConfig,
+      contentsController: contents,
+      ratingsController: { askForRating: jest.fn(async () => undefined) },
+      ...services,
+    },
+  });
+  return { ...view, contents };
+}
+
+const loadFeed = (store: Store, feed: unknown) =>
+  act(() => {
+    store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: feed });
+    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
+  });
+
+const failLoad = (store: Store) =>
+  act(() => {
+    store.dispatch({
+      type: ActionTypes.HOME_CONTENT_DOWNLOAD_END,
+      error: true,
+      payload: new Error('x'),
+    });
+  });
+
+describe('the automatic load and the error view', () => {
+  test('a signed-in user with an empty feed loads it once; a failure shows only the error view', () => {
+    const store = signedIn();
+    const view = show(store);
+    expect(view.contents.fetch).toHaveBeenCalledTimes(1);
+    failLoad(store);
+    expect(screen.getByTestId('content-error-view')).toBeTruthy();
+    expect(screen.queryByTestId('navigation-bar')).toBeNull();
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(view.contents.fetch).toHaveBeenCalledTimes(2);
+    act(() => {
+      store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_START });
+    });
+    expect(screen.queryByTestId('content-error-view')).toBeNull();
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
+  });
+
+  test('an earlier feed still in the state shows after a failed reload', () => {
+    const store = signedIn({ contents: [{ name: 'Kept', layout: 'rows', contents: [card('A')] }] });
+    const view = show(store);
+    expect(view.contents.fetch).not.toHaveBeenCalled();
+    failLoad(store);
+    expect(screen.queryByTestId('content-error-view')).toBeNull();
+    expect(screen.getByText('Kept')).toBeTruthy();
+  });
+
+  test.each([
+    ['a guest', restoredStore()],
+    [
+      'a load under way',
+      signedIn({ loading: { home_content: { status: 'loading', time: '2026-12-01T00:00:00Z' } } }),
+    ],
+    [
+      'a failed last load',
+      signedIn({ loading: { home_content: { status: 'error', time: '2026-12-01T00:00:00Z' } } }),
+    ],
+  ])('%s: no automatic load', (_case, store) => {
+    expect(show(store).contents.fetch).not.toHaveBeenCalled();
+  });
+
+  test('a guest whose load failed sees the normal screen', () => {
+    const store = restoredStore();
+    show(store);
+    failLoad(store);
+    expect(screen.queryByTestId('content-error-view')).toBeNull();
+    expect(screen.getByText('Quorvel ACT')).toBeTruthy();
+  });
+});
+
+describe('bad feed data', () => {
+  let warnings: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    warnings = [];
+    restore = setLogSinks([(level, text) => level === 'warn' && warnings.push(text)]);
+  });
+  afterEach(() => restore());
+
+  const good = { name: 'Still here', layout: 'rows', contents: [card('Good card')] };
+
+  test.each([
+    [
+      'an unknown layout',
+      { name: 'Odd', layout: 'carousel', contents: [card('Hidden')] },
+      /unknown layout "carousel"/,
+    ],
+    ['a section without contents', { name: 'Empty', layout: 'rows' }, /has no contents/],
+    [
+      'a list layout without groups',
+      { name: 'No groups', layout: 'list', contents: [card('Hidden')] },
+      /unknown layout "list"/,
+    ],
+    ['a card without a name', { layout: 'rows', contents: [card('')] }, /has no name/],
+    ['a section that is not a record', 'nonsense', /not a record/],
+    [
+      'groups that are not a list',
+      { name: 'G', layout: 'tabs', groups: 'x', contents: [] },
+      /groups that are not a list/,
+    ],
+  ])('%s is left out with a warning; the rest shows', (_case, bad, warning) => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, [bad, good]);
+    expect(screen.getByText('Good card')).toBeTruthy();
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(warnings.some((w) => warning.test(w))).toBe(true);
+  });
+
+  test.each([
+    ['without an image', card('No picture', { image: undefined }), /has no image/],
+    [
+      'with an image without a height',
+      card('No height', { image: { uri: 'x' } }),
+      /without an address or a height/,
+    ],
+    [
+      'with an unknown action type',
+      card('Odd action', { action: { type: 'quiz' } }),
+      /unknown action type "quiz"/,
+    ],
+  ])('a card %s is drawn, readable, with a warning', (_case, item, warning) => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, [{ layout: 'columns', contents: [item] }]);
+    expect(screen.getByLabelText(item.name)).toBeTruthy();
+    expect(screen.getByText(item.name)).toBeTruthy();
+    expect(warnings.some((w) => warning.test(w))).toBe(true);
+  });
+
+  test('a feed that is not a list draws an empty feed', () => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, { error_messages: ['Down'] });
+    expect(screen.getByTestId('home-feed')).toBeTruthy();
+    expect(screen.queryAllByTestId('feed-section')).toHaveLength(0);
+    expect(warnings).toContain('The home feed is not a list of sections');
+  });
+
+  test('a section with an empty group list draws its contents', () => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, [{ layout: 'rows', groups: [], contents: [card('From contents')] }]);
+    expect(screen.getByText('From contents')).toBeTruthy();
+  });
+});
+
+describe('sections and cards', () => {
+  const tabs = (groups: object[]) => [{ name: 'Tabs', layout: 'tabs', groups, contents: [] }];
+  const group = (name: string, cards: string[], extra: object = {}) => ({
+    name,
+    layout: 'rows',
+    contents: cards.map((c) => card(c)),
+    ...extra,
+  });
+  const selectedTab = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((t) => t.props.accessibilityState?.selected)
+      .map((t) => t.props.accessibilityLabel);
+
+  test('tabs start on the default group, switch on tap, and stay in range after a reload', () => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(
+      store,
+      tabs([group('A', ['a1']), group('B', ['b1'], { default: true }), group('C', ['c1'])]),
+    );
+    expect(selectedTab()).toEqual(['B']);
+    expect(screen.getByText('b1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('C'));
+    expect(selectedTab()).toEqual(['C']);
+    expect(screen.getByText('c1')).toBeTruthy();
+    expect(screen.queryByText('b1')).toBeNull();
+
+    loadFeed(store, tabs([group('A', ['a1']), group('B', ['b1'], { default: true })]));
+    expect(selectedTab()).toEqual(['B']);
+    expect(screen.getByText('b1')).toBeTruthy();
+  });
+
+  test('a list shows every group under its heading', () => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, [
+      { name: 'List', layout: 'list', groups: [group('A', ['a1']), group('B', ['b1', 'b2'])] },
+    ]);
+    for (const text of ['A', 'B', 'a1', 'b1', 'b2']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  test('every card is one button named by the card, even when the action names an article', () => {
+    const store = restoredStore();
+    show(store);
+    loadFeed(store, [
+      {
+        layout: 'featured',
+        contents: [
+          card('Which ACT?', { action: { type: 'article', target: 'x', name: 'The Article' } }),
+          card('Second'),
+        ],
+      },
+    ]);
+    const button = screen.getByLabelText('Which ACT?');
+    expect(button.props.accessibilityRole).toBe('button');
+    expect(within(button).getByText('Which ACT?')).toBeTruthy();
+  });
+
+  test.each(['featured', 'columns', 'rows'])(
+    'a long %s section draws its first cards at once and all of them right after',
+    async (layout) => {
+      const store = restoredStore();
+      show(store);
+      const names = Array.from({ length: 12 }, (_, i) => `Card ${i + 1}`);
+      loadFeed(store, [{ layout, contents: names.map((n) => card(n)) }]);
+      expect(screen.getByText('Card 1')).toBeTruthy();
+      expect(await screen.findByText('Card 12')).toBeTruthy();
+      expect(screen.getAllByTestId('content-card')).toHaveLength(12);
+    },
+  );
+
+  test('the overlay of a featured picture stands in one label per line', () => {
+    const store = restoredStore();
+    show(store);
+    const image = {
+      uri: 'https://cdn.example/a.png',
+      height: 170,
+      overlay: { text: 'Commas\\nmade simple', color: '#fff', background: '#000' },
+    };
+    loadFeed(store, [{ layout: 'featured', contents: [card('F', { image })] }]);
+    expect(screen.getByText('Commas')).toBeTruthy();
+    expect(screen.getByText('made simple')).toBeTruthy();
+  });
+});
+
+describe('the exam-version entry', () => {
+  const profile = (current: string) => ({
+    exam_version: {
+      current,
+      options: [
+        { value: 'enhanced', name: 'Enhanced ACT' },
+        { value: 'classic', name: 'Classic ACT' },
+      ],
+    },
+  });
+
+  test('names the current option, opens the switcher, and a profile stored anew selects its current', () => {
+    const store = signedIn({ user_profile: profile('enhanced'), contents: [] });
+    show(store, { userProfileController: { update: jest.fn() } });
+    const entry = screen.getByTestId('navigation-bar-action');
+    expect(within(entry).getByText('Enhanced ACT')).toBeTruthy();
+    fireEvent.press(entry);
+    const classic = () =>
+      screen
+        .getAllByTestId('exam-version-option')
+        .find((b) => within(b).queryByText('Classic ACT'))!;
+    fireEvent.press(classic());
+    expect(classic().props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(entry);
+    expect(classic().props.accessibilityState.checked).toBe(true);
+    act(() => {
+      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('classic') });
+    });
+    expect(
+      within(screen.getByTestId('navigation-bar-action')).getByText('Classic ACT'),
+    ).toBeTruthy();
+    expect(within(classic()).getByText('Current')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('enhanced') });
+    });
+    expect(classic().props.accessibilityState.checked).toBe(false);
+  });
+
+  test('no entry when the current version is not among the options', () => {
+    show(signedIn({ user_profile: profile('other'), contents: [] }));
+    expect(screen.queryByTestId('navigation-bar-action')).toBeNull();
+  });
+});
+
+test('every press on the Home tab button asks for a rating, also while the tab is shown; a refusal is caught', async () => {
+  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
+  const Tab = createBottomTabNavigator();
+  const askForRating = jest.fn(async () => {
+    throw new Error('The store has no review prompt here');
+  });
+  renderView(
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={RawForYouTabView} />
+    </Tab.Navigator>,
+    {
+      services: {
+        appConfig: AppConfig,
+        contentsController: { fetch: jest.fn(async () => undefined) },
+        ratingsController: { askForRating },
+      },
+    },
+  );
+  await screen.findByTestId('home-tab');
+  const button = screen.getByRole('button', { name: /Home/ });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(askForRating).toHaveBeenCalledTimes(2);
+});

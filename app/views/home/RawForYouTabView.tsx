@@ -1,0 +1,109 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { hasAuthToken, userProfile } from '../../accounts/UserQueries';
+import { RawContentErrorView } from '../../components/RawContentErrorView';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { Spacing } from '../../components/theme/spacing';
+import { homeContentLoadingState, homeContents } from '../../library/LibraryQueries';
+import { useAppSelector } from '../../store/StoreContext';
+import { useServices } from '../services';
+import { ExamVersionModal } from './ExamVersionModal';
+import { examVersionEntry, homeTitle } from './homeHeader';
+import { readFeed } from './readFeed';
+import type { FeedSection } from './feedTypes';
+import { Section } from './Section';
+
+/**
+ * Sections drawn with the tab: what a phone's screen holds. The list draws the rest as they
+ * come near, so a long feed does not hold up the first screen.
+ */
+const FIRST_SECTIONS = 3;
+
+const keyOf = (_section: FeedSection, index: number) => String(index);
+
+const renderSection: ListRenderItem<FeedSection> = ({ item, index }) => (
+  <View style={index === 0 ? styles.first : styles.later}>
+    <Section {...item} />
+  </View>
+);
+
+/** The Home tab: the feed the service composes, and the entry to the exam-version switcher. */
+export function RawForYouTabView() {
+  const { appConfig, contentsController: contents, ratingsController: ratings } = useServices();
+  const navigation = useNavigation<any>();
+  const signedIn = useAppSelector(hasAuthToken);
+  const loadingState = useAppSelector(homeContentLoadingState);
+  const rawFeed = useAppSelector(homeContents);
+  const profile = useAppSelector(userProfile);
+  const feed = useMemo(() => readFeed(rawFeed), [rawFeed]);
+  const [modal, setModal] = useState<null | 'examVersion'>(null);
+
+  const load = useCallback(() => {
+    void contents.fetch();
+  }, [contents]);
+
+  useEffect(() => {
+    // every press of the Home button, also while the tab is shown, may bring the rating prompt;
+    // where the platform has none, nothing happens
+    const unsubscribe = navigation.addListener?.('tabPress', () => {
+      Promise.resolve()
+        .then(() => ratings.askForRating())
+        .catch(() => undefined);
+    });
+    return unsubscribe;
+  }, [navigation, ratings]);
+
+  useEffect(() => {
+    // the one automatic load, once per mount: other loads come from the refresh triggers
+    if (loadingState !== 'error' && loadingState !== 'loading' && feed.length === 0 && signedIn)
+      load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loadingState === 'error' && feed.length === 0 && signedIn) {
+    return (
+      <ScreenFrame testID="home-tab">
+        <RawContentErrorView onTryAgain={load} refreshing={false} />
+      </ScreenFrame>
+    );
+  }
+
+  const entry = examVersionEntry(profile);
+  const examVersion = profile?.exam_version;
+  return (
+    <ScreenFrame
+      testID="home-tab"
+      header={{
+        title: homeTitle(appConfig),
+        styling: 'fullbleed',
+        action: entry
+          ? { text: entry.name, icon: 'swap-vertical', onAction: () => setModal('examVersion') }
+          : undefined,
+      }}
+    >
+      <FlatList
+        data={feed}
+        keyExtractor={keyOf}
+        renderItem={renderSection}
+        initialNumToRender={FIRST_SECTIONS}
+        contentContainerStyle={styles.feed}
+        testID="home-feed"
+      />
+      {examVersion ? (
+        <ExamVersionModal
+          examVersion={examVersion}
+          show={modal === 'examVersion'}
+          onClose={() => setModal(null)}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { paddingBottom: Spacing.xxl },
+  first: { marginTop: Spacing.xl },
+  later: { marginTop: Spacing.xxl },
+});

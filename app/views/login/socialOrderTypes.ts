@@ -1,0 +1,1 @@
+export type SocialProviderName = 'apple' | 'google' | 'facebook';

@@ -1,0 +1,128 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+import { RawContentErrorView } from '../../components/RawContentErrorView';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { Colors } from '../../components/theme/Colors';
+import { contentLoadingState, examSection } from '../../library/LibraryQueries';
+import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
+import { useAppSelector } from '../../store/StoreContext';
+import type { ExamSection, Id } from '../../store/types';
+import { useServices } from '../services';
+import { LessonGroupCardNav } from './LessonGroupCardNav';
+import { SectionListView } from './SectionListView';
+import { firstGroupId, selectedGroupOf, showsSectionContent } from './sectionSelection';
+
+export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
+  /** Null while the section is not in the state. */
+  id: Id | null;
+  color: string;
+}
+
+/**
+ * One exam section ("StudySection"): its lesson groups as a strip of snapping cards, and below
+ * them the selected group's lessons. A guest's tap on a lesson gets the free-account prompt.
+ */
+export function RawStudySectionView() {
+  const route = useRoute<any>();
+  const navigation = useNavigation<any>();
+  const routeId: Id | undefined = route.params?.examSectionId;
+  const { libraryController: library, sectionAssetManager } = useServices();
+
+  const loadingState = useAppSelector(contentLoadingState);
+  const isLoggedIn = useAppSelector(hasAuthToken);
+  const entity = useAppSelector(
+    useCallback(
+      (state) =>
+        routeId === undefined || routeId === null ? undefined : examSection(state, routeId),
+      [routeId],
+    ),
+  );
+  const section: StudySectionRecord = useMemo(() => {
+    const fields = entity && typeof entity === 'object' ? entity : {};
+    return {
+      id: null,
+      ...fields,
+      color: sectionAssetManager.colorForSection(routeId ?? ''),
+    } as StudySectionRecord;
+  }, [entity, routeId, sectionAssetManager]);
+
+  const selectLessons = useMemo(
+    () => makeStudySectionLessonsSelector(section.id ?? null),
+    [section.id],
+  );
+  const { lessonGroups, groupProgresses, lessonProgresses } = useAppSelector(selectLessons);
+
+  // the selection, back at the first listed group whenever another section arrives
+  const [current, setCurrent] = useState<{ sectionId: Id | null; groupId: Id | null }>(() => ({
+    sectionId: section.id,
+    groupId: firstGroupId(lessonGroups),
+  }));
+  let currentGroupId = current.groupId;
+  if (current.sectionId !== section.id) {
+    currentGroupId = firstGroupId(lessonGroups);
+    setCurrent({ sectionId: section.id, groupId: currentGroupId });
+  }
+  const selectedGroup = selectedGroupOf(lessonGroups, currentGroupId);
+
+  const onRefreshContent = useCallback(() => {
+    void library.fetch();
+  }, [library]);
+
+  const onChangeSelected = useCallback(
+    (group: { id: unknown }) => setCurrent((c) => ({ ...c, groupId: group.id as Id })),
+    [],
+  );
+
+  const onLessonPress = useCallback(
+    (lessonId: Id) => {
+      if (!isLoggedIn) {
+        showFreeAccountPrompt();
+        return;
+      }
+      navigation.navigate('lesson', { id: lessonId });
+    },
+    [isLoggedIn, navigation],
+  );
+
+  const title = typeof section.name === 'string' && section.name ? section.name : 'Section';
+  return (
+    <ScreenFrame
+      variant="stack"
+      testID="study-section"
+      background={Colors.grayLighter}
+      header={{
+        title,
+        backText: 'Study',
+        action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
+      }}
+    >
+      {showsSectionContent(loadingState, section.id) ? (
+        <View style={styles.content}>
+          <LessonGroupCardNav
+            section={section}
+            groups={lessonGroups}
+            groupProgresses={groupProgresses}
+            selectedGroup={selectedGroup}
+            onChangeSelected={onChangeSelected}
+          />
+          <SectionListView
+            group={selectedGroup}
+            color={section.color}
+            lessonProgresses={lessonProgresses}
+            onLessonPress={onLessonPress}
+          />
+        </View>
+      ) : (
+        <RawContentErrorView onTryAgain={onRefreshContent} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, backgroundColor: Colors.grayLighter },
+});

@@ -1,0 +1,102 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { Text } from '../../components/Text';
+import { Colors } from '../../components/theme/Colors';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
+import { useConnectivity } from '../../lib/ConnectivityContext';
+import type { LessonExtendedInfo, ProgressLevel } from '../../library/LibraryQueries';
+import { useAppSelector } from '../../store/StoreContext';
+import { formatDuration } from '../study/formatDuration';
+import { LessonProgressIcon } from './LessonProgressIcon';
+import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
+
+export type ListedLesson = LessonExtendedInfo & { progress: ProgressLevel | undefined };
+
+export interface SectionListLessonProps {
+  lesson: ListedLesson;
+  /** The exam section's colour. */
+  color: string;
+  onPress: () => void;
+  /**
+   * Whether the lesson's video is on the device. Until the row looks for the file (offline
+   * videos), it is "unknown": offline, the row is then disabled.
+   */
+  downloadState?: DownloadState;
+  /** The download control, shown only where the row may offer downloads (online, signed in). */
+  downloadControl?: React.ReactNode;
+}
+
+export const ROW_HEIGHT = 83;
+
+/** One lesson of a section's list: its progress ring, name and length. */
+export function SectionListLesson({
+  lesson,
+  color,
+  onPress,
+  downloadState = 'unknown',
+  downloadControl,
+}: SectionListLessonProps) {
+  const { isConnected } = useConnectivity();
+  const signedIn = useAppSelector(hasAuthToken);
+  const { playable, canDownload, disabled } = lessonRowState({
+    isAvailable: lesson.isAvailable,
+    connected: isConnected,
+    signedIn,
+    downloadState,
+  });
+  const duration = formatDuration(lesson.duration, 'hours');
+  const details = downloadState === 'cached' ? `${duration} · Available offline` : duration;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lessonRowLabel(lesson.name, duration, lesson.progress, lesson.completed)}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
+      testID={`lesson-row-${String(lesson.id)}`}
+    >
+      <View style={styles.icon}>
+        <LessonProgressIcon
+          progress={lesson.progress}
+          completed={lesson.completed}
+          color={playable ? color : Colors.grayLight3}
+        />
+      </View>
+      <View style={styles.details}>
+        <Text
+          preset="headline"
+          numberOfLines={2}
+          style={[styles.name, !playable && styles.unplayable]}
+        >
+          {lesson.name ?? ''}
+        </Text>
+        <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
+      </View>
+      {/* the download control of offline videos goes here */}
+      {canDownload && downloadControl ? (
+        <View style={styles.control}>{downloadControl}</View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: ROW_HEIGHT,
+    backgroundColor: SemanticColors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayLight3,
+  },
+  pressed: { backgroundColor: SemanticColors.backgroundPressed },
+  icon: { paddingLeft: Spacing.xl, paddingTop: Spacing.xl },
+  details: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.lg },
+  name: { color: Colors.black, textAlign: 'left', fontWeight: 'bold' },
+  duration: { color: Colors.grayLight2, paddingTop: Spacing.xxs },
+  unplayable: { color: Colors.grayLight3 },
+  control: { justifyContent: 'center', paddingRight: Spacing.xl },
+});

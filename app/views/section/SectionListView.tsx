@@ -1,0 +1,130 @@
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { Spacing } from '../../components/theme/spacing';
+import type { LessonGroupWithLessons, ProgressLevel } from '../../library/LibraryQueries';
+import type { Id } from '../../store/types';
+import { ROW_HEIGHT, SectionListLesson, type ListedLesson } from './SectionListLesson';
+
+export interface SectionListViewProps {
+  /** The selected group; null when the section lists none. */
+  group: LessonGroupWithLessons | null;
+  color: string;
+  lessonProgresses: Readonly<Record<string, ProgressLevel>>;
+  onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
+}
+
+export const EMPTY_TEXT = "Sorry, we couldn't find any videos.";
+const STRIP_HEIGHT = 3;
+
+/**
+ * The selected group's lessons, every one of them in the group's order, under a strip in the
+ * section's colour. The list is virtualised: rows have one height, so a group of hundreds of
+ * lessons draws only what is in view.
+ */
+export function SectionListView({
+  group,
+  color,
+  lessonProgresses,
+  onLessonPress,
+}: SectionListViewProps) {
+  const list = useRef<FlatList<ListedLesson>>(null);
+  const press = useRef(onLessonPress);
+  useLayoutEffect(() => {
+    press.current = onLessonPress;
+  });
+  const onPress = useCallback((id: Id, available: boolean) => press.current(id, available), []);
+
+  const lessons = group?.lessons ?? NO_LESSONS;
+  const data: ListedLesson[] = useMemo(
+    () => lessons.map((lesson) => ({ ...lesson, progress: lessonProgresses[String(lesson.id)] })),
+    [lessons, lessonProgresses],
+  );
+
+  // another group after one with lessons: the list starts again at its top
+  const shown = useRef<{ id: Id | null | undefined; count: number }>({
+    id: group?.id as Id | undefined,
+    count: lessons.length,
+  });
+  useEffect(() => {
+    const previous = shown.current;
+    const id = group?.id as Id | undefined;
+    if (previous.id !== id && previous.count > 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+    shown.current = { id, count: lessons.length };
+  }, [group?.id, lessons.length]);
+
+  const renderItem: ListRenderItem<ListedLesson> = useCallback(
+    ({ item }) => <Row lesson={item} color={color} onLessonPress={onPress} />,
+    [color, onPress],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      style={styles.list}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={itemLayout}
+      ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
+      ListEmptyComponent={
+        <Text preset="body" style={styles.empty}>
+          {EMPTY_TEXT}
+        </Text>
+      }
+      // a phone's screen of rows at first; the list then renders ahead in the background
+      initialNumToRender={8}
+      testID="section-list"
+    />
+  );
+}
+
+const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
+
+const keyOf = (lesson: ListedLesson) => String(lesson.id);
+
+const itemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: STRIP_HEIGHT + ROW_HEIGHT * index,
+  index,
+});
+
+interface RowProps {
+  lesson: ListedLesson;
+  color: string;
+  onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
+}
+
+const ROW_FIELDS: (keyof ListedLesson)[] = [
+  'id',
+  'name',
+  'duration',
+  'isAvailable',
+  'url',
+  'completed',
+  'progress',
+];
+
+/** A row is drawn again only when what it shows has changed. */
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.color === b.color &&
+  a.onLessonPress === b.onLessonPress &&
+  ROW_FIELDS.every((field) => Object.is(a.lesson[field], b.lesson[field]));
+
+const Row = memo(function Row({ lesson, color, onLessonPress }: RowProps) {
+  const { id, isAvailable } = lesson;
+  const onPress = useCallback(
+    () => onLessonPress(id, isAvailable),
+    [onLessonPress, id, isAvailable],
+  );
+  return <SectionListLesson lesson={lesson} color={color} onPress={onPress} />;
+}, sameRow);
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  strip: { height: STRIP_HEIGHT },
+  empty: { padding: Spacing.md },
+});

@@ -1,0 +1,32 @@
+import type { LessonGroupWithLessons } from '../../library/LibraryQueries';
+import { firstGroupId, selectedGroupOf, showsSectionContent } from './sectionSelection';
+
+const group = (id: number) => ({ id, name: `G${id}`, lessons: [] }) as LessonGroupWithLessons;
+const groups = [group(3), group(4)];
+
+test.each([
+  [4, 4],
+  ['4', 4],
+  [9, 3],
+  [null, 3],
+])('with the current id %p the group %p is selected', (current, id) => {
+  expect(selectedGroupOf(groups, current)?.id).toBe(id);
+});
+
+test('without listed groups nothing is selected and the selection starts at null', () => {
+  expect(selectedGroupOf([], 4)).toBeNull();
+  expect(firstGroupId([])).toBeNull();
+  expect(firstGroupId(groups)).toBe(3);
+});
+
+test.each([
+  ['loading', null, true],
+  ['loading', 101, true],
+  ['success', 101, true],
+  ['success', null, false],
+  ['error', 101, false],
+  ['empty', 101, false],
+  ['invalid', 101, false],
+])('status %p with section %p shows the content: %p', (status, id, shows) => {
+  expect(showsSectionContent(status, id)).toBe(shows);
+});

@@ -1,0 +1,125 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
+import { log } from '../../lib/log';
+import type { SectionSummary } from '../../library/LibraryQueries';
+import { formatDuration } from './formatDuration';
+import { ProgressBar } from './ProgressBar';
+import { sectionPercentText, sectionProportion } from './sectionCardText';
+
+export type ColoredSectionSummary = SectionSummary & { color: string };
+
+export interface ExamSectionCardProps {
+  summary: ColoredSectionSummary;
+  thumbnail: ImageSourcePropType | null;
+  /** The pressed look: a 20 % black layer over the whole card. */
+  pressed?: boolean;
+}
+
+const CARD_HEIGHT = 110;
+const THUMBNAIL_WIDTH = 125;
+const RADIUS = 5;
+const SUMMARY_ROW_HEIGHT = 28;
+
+/**
+ * One exam section of the Study tab: its thumbnail, then the number of videos, their total time
+ * and the user's progress. A section without a thumbnail has no card.
+ */
+export function ExamSectionCard({ summary, thumbnail, pressed = false }: ExamSectionCardProps) {
+  const [failed, setFailed] = useState(false);
+  if (!thumbnail) return null;
+  const percent = sectionPercentText(summary);
+  return (
+    <View style={styles.card}>
+      <View style={styles.thumbnailBox}>
+        {failed ? null : (
+          <Image
+            source={thumbnail}
+            style={styles.thumbnail}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            onError={() => {
+              log.warn(`The thumbnail of exam section ${String(summary.id)} could not be loaded`);
+              setFailed(true);
+            }}
+          />
+        )}
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.summary}>
+        <View style={styles.row}>
+          <Text style={styles.label}>Videos</Text>
+          <Text preset="bold" style={styles.value} testID="section-card-videos">
+            {summary.videoCount === null || summary.videoCount === undefined
+              ? ''
+              : String(summary.videoCount)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>Total Time</Text>
+          <Text preset="bold" style={styles.value} testID="section-card-time">
+            {formatDuration(summary.duration, 'hours')}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.barCell}>
+            <ProgressBar
+              proportion={sectionProportion(summary)}
+              color={summary.color}
+              testID="section-card-bar"
+            />
+          </View>
+          <Text preset="bold" style={styles.value} testID="section-card-percent">
+            {percent ?? ''}
+          </Text>
+        </View>
+      </View>
+      {pressed ? <View style={styles.pressed} testID="section-card-pressed" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    height: CARD_HEIGHT,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.lg,
+    borderRadius: RADIUS,
+    backgroundColor: SemanticColors.background,
+    shadowColor: SemanticColors.spinner,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  // the left corners follow the card's rounding, the right edge is square
+  thumbnailBox: {
+    width: THUMBNAIL_WIDTH,
+    height: CARD_HEIGHT,
+    borderTopLeftRadius: RADIUS,
+    borderBottomLeftRadius: RADIUS,
+    overflow: 'hidden',
+    backgroundColor: SemanticColors.backgroundPressed,
+  },
+  thumbnail: { width: THUMBNAIL_WIDTH, height: CARD_HEIGHT },
+  gap: { flex: 1 },
+  summary: {
+    flexBasis: 190,
+    flexShrink: 1,
+    justifyContent: 'center',
+    paddingRight: Spacing.md,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: SUMMARY_ROW_HEIGHT },
+  label: { flex: 1, color: SemanticColors.textMuted, paddingRight: Spacing.sm },
+  barCell: { flex: 1, paddingRight: Spacing.md },
+  value: { flex: 1, textAlign: 'right', fontWeight: 'bold' },
+  pressed: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: RADIUS,
+    backgroundColor: SemanticColors.overlayPressed,
+  },
+});

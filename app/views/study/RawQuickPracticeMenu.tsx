@@ -1,0 +1,157 @@
+import React, { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PracticeSessionRecord } from '../../../config/exam';
+import { Text } from '../../components/Text';
+import { TouchableView } from '../../components/TouchableView';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import { Spacing } from '../../components/theme/spacing';
+import { log } from '../../lib/log';
+import { practiceSections } from '../../library/StudyQueries';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { showAlert } from '../../platform/alert';
+import { urlOpener } from '../../platform/urlOpener';
+import { useAppSelector } from '../../store/StoreContext';
+import { useServices } from '../services';
+import { practiceRowScrolls, visibleSessions, type VisibleSession } from './practiceSessions';
+
+export interface RawQuickPracticeMenuProps {
+  /** Opens the session's signed-in start page (the Study tab's practice modal). */
+  onOpenPractice: (startUrl: string, name: string) => void;
+}
+
+/** The practice sessions of the configuration that the service offers, one card each. */
+export function RawQuickPracticeMenu({ onOpenPractice }: RawQuickPracticeMenuProps) {
+  const { appConfig, eventTrackingController, practiceSessionController } = useServices();
+  const offered = useAppSelector(practiceSections);
+  const visible = visibleSessions(appConfig.practiceSessions, offered);
+
+  const startSession = useCallback(
+    (session: PracticeSessionRecord, columnIndex: number) => {
+      // whether it is the first time is read before anything else changes
+      let isFirstTime = true;
+      try {
+        isFirstTime = eventTrackingController.isFirstTime(
+          session.examSectionId,
+          'browserExamSectionPracticeOpened',
+        );
+      } catch (error) {
+        log.warn('Could not tell whether this practice was opened before', error);
+      }
+      eventTrackingController.contentView('practice', session.examSectionId, {
+        rowIndex: 0,
+        columnIndex,
+        isFirstTime,
+      });
+      const { practiceUrl } = session;
+      if (practiceUrl) {
+        showAlert(`Practice ${session.name}`, session.alertText, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Continue', onPress: () => void urlOpener.openURL(practiceUrl) },
+        ]);
+        return;
+      }
+      const url = practiceSessionController.getUrlForPracticeSession(session.examSectionId);
+      onOpenPractice(url, session.name);
+    },
+    [eventTrackingController, practiceSessionController, onOpenPractice],
+  );
+
+  const scrolls = practiceRowScrolls(visible.length, deviceInfo.isTablet);
+  const cards = visible.map((item) => (
+    <React.Fragment key={`${item.session.examSectionId}-${item.columnIndex}`}>
+      <View style={scrolls ? styles.scrollingGap : styles.gap} />
+      <PracticeCard item={item} onStart={startSession} fill={!scrolls} />
+    </React.Fragment>
+  ));
+  const lastGap = visible.length ? (
+    <View style={scrolls ? styles.scrollingGap : styles.gap} />
+  ) : null;
+  if (scrolls) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        pagingEnabled={false}
+        style={styles.row}
+        contentContainerStyle={styles.scrollingContent}
+        testID="quick-practice-menu"
+      >
+        {cards}
+        {lastGap}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.fixedRow]} testID="quick-practice-menu">
+      {cards}
+      {lastGap}
+    </View>
+  );
+}
+
+function PracticeCard({
+  item,
+  onStart,
+  fill,
+}: {
+  item: VisibleSession;
+  onStart: (session: PracticeSessionRecord, columnIndex: number) => void;
+  fill: boolean;
+}) {
+  const { session, columnIndex, footer } = item;
+  const face = (pressed: boolean) => (
+    <View style={[styles.card, pressed && styles.cardPressed]}>
+      <Text preset="title" style={styles.name} numberOfLines={1}>
+        {session.name}
+      </Text>
+      <Image source={session.icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Text style={styles.footer}>{footer}</Text>
+    </View>
+  );
+  return (
+    <TouchableView
+      accessibilityRole="button"
+      accessibilityLabel={
+        footer ? `Practice ${session.name}, ${footer}` : `Practice ${session.name}`
+      }
+      onPress={() => onStart(session, columnIndex)}
+      style={fill ? styles.fillCard : styles.fixedCard}
+      testID={`practice-card-${session.examSectionId}`}
+    >
+      {face(false)}
+      {face(true)}
+    </TouchableView>
+  );
+}
+
+const CARD_HEIGHT = 170;
+const CARD_MIN_WIDTH = 130;
+const ICON_SIZE = 65;
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0 },
+  fixedRow: { flexDirection: 'row', paddingVertical: 9 },
+  scrollingContent: { flexGrow: 1, paddingVertical: 9 },
+  gap: { flexGrow: 1, flexBasis: Spacing.md },
+  scrollingGap: { flexGrow: 1, minWidth: Spacing.md },
+  fillCard: { flexGrow: 8, flexBasis: CARD_MIN_WIDTH, minWidth: CARD_MIN_WIDTH },
+  fixedCard: { width: CARD_MIN_WIDTH + Spacing.xl },
+  card: {
+    height: CARD_HEIGHT,
+    minWidth: CARD_MIN_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    borderRadius: 5,
+    backgroundColor: SemanticColors.background,
+    shadowColor: SemanticColors.spinner,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  cardPressed: { backgroundColor: SemanticColors.backgroundPressed },
+  name: { maxWidth: 120, textAlign: 'center' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2 },
+  footer: { color: SemanticColors.textSubtle, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+/**
+ * The page the Home benchmark measures (built by bench/home.ts, not part of the app): the real
+ * Home tab, or the same cards as a plain list of texts, over the real store. `?mode=home` or
+ * `?mode=plain`; `window.deliverFeed()` puts the feed into the store as its load does, and the
+ * page records the frame in which the feed's first drawing is on screen (the update that brings
+ * the first card brings, in the same commit, everything the screen draws at once).
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../app/config/AppConfig';
+import { ConnectivityContext } from '../app/lib/ConnectivityContext';
+import { homeContents } from '../app/library/LibraryQueries';
+import { ActionTypes, createAppStore } from '../app/store';
+import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
+import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
+import { ServicesProvider, type Services } from '../app/views/services';
+import { benchFeed, FIRST_CARD, LAST_CARD } from './homeFeed';
+
+const store = createAppStore();
+const services = {
+  appConfig: AppConfig,
+  contentsController: { fetch: async () => undefined },
+  ratingsController: { askForRating: async () => undefined },
+} as unknown as Services;
+
+const mode = new URLSearchParams(window.location.search).get('mode') ?? 'home';
+const feed = benchFeed(window.location.origin);
+
+type Card = { name: string };
+function cardsOf(contents: unknown): Card[] {
+  if (!Array.isArray(contents)) return [];
+  return contents.flatMap((s: any) =>
+    s.groups?.length ? s.groups.flatMap((g: any) => g.contents) : (s.contents ?? []),
+  );
+}
+
+function PlainList() {
+  const contents = useAppSelector(homeContents);
+  return (
+    <ScrollView>
+      {cardsOf(contents).map((card, i) => (
+        <Text key={i}>{card.name}</Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+function BenchPage() {
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={store}>
+        <ServicesProvider services={services}>
+          <ConnectivityContext.Provider value={{ isConnected: true }}>
+            <NavigationContainer>
+              <View style={{ flex: 1 }}>
+                {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
+              </View>
+            </NavigationContainer>
+          </ConnectivityContext.Provider>
+        </ServicesProvider>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const w = window as any;
+w.deliverFeed = () => {
+  w.drawnAt = undefined;
+  const observer = new MutationObserver(() => {
+    if (w.drawnAt === undefined && document.body.innerText.includes(FIRST_CARD)) {
+      w.drawnAt = -1;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.drawnAt = performance.now() - w.deliveredAt;
+      });
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // and when every card is in the page (the Home tab draws later sections as they come near)
+  w.allAt = undefined;
+  const all = new MutationObserver(() => {
+    if (w.allAt === undefined && document.body.innerText.includes(LAST_CARD)) {
+      w.allAt = performance.now() - w.deliveredAt;
+      all.disconnect();
+    }
+  });
+  all.observe(document.body, { childList: true, subtree: true, characterData: true });
+  w.deliveredAt = performance.now();
+  store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: feed });
+  store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
+};
+w.benchReady = true;
+
+registerRootComponent(BenchPage);

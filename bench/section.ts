@@ -1,0 +1,316 @@
+/**
+ * The section view with a 500-lesson group, in headless Chromium with the CPU slowed down 4
+ * times: the time from the tap on the section card to the frame in which the first lesson rows
+ * are drawn, and the frames dropped while a touch fling scrolls the list. The baseline is a bare
+ * FlatList of 500 text rows behind a button, built in the same run by the same bundler.
+ *
+ *   npx tsx bench/section.ts        (or: npm run bench -- section)
+ *
+ * The app runs against the local exam web service as a guest; the lessons of exam section 101
+ * are answered with 500 lessons in one group (the rest of the library is the seeded one). Each
+ * run opens a fresh browser context; the two apps alternate run by run and the medians are
+ * compared. Targets: the tap-to-list time within 1.5 times the baseline's, and no more dropped
+ * frames than the baseline's plus 10 %.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/index';
+import { median, out } from './_stats';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildWeb } = require('../scripts/build-web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort } = require('../scripts/local-service');
+
+const root = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.SECTION_RUNS) || 7;
+const LESSONS = 500;
+const CPU_SLOWDOWN = 4;
+const TARGET_TIME = 1.5;
+const TARGET_FRAMES = 1.1;
+const SECTION = 101;
+const FIRST_LESSON = 900001;
+
+const BASELINE_APP = `
+import { registerRootComponent } from 'expo';
+import React, { useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+const rows = Array.from({ length: ${LESSONS} }, (_, i) => ({ id: String(i + 1), name: 'Lesson ' + (i + 1) }));
+
+function App() {
+  const [open, setOpen] = useState(false);
+  if (!open) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable testID="open" onPress={() => setOpen(true)} style={{ padding: 40 }}>
+          <Text>Open the list</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="list"
+      style={{ flex: 1 }}
+      data={rows}
+      keyExtractor={(row) => row.id}
+      renderItem={({ item }) => <Text testID={'row-' + item.id} style={{ height: 83 }}>{item.name}</Text>}
+    />
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A blank Expo app with the bare list, reusing this project's node_modules. */
+function makeBaseline(dir: string): void {
+  const modules = path.join(root, 'node_modules');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'section-baseline', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Baseline',
+        slug: 'section-baseline',
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), BASELINE_APP);
+  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+}
+
+/** The lessons response of a section with one group of 500 lessons, as the service sends it. */
+function bigSection(origin: string): string {
+  const lessons = Array.from({ length: LESSONS }, (_, i) => {
+    const id = FIRST_LESSON + i;
+    return {
+      id,
+      name: `Lesson ${i + 1} of a long group`,
+      position: i + 1,
+      exam_section_id: SECTION,
+      group: {
+        id: 9001,
+        name: 'Everything',
+        position: 1,
+        description: '',
+        exam_section_id: SECTION,
+      },
+      video: {
+        id: id + 10000,
+        length: 60 + (i % 50) * 11,
+        files: { phone: { url: `${origin}/media/videos/15001/phone.mp4` } },
+        thumbnails: { phone: { url: `${origin}/media/thumbnails/english.jpg` } },
+        vtt_url: `${origin}/media/captions/15001.vtt`,
+      },
+    };
+  });
+  return JSON.stringify(lessons);
+}
+
+/** Records the time of the first tap, and the frame at which `selector` is in the page. */
+const MARKER = `(() => {
+  window.__bench = { tapAt: 0, drawnAt: 0, frames: null };
+  document.addEventListener('pointerdown', (e) => {
+    if (!window.__bench.tapAt && window.__bench.armed) window.__bench.tapAt = e.timeStamp;
+  }, true);
+  window.__benchWatch = (selector) => {
+    const check = () => {
+      if (window.__bench.drawnAt || !window.__bench.tapAt) return;
+      if (document.querySelector(selector)) {
+        window.__bench.drawnAt = -1;
+        requestAnimationFrame((t) => { window.__bench.drawnAt = t; });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  };
+  window.__benchFrames = () => {
+    const times = [];
+    let on = true;
+    const tick = (t) => { times.push(t); if (on) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    return () => { on = false; return times; };
+  };
+})();`;
+
+interface Sample {
+  ms: number;
+  dropped: number;
+  frames: number;
+}
+
+/** Frames missed between animation frames, counting a 60 Hz display's intervals. */
+function droppedFrames(times: number[]): number {
+  let dropped = 0;
+  for (let i = 1; i < times.length; i++) {
+    dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / (1000 / 60)) - 1);
+  }
+  return dropped;
+}
+
+async function fling(
+  page: Page,
+  cdp: import('playwright-core').CDPSession,
+): Promise<{ dropped: number; frames: number }> {
+  await page.evaluate('window.__stopFrames = window.__benchFrames()');
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 700,
+    yDistance: -6000,
+    speed: 4000,
+    gestureSourceType: 'touch',
+  });
+  await page.waitForTimeout(1000);
+  const times = (await page.evaluate('window.__stopFrames()')) as number[];
+  return { dropped: droppedFrames(times), frames: times.length };
+}
+
+async function oursOnce(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
+  const page = await context.newPage();
+  const body = bigSection(url);
+  await page.route(`**/api/v2/prep/exams/${SECTION}/lessons.json*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.addInitScript(MARKER);
+  await page.goto(`${url}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${SECTION}`).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(
+    `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
+  );
+  await page.getByTestId(`study-section-${SECTION}`).click();
+  await page.waitForFunction('window.__bench.drawnAt > 0', null, { timeout: 60000 });
+  const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  await page.waitForTimeout(1000);
+  const { dropped, frames } = await fling(page, cdp);
+  await context.close();
+  return { ms, dropped, frames };
+}
+
+async function baselineOnce(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
+  const page = await context.newPage();
+  await page.addInitScript(MARKER);
+  await page.goto(`${url}/`);
+  await page.getByTestId('open').waitFor();
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(`window.__bench.armed = true; window.__benchWatch('[data-testid="row-2"]')`);
+  await page.getByTestId('open').click();
+  await page.waitForFunction('window.__bench.drawnAt > 0', null, { timeout: 60000 });
+  const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  await page.waitForTimeout(1000);
+  const { dropped, frames } = await fling(page, cdp);
+  await context.close();
+  return { ms, dropped, frames };
+}
+
+const verdict = (ok: boolean, target: string) => (ok ? `within ${target}` : `OVER ${target}`);
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-section-'));
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    const port = await freePort();
+    const oursDist = path.join(work, 'ours');
+    const baseDir = path.join(work, 'baseline');
+    const baseDist = path.join(work, 'baseline-dist');
+    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: oursDist, quiet: true });
+    makeBaseline(baseDir);
+    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
+
+    const ours = await startServer({ port, staticDir: oursDist, dbFile: ':memory:', quiet: true });
+    servers.push(ours);
+    const base = await startServer({
+      port: 0,
+      staticDir: baseDist,
+      dbFile: ':memory:',
+      quiet: true,
+    });
+    servers.push(base);
+    browser = await chromium.launch(chromiumLaunchOptions());
+
+    // one unmeasured run of each warms the browser process and the service
+    await oursOnce(browser, ours.url);
+    await baselineOnce(browser, base.url);
+    const a: Sample[] = [];
+    const b: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      a.push(await oursOnce(browser, ours.url));
+      b.push(await baselineOnce(browser, base.url));
+    }
+
+    const ms = [median(a.map((s) => s.ms)), median(b.map((s) => s.ms))];
+    const dropped = [median(a.map((s) => s.dropped)), median(b.map((s) => s.dropped))];
+    const frames = [median(a.map((s) => s.frames)), median(b.map((s) => s.frames))];
+    const timeRatio = ms[0] / ms[1];
+    const frameLimit = dropped[1] * TARGET_FRAMES;
+    out(
+      `Section view with ${LESSONS} lessons, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS} runs)`,
+    );
+    out('');
+    out('Tap on the section card to the drawn list (ms)');
+    out(
+      `  ours      ${ms[0].toFixed(0).padStart(6)}   (${a.map((s) => s.ms.toFixed(0)).join(', ')})`,
+    );
+    out(
+      `  baseline  ${ms[1].toFixed(0).padStart(6)}   (${b.map((s) => s.ms.toFixed(0)).join(', ')})`,
+    );
+    out(
+      `  ratio ours/baseline: ${timeRatio.toFixed(2)}  (${verdict(timeRatio <= TARGET_TIME, `the ${TARGET_TIME}x target`)})`,
+    );
+    out('');
+    out('Frames dropped during a touch fling of the list and its momentum');
+    out(
+      `  ours      ${String(dropped[0]).padStart(6)}   of ${frames[0]} frames drawn  (${a.map((s) => s.dropped).join(', ')})`,
+    );
+    out(
+      `  baseline  ${String(dropped[1]).padStart(6)}   of ${frames[1]} frames drawn  (${b.map((s) => s.dropped).join(', ')})`,
+    );
+    out(
+      `  ours against the baseline's + 10 % (${frameLimit.toFixed(1)}): ${verdict(dropped[0] <= frameLimit, 'the target')}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

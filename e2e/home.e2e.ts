@@ -1,0 +1,323 @@
+/**
+ * The Home tab in Chromium against the local service: the seeded feed in every layout, the card
+ * actions for guests and signed-in users, articles in their sandboxed frame, practice items, the
+ * exam version switcher, and the error views.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  seedStorage,
+  signedInStorage,
+  type Account,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+async function openSignedIn(prefix: string, before?: (context: BrowserContext) => Promise<void>) {
+  const account = await createAccount(prefix);
+  const { context, page } = await newPhone(browser);
+  await seedStorage(page, signedInStorage(account));
+  await before?.(context);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('home-tab').waitFor();
+  return { account, context, page };
+}
+
+async function openAsGuest() {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByTestId('home-tab').waitFor();
+  await card(page, 'Start with English').waitFor();
+  return { context, page };
+}
+
+/** Serious and critical findings, the palette's colour contrast aside. */
+async function axeFindings(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function dialogTitle(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  return dialog;
+}
+
+test('the seeded feed is drawn in every layout; a tabbed section switches its group on tap', async () => {
+  const { context, page } = await openSignedIn('home-feed');
+  await card(page, 'Start with English').waitFor();
+  await page.waitForLoadState('networkidle');
+  for (const id of [
+    'featured-content',
+    'columns-content',
+    'rows-content',
+    'section-groups-list',
+    'section-groups-tabs',
+  ])
+    expect(await page.getByTestId(id).count()).toBeGreaterThan(0);
+  expect(await page.getByRole('heading', { name: 'Your ACT Plan' }).count()).toBe(1);
+  expect(await page.getByText('Commas', { exact: true }).count()).toBe(1);
+  expect(await page.getByText('made simple', { exact: true }).count()).toBe(1);
+  // the featured cards are 311 points wide, the columns 148 by 172
+  const featured = await card(page, 'Start with English').boundingBox();
+  expect(Math.round(featured!.width)).toBe(311);
+  expect(Math.round(featured!.height)).toBe(245);
+  const column = await card(page, 'Math').boundingBox();
+  expect([Math.round(column!.width), Math.round(column!.height)]).toEqual([148, 172]);
+  await keepScreenshot(page, 'home-feed-top');
+  expect(await axeFindings(page)).toEqual([]);
+
+  const tabs = page.getByTestId('section-groups-tabs');
+  await tabs.scrollIntoViewIfNeeded();
+  const selected = () => tabs.getByRole('tab', { selected: true }).innerText();
+  expect((await selected()).trim()).toBe('Science');
+  expect(await card(page, 'Reading Graphs').isVisible()).toBe(true);
+  await keepScreenshot(page, 'home-feed-tabs-science');
+  await tabs.getByRole('tab', { name: 'Reading' }).click();
+  expect((await selected()).trim()).toBe('Reading');
+  await card(page, 'Main Idea').waitFor();
+  expect(await page.getByRole('button', { name: 'Reading Graphs' }).count()).toBe(0);
+  await keepScreenshot(page, 'home-feed-tabs-reading');
+  await page.getByTestId('section-groups-list').scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'home-feed-list');
+  await context.close();
+});
+
+test('a guest gets the free-account prompt for lessons, articles and practice, not for links or sections', async () => {
+  const { context, page } = await openAsGuest();
+  for (const name of ['Commas and Clauses', 'How ACT Scoring Works', 'Reading']) {
+    await card(page, name).click();
+    const dialog = await dialogTitle(page);
+    expect(await dialog.innerText()).toContain('Create a Free Account!');
+    await dialog.getByRole('button', { name: 'Not Now' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('practice-modal').count()).toBe(0);
+  }
+  await keepScreenshot(page, 'home-guest');
+
+  // the outside site is not reachable from here: the new tab gets a page of our own
+  await context.route('https://www.act.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ACT</title>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await card(page, 'Register for a test date').click();
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^https:\/\/www\.act\.org\//);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+  await card(page, 'Start with English').click();
+  await page.getByTestId('placeholder-StudySection').waitFor();
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  await page.getByTestId('screen-back').click();
+  await page.getByTestId('home-tab').waitFor();
+
+  await card(page, 'Commas and Clauses').click();
+  const dialog = await dialogTitle(page);
+  await keepScreenshot(page, 'home-guest-prompt');
+  await dialog.getByRole('button', { name: 'Create Free Account' }).click();
+  await page.getByText('Preview Without an Account').waitFor();
+  await context.close();
+});
+
+test('an article opens in the app style: https pictures, retagged links, its title as written, no reach into the app', async () => {
+  const { context, page } = await openSignedIn('home-article');
+  await card(page, 'Which ACT are you taking?').click();
+  await page.getByTestId('article').waitFor();
+  const frame = page.frameLocator('iframe[title="The Enhanced ACT, Explained"]');
+  await frame.locator('h1.title').waitFor();
+  expect(await frame.locator('h1.title').innerText()).toBe('The Enhanced ACT, Explained');
+  const hrefs = await frame.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  expect(hrefs[0]).toContain('utm_medium=app-content');
+  expect(hrefs[1]).toContain('utm_medium=blog');
+  // the frame's own record of what it fetched (the blog's image host is not reachable from here)
+  const fetched = () =>
+    frame
+      .locator('body')
+      .evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const pictures = await poll(fetched, (names) =>
+    names.some((n) => n.includes('images.quorvel.example')),
+  );
+  expect(pictures).toContain('https://images.quorvel.example/act/timing-chart.png');
+  expect(pictures.filter((n) => n.startsWith('http://images.'))).toEqual([]);
+  await keepScreenshot(page, 'home-article');
+  expect(await axeFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('home-tab').waitFor();
+
+  const title = "Dos <b>& Don'ts</b> of the Essay";
+  await card(page, title).click();
+  const titled = page.frameLocator('iframe[title="Dos <b>& Don\'ts</b> of the Essay"]');
+  await titled.locator('h1.title').waitFor();
+  expect(await titled.locator('h1.title').innerText()).toBe(title);
+  expect(await titled.locator('h1.title b').count()).toBe(0);
+  await keepScreenshot(page, 'home-article-title-as-written');
+  await page.getByRole('button', { name: 'Home' }).click();
+
+  const before = await page.evaluate(() => window.localStorage.getItem('state'));
+  await card(page, 'Your Data Stays in the App').click();
+  const probe = page
+    .frameLocator('iframe[title="Your Data Stays in the App"]')
+    .locator('#storage-check');
+  await poll(
+    () => probe.innerText(),
+    (t) => !t.startsWith('Checking'),
+  );
+  expect(await probe.innerText()).toBe('storage blocked; app storage blocked; cookies blocked');
+  expect(await page.evaluate(() => window.localStorage.getItem('state'))).toBe(before);
+  await keepScreenshot(page, 'home-article-sandboxed');
+  await context.close();
+});
+
+test('practice instructions show first; "Start" waits for the connection and opens the session signed in', async () => {
+  const { account, context, page } = await openSignedIn('home-practice');
+  await card(page, 'English').click();
+  await page.getByTestId('practice-modal').waitFor();
+  const instructions = page.frameLocator('iframe[title="Practice instructions"]');
+  await instructions.getByText('English practice').waitFor();
+  const start = page.getByRole('button', { name: 'Start', exact: true });
+  await context.setOffline(true);
+  await poll(
+    () => start.getAttribute('aria-disabled'),
+    (v) => v === 'true',
+  );
+  expect(await start.getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('practice-modal').getByText('No Internet Connection').count()).toBe(
+    1,
+  );
+  await start.dispatchEvent('click');
+  expect(await page.getByTestId('practice-session').count()).toBe(0);
+  await keepScreenshot(page, 'home-practice-offline');
+  await context.setOffline(false);
+  await poll(
+    () => start.getAttribute('aria-disabled'),
+    (v) => v !== 'true',
+  );
+  await keepScreenshot(page, 'home-practice-instructions');
+  expect(await axeFindings(page)).toEqual([]);
+  await start.click();
+  const session = page.frameLocator('iframe[title="Practice session"]');
+  await session.getByText(`Signed in as ${account.email}`).waitFor();
+  expect(await session.locator('h1').innerText()).toBe('English Practice');
+  await keepScreenshot(page, 'home-practice-session');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('practice-modal').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+async function switchVersion(page: Page, to: string) {
+  await page.getByTestId('navigation-bar-action').click();
+  await page.getByTestId('exam-version-modal').waitFor();
+  await page.getByRole('radio', { name: to }).click();
+  await page.getByRole('button', { name: 'Update ACT Version' }).click();
+}
+
+const failProfileUpdates = (account: Account) =>
+  fetch(`${baseUrl()}/local/failures/profile_update/${account.id}`, { method: 'PUT' });
+
+test('switching the exam version reloads the library and the feed; the header names the new version', async () => {
+  const { context, page } = await openSignedIn('home-version');
+  const entry = page.getByTestId('navigation-bar-action');
+  await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
+  await entry.click();
+  await page.getByTestId('exam-version-modal').getByText('Current').waitFor();
+  await keepScreenshot(page, 'home-version-modal');
+  expect(await axeFindings(page)).toEqual([]);
+  await page.getByTestId('exam-version-close').click();
+
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (/\/(sections|contents)\.json/.test(r.url())) reloads.push(new URL(r.url()).pathname);
+  });
+  await switchVersion(page, 'Classic ACT');
+  await page.getByTestId('exam-version-modal').waitFor({ state: 'hidden' });
+  await entry.getByText('Classic ACT').waitFor();
+  expect(reloads.some((p) => p.endsWith('/contents.json'))).toBe(true);
+  expect(reloads.some((p) => p.endsWith('/sections.json'))).toBe(true);
+  const list = await poll(
+    () =>
+      page.evaluate(
+        () => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list,
+      ),
+    (l) => Array.isArray(l) && l.includes(912),
+  );
+  expect(list).toContain(912);
+  await keepScreenshot(page, 'home-version-switched');
+  await context.close();
+});
+
+test('a failing update shows the alert and keeps the old version', async () => {
+  const { account, context, page } = await openSignedIn('home-version-fails');
+  const entry = page.getByTestId('navigation-bar-action');
+  await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
+  await failProfileUpdates(account);
+  await switchVersion(page, 'Classic ACT');
+  const dialog = await dialogTitle(page);
+  expect(await dialog.innerText()).toContain(
+    "There was an error and we weren't able to save your ACT version.",
+  );
+  await keepScreenshot(page, 'home-version-failed');
+  await dialog.getByRole('button').first().click();
+  expect(await page.getByTestId('exam-version-modal').isVisible()).toBe(true);
+  expect(await page.getByRole('radio', { name: 'Classic ACT' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  await page.getByTestId('exam-version-close').click();
+  expect(await entry.innerText()).toContain('Enhanced ACT (2025 and later)');
+  await context.close();
+});
+
+test('a failed feed load with an empty feed shows the error view; "Try Again" brings the feed', async () => {
+  // the first feed request fails at the network, as on a dropped connection
+  const { context, page } = await openSignedIn('home-feed-fails', async (context) => {
+    let failed = false;
+    await context.route('**/contents.json*', (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+  });
+  await page.getByTestId('content-error-view').waitFor();
+  await keepScreenshot(page, 'home-feed-error');
+  await page.getByText('Try Again').click();
+  await card(page, 'Start with English').waitFor();
+  expect(await page.getByTestId('content-error-view').count()).toBe(0);
+  await context.close();
+});
+
+test('a failed article request shows the error view; "Try Again" brings the article', async () => {
+  const { context, page } = await openSignedIn('home-article-fails');
+  await card(page, 'How ACT Scoring Works').waitFor();
+  await context.setOffline(true);
+  await card(page, 'How ACT Scoring Works').click();
+  await page.getByTestId('article-offline').waitFor();
+  await keepScreenshot(page, 'home-article-offline');
+  await context.setOffline(false);
+  await page.getByTestId('content-error-view').waitFor();
+  await keepScreenshot(page, 'home-article-error');
+  await page.getByText('Try Again').click();
+  const frame = page.frameLocator('iframe[title="How ACT Scoring Works"]');
+  await frame.locator('h1.title').waitFor();
+  expect(await frame.locator('h1.title').innerText()).toBe('How ACT Scoring Works');
+  await context.close();
+});

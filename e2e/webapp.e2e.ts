@@ -1,0 +1,238 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/index';
+import { finishWebBuild } from '../scripts/web-shell';
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  seedStorage,
+  signedInStorage,
+  tabBar,
+} from './browser';
+
+// The browser build as a web app: it starts without errors, opens offline from its service
+// worker, and a new build takes over at the next launch only.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { buildWeb } = require('../scripts/build-web');
+const { freePort } = require('../scripts/local-service');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const root = path.resolve(__dirname, '..');
+const WELCOME = 'Preview Without an Account';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Console errors, uncaught exceptions and Content-Security-Policy violations of a page. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`exception: ${e.message}`));
+  return problems;
+}
+
+/** Resolves once the page's service worker has activated (it has precached the shell). */
+async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+    });
+  });
+}
+
+test("a guest's start logs no error, breaks no security policy, and the app is installable", async () => {
+  const { context, page } = await newPhone(browser);
+  const problems = watchProblems(page);
+  const profile = page.waitForResponse((r) => r.url().includes('/api/v2/prep/user_profile.json'));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(WELCOME).waitFor();
+  expect((await profile).status()).toBe(200);
+  await page.getByText(WELCOME).click();
+  await tabBar(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  await serviceWorkerReady(page);
+
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // a test browser's contexts are private windows, where nothing is installed
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  ['a guest', WELCOME, () => Promise.resolve(null)],
+  ['a signed-in student', 'Study', () => createAccount('offline')],
+])('%s reloading offline gets the app from the service worker', async (_who, shows, account) => {
+  const { context, page } = await newPhone(browser);
+  const student = await account();
+  if (student) await seedStorage(page, signedInStorage(student));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(shows, { exact: true }).first().waitFor();
+  await serviceWorkerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText(shows, { exact: true }).first().waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await keepScreenshot(page, `webapp-offline-${student ? 'student' : 'guest'}`);
+  await context.close();
+});
+
+test("practice pages and article frames work in the app's frames under its security headers", async () => {
+  const { page } = await newPhone(browser);
+  const problems = watchProblems(page);
+  const student = await createAccount('frames');
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(WELCOME).waitFor();
+  const slot = Math.round(Date.now() / 600_000);
+  const hashed = crypto
+    .createHash('sha256')
+    .update(`${slot}:${student.api_auth_token}`)
+    .digest('hex');
+  const practice = `${baseUrl()}/login?user_id=${student.id}&return_to=${encodeURIComponent('/exam_sections/101/practice_sessions/start?from=prep_app')}&hashed_token=${hashed}`;
+  const article = `<style>body{font-family:sans-serif;color:#303030}</style><h1>Test Day</h1>
+    <img id="picture" src="${baseUrl()}/media/images/feed-guide.png" alt="The four sections">`;
+  // frames as the app's web view makes them: sandboxed, scripts on, no access to the app
+  await page.evaluate(
+    ({ practice, article }) => {
+      for (const [id, attr, value] of [
+        ['practice', 'src', practice],
+        ['article', 'srcdoc', article],
+      ]) {
+        const frame = document.createElement('iframe');
+        frame.id = id;
+        frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+        frame.setAttribute(attr, value);
+        frame.style.cssText =
+          'position:fixed;left:0;width:390px;height:400px;background:#fff;z-index:9;top:' +
+          (id === 'practice' ? '0' : '420px');
+        document.body.appendChild(frame);
+      }
+    },
+    { practice, article },
+  );
+
+  const quiz = page.frameLocator('#practice');
+  await quiz.getByText('English Practice').waitFor();
+  const first = quiz.locator('form.question').first();
+  // Playwright cannot place a pointer inside a frame of an opaque origin: the clicks are sent
+  // to the elements themselves, which run the page's own handlers all the same
+  await first.locator('label.choice').first().dispatchEvent('click');
+  await first.getByRole('button', { name: 'Check answer' }).dispatchEvent('click');
+  await first.getByText(/^(Correct!|Not quite\.)/).waitFor();
+
+  const picture = page.frameLocator('#article').locator('#picture');
+  await picture.waitFor();
+  await poll(
+    () => picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
+    (w) => w > 0,
+  );
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await keepScreenshot(page, 'webapp-frames');
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
+describe('a new build', () => {
+  let server: RunningServer;
+  let dist = '';
+
+  beforeAll(async () => {
+    const port = await freePort();
+    dist = path.join(root, 'e2e', '.build', `web-update-${port}`);
+    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: dist, quiet: true });
+    server = await startServer({ port, staticDir: dist, dbFile: ':memory:', quiet: true });
+  }, 240000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (dist) fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  /**
+   * Deploys the next version in place, as a new build would come out: the bundle under a new
+   * hashed name with a visible change, index.html pointing at it, a new service worker.
+   */
+  async function deployNextVersion(): Promise<void> {
+    const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+    const bundle = fs.readdirSync(jsDir).find((f) => f.endsWith('.js'))!;
+    const next = bundle.replace(/-[0-9a-f]{32}\.js$/, `-${'a'.repeat(32)}.js`);
+    const code = fs.readFileSync(path.join(jsDir, bundle), 'utf8');
+    expect(code).toContain(WELCOME);
+    fs.writeFileSync(path.join(jsDir, next), code.split(WELCOME).join(`${WELCOME} (new)`));
+    for (const f of fs.readdirSync(jsDir)) if (f.startsWith(bundle)) fs.rmSync(path.join(jsDir, f));
+    const index = path.join(dist, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
+    await finishWebBuild(dist);
+  }
+
+  const openLaunch = async (context: BrowserContext) => {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.getByText(WELCOME, { exact: false }).first().waitFor();
+    return page;
+  };
+  const shownVersion = async (page: Page) =>
+    (await page.getByText(`${WELCOME} (new)`).count()) > 0 ? 'new' : 'old';
+
+  test('is picked up at the next launch, not in the middle of a session', async () => {
+    const { context, page: first } = await newPhone(browser);
+    await first.close();
+    const session = await openLaunch(context);
+    await serviceWorkerReady(session);
+
+    await deployNextVersion();
+    // the running app finds the update, which installs and waits
+    const waiting = await session.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (worker && worker.state !== 'installed') {
+        await new Promise<void>((resolve) => {
+          worker.addEventListener('statechange', () => worker.state === 'installed' && resolve());
+        });
+      }
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    expect(await shownVersion(session)).toBe('old');
+    // a reload within the session keeps the version it started with (the first version took
+    // charge of the window that installed it)
+    await session.reload();
+    await session.getByText(WELCOME, { exact: false }).first().waitFor();
+    expect(await shownVersion(session)).toBe('old');
+
+    // the app is closed; the next launch gets the new version
+    await session.close();
+    const version = await poll(
+      async () => {
+        const launch = await openLaunch(context);
+        const shown = await shownVersion(launch);
+        await launch.close();
+        return shown;
+      },
+      (v) => v === 'new',
+    );
+    expect(version).toBe('new');
+    await context.close();
+  }, 120000);
+});

@@ -1,0 +1,221 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { finishWebBuild } from '../scripts/web-shell';
+import { timeSlot } from './routes/web';
+import { DEMO, serve, type TestService } from './testSupport';
+
+// A web build in miniature: the file names and kinds an export has, finished by the real build step.
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const FONT = `/assets/fonts/Brand.${HASH}.ttf`;
+const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
+const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
+
+let dist: string;
+let svc: TestService;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-web-'));
+  const put = (file: string, body: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    fs.writeFileSync(path.join(dist, file), body);
+  };
+  put(
+    'index.html',
+    `<!DOCTYPE html><html lang="en"><head><title>App</title></head><body><div id="root"></div>${'<!-- shell -->'.repeat(100)}<script src="${BUNDLE}" defer></script></body></html>`,
+  );
+  put(BUNDLE, BUNDLE_TEXT);
+  put('web-view-frame.html', fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')));
+  put(FONT, Buffer.alloc(4096, 7));
+  put(PICTURE, fs.readFileSync(path.join(__dirname, '..', 'web', 'icons', 'icon-192.png')));
+  await finishWebBuild(dist);
+  svc = await serve({ staticDir: dist });
+}, 60000);
+
+afterAll(async () => {
+  await svc?.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+/** A GET with exactly these request headers (fetch would add its own Accept-Encoding and decode). */
+function get(pathname: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(`${svc.url}${pathname}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+async function practiceCookie(): Promise<string> {
+  const user = await svc.login(DEMO.email, DEMO.password);
+  const hashed = crypto.createHash('sha256').update(`${timeSlot(Date.now())}:${user.api_auth_token}`).digest('hex');
+  const res = await svc.call('GET', `/login?user_id=${user.id}&return_to=%2F&hashed_token=${hashed}`);
+  return res.headers.get('set-cookie')!.split(';')[0];
+}
+
+const LESSONS = '/api/v2/prep/exams/101/lessons.json?include=video';
+
+describe('compression', () => {
+  test.each([
+    ['the bundle', BUNDLE, /^application\/javascript/],
+    ['index.html', '/', /^text\/html/],
+    ['a page of the app', '/study/section', /^text\/html/],
+    ['a font', FONT, /^font\/ttf/],
+    ['the manifest', '/manifest.webmanifest', /^application\/manifest\+json/],
+    ['an API answer', LESSONS, /^application\/json/],
+    ['a page of the service', '/privacy', /^text\/html/],
+  ])('%s comes as brotli, gzip or plain, as the browser accepts, with its type', async (_what, pathname, type) => {
+    const plain = await get(pathname);
+    expect(plain.status).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['content-type']).toMatch(type);
+    for (const [accept, encoding] of [
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+    ]) {
+      const res = await get(pathname, { 'Accept-Encoding': accept });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(type);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.body.length).toBeLessThan(plain.body.length);
+      expect(decode(encoding, res.body).equals(plain.body)).toBe(true);
+    }
+  });
+
+  test('the bundle comes as the build precompressed it', async () => {
+    const res = await get(BUNDLE, { 'Accept-Encoding': 'br' });
+    expect(res.body.equals(fs.readFileSync(path.join(dist, `${BUNDLE}.br`)))).toBe(true);
+    expect(decode('br', res.body).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test('pictures and videos are sent as they are', async () => {
+    for (const pathname of [PICTURE, '/media/videos/15001/web.mp4']) {
+      const res = await get(pathname, { 'Accept-Encoding': 'br, gzip' });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+  });
+});
+
+describe('caching', () => {
+  test.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    [PICTURE, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/study/section', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/register-sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-512.png', 'no-cache'],
+  ])('%s: %s, and an ETag that answers 304 while unchanged', async (pathname, cacheControl) => {
+    for (const accept of ['br', 'gzip', '']) {
+      const res = await get(pathname, accept ? { 'Accept-Encoding': accept } : {});
+      expect(res.headers['cache-control']).toBe(cacheControl);
+      const etag = res.headers.etag!;
+      expect(etag).toBeTruthy();
+      const again = await get(pathname, { 'If-None-Match': etag, ...(accept ? { 'Accept-Encoding': accept } : {}) });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+  });
+
+  test('each encoding of a file has an ETag of its own', async () => {
+    const tags = await Promise.all(['br', 'gzip', ''].map(async (a) => (await get(BUNDLE, a ? { 'Accept-Encoding': a } : {})).headers.etag));
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  test('API answers are never cached for good', async () => {
+    const res = await get(LESSONS);
+    expect(res.headers['cache-control'] ?? '').not.toMatch(/immutable|max-age=[1-9]/);
+  });
+});
+
+describe('security headers', () => {
+  const common = (headers: http.IncomingHttpHeaders) => {
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['strict-transport-security']).toBeUndefined(); // plain http
+  };
+  const directives = (headers: http.IncomingHttpHeaders) =>
+    new Map(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  test.each([
+    ['the app', '/'],
+    ['the bundle', BUNDLE],
+    ['an API answer', '/api/v2/prep/exams/93/sections.json'],
+    ['an API refusal', '/api/v2/prep/user_profile.json?api_auth_token=unknown'],
+    ['an unknown API path', '/api/v2/prep/nothing.json'],
+  ])('%s: scripts and connections of this origin only, never framed', async (_what, pathname) => {
+    const res = await get(pathname);
+    common(res.headers);
+    const csp = directives(res.headers);
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'"]);
+    expect(csp.get('worker-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('style-src')).toContain("'unsafe-inline'"); // react-native-web's styles
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  test('a practice page runs its own script only, and only this origin may frame it', async () => {
+    const res = await svc.call('GET', '/exam_sections/101/practice_sessions/start?from=prep_app', {
+      headers: { Cookie: await practiceCookie() },
+    });
+    expect(res.status).toBe(200);
+    const headers = Object.fromEntries(res.headers);
+    common(headers);
+    const csp = directives(headers);
+    const script = /<script>([\s\S]*?)<\/script>/.exec(res.text)![1];
+    const digest = crypto.createHash('sha256').update(script).digest('base64');
+    expect(csp.get('script-src')).toEqual([`'sha256-${digest}'`]);
+    expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  test("the page host runs the scripts of the pages it shows, and only this origin may frame it", async () => {
+    const res = await get('/web-view-frame.html');
+    expect(res.status).toBe(200);
+    common(res.headers);
+    const csp = directives(res.headers);
+    expect(csp.get('script-src')).toContain("'unsafe-inline'");
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  test('lesson media may be embedded by the article frames; nothing else may', async () => {
+    expect((await get('/media/images/feed-guide.png')).headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect((await get(BUNDLE)).headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  test('on an https origin browsers are told to keep to https', async () => {
+    const secure = await serve({ publicOrigin: 'https://prep.example' });
+    try {
+      const res = await secure.call('GET', '/api/v2/prep/exams/93/sections.json');
+      expect(res.headers.get('strict-transport-security')).toMatch(/max-age=31536000/);
+      expect(res.headers.get('content-security-policy')).toMatch(/upgrade-insecure-requests/);
+    } finally {
+      await secure.close();
+    }
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * How the service delivers the web app and its own pages as a production web server would: the
+ * security headers of every answer, the policy of the service's HTML pages, and the cache
+ * lifetimes of the web build's files.
+ */
+import crypto from 'node:crypto';
+import path from 'node:path';
+
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+
+/** Text files, of which the web build holds brotli and gzip copies (scripts/web-shell.ts). */
+export const COMPRESSED_COPIES = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|otf|ico|vtt)$/;
+
+/** Files whose names carry a content hash (`name.<32 hex>.png`, `index-<32 hex>.js`). */
+export const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/**
+ * Headers of every answer: the app's Content-Security-Policy (scripts, connections and workers
+ * of its own origin only; inline styles, which react-native-web writes; pictures, media and
+ * fonts of its own origin, data: and blob: URLs, and pictures, media and framed pages over https
+ * for article and lesson content), no framing, no sniffing, no referrer (tokens travel in query
+ * strings).
+ * The service's own pages replace the policy with theirs (`pageSecurityHeaders`).
+ */
+export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'media-src': ["'self'", 'blob:', 'https:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
+        // practice pages of this origin; an article frame follows its links to pages of any origin
+        'frame-src': ["'self'", 'https:'],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        ...(https ? { 'upgrade-insecure-requests': [] } : null),
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // over plain http (a local run) a browser ignores it; over https it pins the host to https
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+    // but for lesson media and pictures (EMBEDDABLE_PATHS), which article frames load from an
+    // origin of their own
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  };
+}
+
+/** Answers whose bodies other origins may embed: lesson media, captions, pictures. */
+export const EMBEDDABLE_PATHS = /^\/(media|static)\//;
+
+const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The policy of an HTML page of the service (practice pages, legal pages, the signed-in link's
+ * refusals): nothing but its own inline script and style, named by their hashes, and pictures;
+ * framed by the app of this origin only (its practice modal and article frames).
+ */
+export function pageSecurityHeaders(html: string): Record<string, string> {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => sha256(m[1]));
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
+  const policy = [
+    "default-src 'none'",
+    `script-src ${scripts.length ? scripts.join(' ') : "'none'"}`,
+    `style-src ${styles.length ? styles.join(' ') : "'none'"}`,
+    "img-src 'self' data: https:",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+  return { 'Content-Security-Policy': policy, 'X-Frame-Options': 'SAMEORIGIN' };
+}
+
+/**
+ * Cache lifetimes of the web build's files: a hashed file never changes, so it is kept for a
+ * year without asking again; every other file (index.html, the service worker, the manifest,
+ * the icons) is asked for again each time, answered 304 by its ETag while unchanged. The .br
+ * and .gz copies are named by the file they stand for.
+ */
+export function webAppCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  res.setHeader('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // the answer depends on the encodings the browser takes wherever the build may hold copies
+  if (COMPRESSED_COPIES.test(name)) res.setHeader('Vary', 'Accept-Encoding');
+}
+
+/** The web build's page host for pages the app shows from an HTML text (articles, instructions). */
+export const WEB_VIEW_FRAME = '/web-view-frame.html';
+
+/**
+ * The page host's policy: what an article may hold (its own scripts, styles, pictures and media
+ * from anywhere), framed by the app of this origin only. The app frames it in a sandbox without
+ * same-origin access, so nothing in it reaches the app's storage, cookies or window.
+ */
+export function webViewFrameHeaders(): Record<string, string> {
+  const policy = [
+    'default-src * data: blob:',
+    "script-src * data: blob: 'unsafe-inline'",
+    "style-src * data: 'unsafe-inline'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+  return { 'Content-Security-Policy': policy, 'X-Frame-Options': 'SAMEORIGIN' };
+}
