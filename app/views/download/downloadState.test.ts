@@ -1,9 +1,7 @@
 import {
   initialRowDownload,
-  lessonRowAvailability,
   percentText,
   rowDownload,
-  type DownloadState,
   type RowDownloadEvent,
 } from './downloadState';
 
@@ -58,25 +56,6 @@ test.each<[string, RowDownloadEvent[], Partial<ReturnType<typeof run>>]>([
 ])('%s', (_case, events, expected) => {
   expect(run(events)).toMatchObject(expected);
 });
-
-test.each<[boolean, boolean, boolean, DownloadState, boolean, boolean, boolean]>([
-  // connected, signed in, available, state -> playable, can download, disabled
-  [true, true, true, 'not_cached', true, true, false],
-  [true, false, true, 'not_cached', true, false, false],
-  [true, true, false, 'unknown', false, false, false],
-  [false, true, true, 'cached', true, false, false],
-  [false, true, true, 'not_cached', false, false, true],
-  [false, true, true, 'unknown', false, false, true],
-])(
-  'connected %p, signed in %p, available %p, %p: playable %p, download %p, disabled %p',
-  (connected, signedIn, available, state, playable, canDownload, disabled) => {
-    expect(lessonRowAvailability(connected, signedIn, available, state)).toEqual({
-      playable,
-      canDownload,
-      disabled,
-    });
-  },
-);
 
 test.each([
   [25, '25%'],

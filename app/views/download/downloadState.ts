@@ -1,6 +1,7 @@
-/** The download state of one lesson row, and what it allows. */
+/** The download state of one lesson row. */
+import type { DownloadState } from '../section/lessonRow';
 
-export type DownloadState = 'unknown' | 'not_cached' | 'downloading' | 'cached';
+export type { DownloadState };
 
 export interface RowDownload {
   state: DownloadState;
@@ -61,29 +62,6 @@ export function rowDownload(row: RowDownload, event: RowDownloadEvent): RowDownl
     case 'reset':
       return row === initialRowDownload ? row : initialRowDownload;
   }
-}
-
-export interface RowAvailability {
-  /** The lesson can be opened: online when it has a video, offline when its copy is stored. */
-  playable: boolean;
-  /** The row offers the download control. */
-  canDownload: boolean;
-  /** Offline without a stored copy: greyed, no highlight, no tap. */
-  disabled: boolean;
-}
-
-export function lessonRowAvailability(
-  isConnected: boolean,
-  isSignedIn: boolean,
-  isAvailable: boolean,
-  state: DownloadState,
-): RowAvailability {
-  const playable = isConnected ? isAvailable : state === 'cached';
-  return {
-    playable,
-    canDownload: isConnected && isSignedIn && isAvailable,
-    disabled: !isConnected && !playable,
-  };
 }
 
 /** The text of the running download: the percent, or "…" while it is not known. */

@@ -50,6 +50,7 @@ function open(
     store,
     isConnected,
     route: { name: 'lesson', params: { id } },
+    otherRoutes: ['SplashScreen'],
     services: {
       appConfig: appConfig as typeof AppConfig,
       eventTrackingController: new EventTrackingController(store),
@@ -112,6 +113,10 @@ test('a guest is asked to sign in before marking a lesson; nothing is recorded',
   act(() => video().onLoad!({ duration: 754 }));
   expect(s.calls.filter((c) => c.startsWith('view'))).toEqual([]);
   expect(s.events('Lesson Watch').map((p) => p['Is First Time'])).toEqual([true]);
+  // "Sign in" leads to the welcome screen
+  const [, , buttons] = jest.mocked(showAlert).mock.calls[0];
+  act(() => buttons![1].onPress!());
+  expect(screen.getByText('SplashScreen undefined')).toBeTruthy();
 });
 
 test('on, off and on again: the marking follows, the first completion event is the first time, clearing sends none', async () => {
