@@ -5,16 +5,10 @@
  */
 import * as FileSystem from 'expo-file-system/legacy';
 
-import {
-  partialFileName,
-  percentOf,
-  type DownloadJob,
-  type DownloadOptions,
-  type DownloadResult,
-  type FileSystemService,
-} from './fileSystemTypes';
+import { partialFileName, percentOf } from './downloadFiles';
+import type { DownloadJob, DownloadOptions, DownloadResult, FileSystemService } from './types';
 
-export type * from './fileSystemTypes';
+export type { DirectoryEntry, DownloadOptions, FileSystemService } from './types';
 
 const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
 

@@ -8,18 +8,16 @@
  * status, a cut-off transfer or a full disk removes the partial file, so nothing at the target
  * ever passes for a complete file unless it is one.
  */
-import {
-  PARTIAL_SUFFIX,
-  partialFileName,
-  percentOf,
-  type DirectoryEntry,
-  type DownloadJob,
-  type DownloadOptions,
-  type DownloadResult,
-  type FileSystemService,
-} from './fileSystemTypes';
+import { PARTIAL_SUFFIX, partialFileName, percentOf } from './downloadFiles';
+import type {
+  DirectoryEntry,
+  DownloadJob,
+  DownloadOptions,
+  DownloadResult,
+  FileSystemService,
+} from './types';
 
-export type * from './fileSystemTypes';
+export type { DirectoryEntry, DownloadOptions, FileSystemService } from './types';
 
 const CACHES = '/caches';
 /** Without a known length, progress is reported each time this many more bytes have arrived. */

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
-import type { KeepAwakeService } from './keepAwakeTypes';
+import type { KeepAwakeService } from './types';
 
-export type { KeepAwakeService } from './keepAwakeTypes';
+export type { KeepAwakeService } from './types';
 
 interface ExpoKeepAwake {
   activateKeepAwakeAsync(tag?: string): Promise<void>;

@@ -1,4 +1,4 @@
-import type { DownloadOptions, DownloadResult } from './fileSystemTypes';
+import type { DownloadOptions, DownloadResult } from './types';
 import { VideoDownloads, type VideoDownloadEvent } from './videoDownloads';
 
 /** A file system whose downloads the test runs by hand. */

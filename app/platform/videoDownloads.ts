@@ -5,7 +5,8 @@
  */
 import { log } from '../lib/log';
 import { fileSystem } from './fileSystem';
-import { percentOf, type FileSystemService } from './fileSystemTypes';
+import { percentOf } from './downloadFiles';
+import type { FileSystemService } from './types';
 
 /** Reports about the download of one file, in this order: begin, progress…, then done or failed. */
 export type VideoDownloadEvent =

@@ -1,12 +1,12 @@
 import React from 'react';
 import Video, { SelectedTrackType, TextTrackType, type ISO639_1 } from 'react-native-video';
 
-import type { VideoPlayerProps } from './videoPlayerTypes';
+import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
-export type { CaptionsTrack, VideoPlayerProps } from './videoPlayerTypes';
+export type { CaptionsTrack, VideoPlayerProps } from './types';
 
 /** The phone's video player (react-native-video) with its native controls. */
-export function VideoPlayer({
+export const VideoPlayer = function VideoPlayer({
   source,
   rate,
   progressUpdateInterval,
@@ -52,4 +52,4 @@ export function VideoPlayer({
       testID={testID}
     />
   );
-}
+} satisfies VideoPlayerComponent;

@@ -2,9 +2,9 @@ import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fileObjectUrl, isDevicePath } from './fileSystem.web';
-import type { VideoPlayerProps } from './videoPlayerTypes';
+import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
-export type { CaptionsTrack, VideoPlayerProps } from './videoPlayerTypes';
+export type { CaptionsTrack, VideoPlayerProps } from './types';
 
 /** HTMLMediaElement.HAVE_METADATA: the length and the position are known. */
 const HAVE_METADATA = 1;
@@ -15,7 +15,7 @@ const HAVE_METADATA = 1;
  * of that file, released when the player goes. Speed changes are reported when they come from the
  * player's controls, not when the `rate` given here is applied.
  */
-export function VideoPlayer(props: VideoPlayerProps) {
+export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const { source, rate, progressUpdateInterval, captions, style, accessibilityLabel, testID } =
     props;
   const video = useRef<HTMLVideoElement | null>(null);
@@ -120,7 +120,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
       </video>
     </View>
   );
-}
+} satisfies VideoPlayerComponent;
 
 const videoStyle = {
   width: '100%',

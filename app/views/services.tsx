@@ -12,8 +12,7 @@ import type { SocialSignInServices } from '../components/socialSignIn';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
-import type { FileSystemService } from '../platform/fileSystemTypes';
-import type { KeepAwakeService } from '../platform/keepAwakeTypes';
+import type { FileSystemService, KeepAwakeService } from '../platform/types';
 import type { VideoDownloads } from '../platform/videoDownloads';
 
 /**

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
-import type { DownloadOptions, DownloadResult } from '../../platform/fileSystemTypes';
+import type { DownloadOptions, DownloadResult } from '../../platform/types';
 import { VideoDownloads } from '../../platform/videoDownloads';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testSupport';

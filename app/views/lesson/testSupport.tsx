@@ -6,7 +6,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerProps } from '../../platform/videoPlayerTypes';
+import type { VideoPlayerProps } from '../../platform/types';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Store } from '../../store/types';
 
