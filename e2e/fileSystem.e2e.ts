@@ -7,7 +7,10 @@ import { buildSync } from 'esbuild';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhone } from './browser';
+import { baseUrl, launchBrowser } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PHONE_CONTEXT } = require('../scripts/chromium');
 
 let browser: Browser;
 let bundle: string;
@@ -33,7 +36,9 @@ afterAll(async () => {
  * writes on the page. The page counts the workers made.
  */
 async function layerPage(workers: boolean): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhone(browser);
+  // the service's own page lets no script of ours run; the layer is what is under test here
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
+  const page = await context.newPage();
   await page.goto(`${baseUrl()}/privacy`);
   await page.addScriptTag({
     content: workers

@@ -61,6 +61,15 @@ async function openSection(page: Page) {
   await row(page, APOSTROPHES).waitFor();
 }
 
+/** Refusals by the app's security policy on this page (the download worker, the stored video). */
+function watchRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+  });
+  return refused;
+}
+
 async function signedIn(page: Page, account: Account) {
   await seedStorage(page, signedInStorage(account));
   await page.goto(`${baseUrl()}/`);
@@ -105,6 +114,9 @@ const servedSize = async (lessonId: number) =>
 test('a downloaded lesson plays offline from the device, other rows greyed; a reload offline still finds it', async () => {
   const account = await createAccount('offline-download');
   const { context, page } = await newPhone(browser);
+  const refused = watchRefusals(page);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
   await signedIn(page, account);
   await serviceWorkerReady(page);
 
@@ -161,6 +173,9 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   );
   expect(await row(page, OTHERS[0]).getAttribute('aria-disabled')).toBe('true');
   await keepScreenshot(page, 'offline-after-reload');
+  // the download was written by the app's download worker, and nothing was refused
+  expect(workers).toContain('/download-worker.js');
+  expect(refused).toEqual([]);
   await context.close();
 });
 
