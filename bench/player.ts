@@ -104,6 +104,8 @@ async function throughput(origin: string, profileDir: string): Promise<void> {
   const context = await chromium.launchPersistentContext(profileDir, {
     ...chromiumLaunchOptions(),
     ...PHONE_CONTEXT,
+    // the layer runs on a page of the service, whose own policy lets no script of ours run
+    bypassCSP: true,
   });
   const page = await context.newPage();
   await page.goto(`${origin}/privacy`);
@@ -172,9 +174,12 @@ const FIRST_FRAME_PROBE = `(() => {
 async function tapToFirstFrame(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(FIRST_FRAME_PROBE);
   await tap();
-  await page.waitForFunction('window.frameAt !== undefined && window.tapAt !== undefined', null, {
-    timeout: 30000,
-  });
+  // a function, not a text: the app's security policy refuses code evaluated from text
+  await page.waitForFunction(
+    () => (window as any).frameAt !== undefined && (window as any).tapAt !== undefined,
+    null,
+    { timeout: 30000 },
+  );
   return (await page.evaluate('window.frameAt - window.tapAt')) as number;
 }
 
@@ -262,6 +267,21 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** Video elements the page still holds, after a full collection. */
+async function liveVideoElements(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return count.result.value as number;
+}
+
 async function heap(browser: Browser, origin: string): Promise<void> {
   const student = await account(origin);
   const page = await (await browser.newContext({ ...PHONE_CONTEXT })).newPage();
@@ -274,12 +294,14 @@ async function heap(browser: Browser, origin: string): Promise<void> {
   const afterFirst = await heapUsed(page);
   for (let i = 1; i < 20; i++) await openAndLeave(GROUP_LESSONS[i % GROUP_LESSONS.length]);
   const afterTwenty = await heapUsed(page);
+  const videos = await liveVideoElements(page);
   await page.context().close();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   console.log('');
   console.log('JS heap after opening and leaving lessons (after a full collection)');
   console.log(`  after the first       ${mb(afterFirst)}`);
   console.log(`  after twenty          ${mb(afterTwenty)}`);
+  console.log(`  video elements still held after leaving: ${videos}`);
   console.log(ratioLine('ratio twenty/first', afterTwenty / afterFirst, TARGET_HEAP, true));
 }
 
