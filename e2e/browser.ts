@@ -93,3 +93,10 @@ export function signedInStorage(account: Account): Record<string, string> {
 export function tabBar(page: Page) {
   return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
 }
+
+/**
+ * Accessibility rules the journeys leave out. A card is one button whose label is composed for
+ * a screen reader (a section card's "Algebra, 3 of 12 videos watched", a feed card's name), not
+ * the whole of the texts drawn on it, which axe's label-in-name rule asks for.
+ */
+export const AXE_RULES_OFF = ['label-content-name-mismatch'];

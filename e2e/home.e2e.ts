@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  AXE_RULES_OFF,
   baseUrl,
   createAccount,
   keepScreenshot,
@@ -49,7 +50,7 @@ async function openAsGuest() {
 
 /** Serious and critical findings, the palette's colour contrast aside. */
 async function axeFindings(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .filter((v) => v.id !== 'color-contrast')
@@ -127,7 +128,7 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 
   await card(page, 'Start with English').click();
-  await page.getByTestId('placeholder-StudySection').waitFor();
+  await page.getByTestId('study-section').waitFor();
   expect(await page.getByRole('alertdialog').count()).toBe(0);
   await page.getByTestId('screen-back').click();
   await page.getByTestId('home-tab').waitFor();

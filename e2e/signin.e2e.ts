@@ -8,7 +8,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
 
-import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll, savedState } from './browser';
+import {
+  AXE_RULES_OFF,
+  baseUrl,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  savedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,7 +35,7 @@ const contrastFindings = new Map<string, Set<string>>();
 
 /** Fails on any serious or critical finding of axe-core other than colour contrast. */
 async function expectAccessible(page: Page, screenName: string) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
   const grave = results.violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
   );

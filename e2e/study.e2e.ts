@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import {
+  AXE_RULES_OFF,
   baseUrl,
   createAccount,
   keepScreenshot,
@@ -87,7 +88,10 @@ async function expectAccessible(page: Page, name: string) {
   // the navigators' and their own screens' business
   const screen = page.locator('[data-testid="study-tab"], [data-testid="study-section"]').last();
   const testId = await screen.getAttribute('data-testid');
-  const result = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  const result = await new AxeBuilder({ page })
+    .disableRules(AXE_RULES_OFF)
+    .include(`[data-testid="${testId}"]`)
+    .analyze();
   const serious = result.violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
   );

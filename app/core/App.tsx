@@ -11,6 +11,7 @@ import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityC
 import { ServicesProvider } from '../views/services';
 import { services, store } from './instances';
 import { RootStack } from './navigation/RootStack';
+import { preloadScreens } from './navigation/screens';
 
 // Fonts start loading with the root screen's definition, before the first render.
 loadBrandFonts().catch(() => {
@@ -25,6 +26,15 @@ export function AppWithProvider() {
     () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
     [],
   );
+  // the other screens' code, once the first screen has been drawn
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      preloadScreens().catch(() => {
+        // a screen whose code could not be fetched tries again when it is opened
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <SafeAreaProvider>
       <StoreProvider store={store}>

@@ -1,36 +1,61 @@
 import type React from 'react';
 
-import { PlaceholderScreen } from '../../views/placeholders/PlaceholderScreen';
-import { PlaceholderTabScreen } from '../../views/placeholders/PlaceholderTabScreen';
-import { RawLessonView } from '../../views/lesson/RawLessonView';
-import { RawCaptiveLoginView } from '../../views/login/RawCaptiveLoginView';
-import { OnboardStep1 } from '../../views/onboarding/OnboardStep1';
-import { TestDate2 } from '../../views/onboarding/TestDate2';
-import { ArticleView } from '../../views/article/ArticleView';
-import { RawForYouTabView } from '../../views/home/RawForYouTabView';
-import { RawStudySectionView } from '../../views/section/RawStudySectionView';
-import { RawStudyTabView } from '../../views/study/RawStudyTabView';
 import { PreLoginView } from '../../views/welcome/PreLoginView';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type Screen = React.ComponentType<any>;
+
+/*
+ * Every screen but the welcome screen, which opens the app, is loaded when it is first needed
+ * (`preloadScreens` fetches them all once the app is up), so the first screen waits for no other
+ * screen's code.
+ */
 
 /** The screen behind each stack route (the tab screen and onboarding are navigators of their own). */
 export const stackScreens = {
   SplashScreen: PreLoginView as Screen,
-  CaptiveLogin: RawCaptiveLoginView as Screen,
-  StudySection: RawStudySectionView as Screen,
-  lesson: RawLessonView as Screen,
-  article: ArticleView as Screen,
+  CaptiveLogin: lazyScreen(() =>
+    import('../../views/login/RawCaptiveLoginView').then((m) => m.RawCaptiveLoginView),
+  ),
+  StudySection: lazyScreen(() =>
+    import('../../views/section/RawStudySectionView').then((m) => m.RawStudySectionView),
+  ),
+  lesson: lazyScreen(() => import('../../views/lesson/RawLessonView').then((m) => m.RawLessonView)),
+  article: lazyScreen(() => import('../../views/article/ArticleView').then((m) => m.ArticleView)),
 };
 
 export const onboardScreens = {
-  OnboardStep1: OnboardStep1 as Screen,
-  OnboardStep2: TestDate2 as Screen,
+  OnboardStep1: lazyScreen(() =>
+    import('../../views/onboarding/OnboardStep1').then((m) => m.OnboardStep1),
+  ),
+  OnboardStep2: lazyScreen(() =>
+    import('../../views/onboarding/TestDate2').then((m) => m.TestDate2),
+  ),
 };
 
 export const tabScreens = {
-  Home: RawForYouTabView as Screen,
-  Study: RawStudyTabView as Screen,
-  Profile: PlaceholderTabScreen as Screen,
-  Flashcards: PlaceholderTabScreen as Screen,
+  Home: lazyScreen(() =>
+    import('../../views/home/RawForYouTabView').then((m) => m.RawForYouTabView),
+  ),
+  Study: lazyScreen(() =>
+    import('../../views/study/RawStudyTabView').then((m) => m.RawStudyTabView),
+  ),
+  Profile: lazyScreen(() =>
+    import('../../views/placeholders/PlaceholderTabScreen').then((m) => m.PlaceholderTabScreen),
+  ),
+  Flashcards: lazyScreen(() =>
+    import('../../views/placeholders/PlaceholderTabScreen').then((m) => m.PlaceholderTabScreen),
+  ),
 };
+
+/** Starts loading the code of every screen not loaded yet. */
+export function preloadScreens(): Promise<unknown> {
+  const screens: object[] = [
+    ...Object.values(stackScreens),
+    ...Object.values(onboardScreens),
+    ...Object.values(tabScreens),
+  ];
+  return Promise.all(
+    screens.map((screen) => ('preload' in screen ? (screen as LazyScreen).preload() : null)),
+  );
+}

@@ -29,7 +29,7 @@ export function ColumnsContent({ items }: { items: ContentItem[] }) {
       {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
-          {...cardActionProps(item, 'columns')}
+          {...cardActionProps(item)}
           style={[styles.card, { borderColor: item.color }, i > 0 && styles.gap]}
           testID="content-card"
         >

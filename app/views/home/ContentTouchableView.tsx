@@ -9,8 +9,6 @@ import { log } from '../../lib/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { useStore } from '../../store/StoreContext';
 import { PracticeItemModal } from './PracticeItemModal';
-import { cardLabel } from './cardLayout';
-import type { CardLayout, ContentItem } from './feedTypes';
 
 /** Content only for account holders: a guest gets the free-account prompt instead. */
 const ACCOUNT_ONLY = new Set(['article', 'lesson', 'practice']);
@@ -110,16 +108,19 @@ export function ContentTouchableView({
 
 /**
  * The action of a feed card as this view's inputs: the card's name, then the action's own fields
- * (its `name`, when it has one, replaces the card's). The screen readers' label is the card's own
- * texts, its name among them.
+ * (its `name`, when it has one, replaces the card's). The card's name stays the screen readers'
+ * label.
  */
-export function cardActionProps(item: ContentItem, layout: CardLayout): ContentTouchableViewProps {
-  const action: Record<string, unknown> = item.action ?? {};
+export function cardActionProps(item: {
+  name: string;
+  action?: Record<string, unknown>;
+}): ContentTouchableViewProps {
+  const action = item.action ?? {};
   return {
     name: typeof action.name === 'string' ? action.name : item.name,
     type: typeof action.type === 'string' ? action.type : undefined,
     target: action.target,
     instructions: typeof action.instructions === 'string' ? action.instructions : undefined,
-    accessibilityLabel: cardLabel(item, layout),
+    accessibilityLabel: item.name,
   };
 }

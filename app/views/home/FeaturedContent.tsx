@@ -35,7 +35,7 @@ export function FeaturedContent({ items }: { items: ContentItem[] }) {
       {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
-          {...cardActionProps(item, 'featured')}
+          {...cardActionProps(item)}
           style={[styles.card, { width, borderColor: item.color }, i > 0 && styles.gap]}
           testID="content-card"
         >

@@ -16,7 +16,7 @@ export function RowsContent({ items }: { items: ContentItem[] }) {
       {items.slice(0, shown).map((item, i) => (
         <ContentTouchableView
           key={i}
-          {...cardActionProps(item, 'rows')}
+          {...cardActionProps(item)}
           style={[styles.card, { borderColor: item.color }, i > 0 && styles.gap]}
           testID="content-card"
         >

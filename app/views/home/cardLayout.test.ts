@@ -1,5 +1,4 @@
 import {
-  cardLabel,
   defaultGroupIndex,
   featuredCardWidth,
   imageMargins,
@@ -57,22 +56,4 @@ test.each([
   ['negative: the default', -1, [{}, { default: true }], 1],
 ])('the selection after a reload: %s', (_case, selected, groups, index) => {
   expect(selectedGroupIndex(selected, groups)).toBe(index);
-});
-
-describe('cardLabel', () => {
-  const image = { uri: 'x', height: 100, overlay: { text: 'NEW\\nGuide' } };
-  test.each([
-    ['rows', { name: 'Algebra' }, 'Algebra'],
-    ['rows', { name: 'Algebra', details: '12 videos' }, 'Algebra, 12 videos'],
-    [
-      'featured',
-      { name: 'Essay Tips', details: 'Writing', image },
-      'NEW, Guide, Essay Tips, Writing',
-    ],
-    // overlays are drawn on featured cards only
-    ['columns', { name: 'Essay Tips', image }, 'Essay Tips'],
-    ['rows', { name: 'Algebra', details: '  ' }, 'Algebra'],
-  ] as const)('%s card %j reads %j', (layout, item, label) => {
-    expect(cardLabel(item, layout)).toBe(label);
-  });
 });

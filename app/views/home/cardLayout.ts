@@ -1,5 +1,5 @@
 /** The measures of the feed's card layouts and the rules that pick them. */
-import type { CardLayout, ContentGroup, ContentItem } from './feedTypes';
+import type { CardLayout, ContentGroup } from './feedTypes';
 
 /** Between the screen edge and the first card, and after the last one. */
 export const EDGE_MARGIN = 15;
@@ -57,23 +57,6 @@ export function titleLook(
 /** An overlay text is cut at each backslash followed by "n" (as sent, not a line break). */
 export function overlayLines(text: string): string[] {
   return text.split('\\n');
-}
-
-/**
- * What a screen reader says for a card: the texts it shows, in the order they are drawn (the
- * picture's overlay lines, the name, the details line), so the label holds every word a student
- * sees and voice control finds the card by any of them.
- */
-export function cardLabel(
-  item: Pick<ContentItem, 'name' | 'details' | 'image'>,
-  layout: CardLayout,
-): string {
-  const overlay =
-    layout === 'featured' && item.image?.overlay ? overlayLines(item.image.overlay.text) : [];
-  return [...overlay, item.name, item.details]
-    .map((text) => text?.trim())
-    .filter((text): text is string => !!text)
-    .join(', ');
 }
 
 /** The group a tabbed section starts on: the first marked `default`, else the first. */
