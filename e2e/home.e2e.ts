@@ -130,7 +130,7 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   await card(page, 'Start with English').click();
   await page.getByTestId('study-section').waitFor();
   expect(await page.getByRole('alertdialog').count()).toBe(0);
-  await page.getByTestId('screen-back').click();
+  await page.getByTestId('navigation-bar-back').click();
   await page.getByTestId('home-tab').waitFor();
 
   await card(page, 'Commas and Clauses').click();

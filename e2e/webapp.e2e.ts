@@ -174,7 +174,7 @@ describe('a new build', () => {
    */
   async function deployNextVersion(): Promise<void> {
     const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-    const bundle = fs.readdirSync(jsDir).find((f) => f.endsWith('.js'))!;
+    const bundle = fs.readdirSync(jsDir).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
     const next = bundle.replace(/-[0-9a-f]{32}\.js$/, `-${'a'.repeat(32)}.js`);
     const code = fs.readFileSync(path.join(jsDir, bundle), 'utf8');
     expect(code).toContain(WELCOME);

@@ -49,6 +49,7 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
               accessibilityRole="button"
               onPress={onBack}
               style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+              testID="navigation-bar-back"
             >
               <BackArrow style={{ tintColor: NavigationBarStyles.color }} />
               <Text preset="large" style={styles.backText}>

@@ -6,6 +6,7 @@ import { connectivity } from '../platform/connectivity';
 import { crashReporter } from '../platform/crashReporter';
 import { googleSignIn } from '../platform/googleSignIn';
 import App from './App';
+import './codeChunks';
 import {
   AppConfig,
   contentsController,

@@ -8,7 +8,7 @@ import { log } from '../../lib/log';
 type Screen = React.ComponentType<any>;
 
 export interface LazyScreen {
-  (props: object): React.JSX.Element;
+  (props: any): React.JSX.Element;
   /** Starts loading the screen's code, once; after a failure the next call tries again. */
   preload(): Promise<Screen>;
 }
@@ -38,7 +38,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       },
     ),
   );
-  const LazyLoadedScreen = (props: object) => (
+  const LazyLoadedScreen = (props: any) => (
     <Suspense fallback={<View style={{ flex: 1, backgroundColor: SemanticColors.background }} />}>
       <Lazy {...props} />
     </Suspense>

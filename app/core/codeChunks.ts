@@ -1,0 +1,2 @@
+// Phones carry all code in one bundle: nothing to set up for code loaded later.
+export {};
