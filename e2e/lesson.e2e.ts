@@ -307,9 +307,11 @@ test('a lesson without a video shows the failure box with the support address; t
   await openLesson(page, NO_VIDEO - 1);
   await playedPast(page, 0.5);
   const contrast = await expectAccessible(page);
-  console.log(
-    `lesson screen, colour contrast findings (palette): ${contrast.map((v) => v.nodes.length).join(', ') || 'none'}`,
+  // the palette's contrast is kept as it is; the journey names where it falls short
+  const texts = contrast.flatMap((v) =>
+    v.nodes.map((n) => n.any[0]?.message ?? n.target.join(' ')),
   );
+  console.log(`lesson screen, colour contrast findings (palette):\n${texts.join('\n') || 'none'}`);
   await context.close();
 });
 
