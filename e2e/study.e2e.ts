@@ -199,7 +199,7 @@ test('signed in, with markings on the service: a section at 13 of a potential 40
 
   // a signed-in tap on a lesson opens the lesson screen
   await page.getByTestId('lesson-row-5411').click();
-  await page.getByTestId('placeholder-lesson').waitFor();
+  await page.getByTestId('lesson-screen').waitFor();
   await context.close();
 });
 

@@ -17,7 +17,8 @@ import { ensureDemoAccount, openDatabase } from './db';
 import { HttpError, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
-import { localFailureRoutes, localRoutes, newRecorder } from './routes/local';
+import { MediaFaults } from './mediaFaults';
+import { localFailureRoutes, localMediaRoutes, localRoutes, newRecorder } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
@@ -118,6 +119,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now),
   };
   const recorder = newRecorder();
+  const faults = new MediaFaults();
 
   // JSON bodies only, so that a form on another site cannot post to the API (the analytics
   // recorder alone takes the SDK's form posts, in its own scope below); an empty body (the app
@@ -197,7 +199,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   libraryRoutes(app, ctx);
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
-  mediaRoutes(app, ctx);
+  mediaRoutes(app, ctx, faults);
+  localMediaRoutes(app, faults);
   localFailureRoutes(app, recorder, ctx);
   await app.register(async (scope) => {
     await scope.register(formbody);

@@ -18,6 +18,16 @@ loadBrandFonts().catch(() => {
   // useBrandFonts reports the failure; the app draws with system fonts
 });
 
+/** Other screens' code is fetched once the first screen is drawn and the app is idle. */
+const PRELOAD_DELAY_MS = 0;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  if (idle) idle(run);
+  else run();
+}
+
 /** The root screen: store access, the services, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
   const fontsReady = useBrandFonts();
@@ -26,13 +36,15 @@ export function AppWithProvider() {
     () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
     [],
   );
-  // the other screens' code, once the first screen has been drawn
+  // the other screens' code, once the first screen has been drawn and the start-up work is done
   useEffect(() => {
     const timer = setTimeout(() => {
-      preloadScreens().catch(() => {
-        // a screen whose code could not be fetched tries again when it is opened
+      whenIdle(() => {
+        preloadScreens().catch(() => {
+          // a screen whose code could not be fetched tries again when it is opened
+        });
       });
-    }, 0);
+    }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -14,9 +14,12 @@ import { isEUDevice } from '../accounts/isEU';
 import { createAnalyticsSdk } from '../platform/analyticsSdk';
 import { appleSignIn } from '../platform/appleSignIn';
 import { facebookLogin } from '../platform/facebookLogin';
+import { fileSystem } from '../platform/fileSystem';
 import { googleSignIn } from '../platform/googleSignIn';
+import { keepAwake } from '../platform/keepAwake';
 import { readDeviceRegion } from '../platform/locale';
 import { storeReview } from '../platform/storeReview';
+import { videoDownloads } from '../platform/videoDownloads';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 import type { Services } from '../views/services';
@@ -65,6 +68,9 @@ export const services: Services = {
   userController,
   userProfileController,
   mixpanelApi,
+  fileSystem,
+  keepAwake,
+  videoDownloads,
   socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
   isEU: isEUDevice(readDeviceRegion()),
 };

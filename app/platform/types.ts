@@ -82,3 +82,115 @@ export interface AppWebViewProps {
 
 /** A web page inside the app. */
 export type AppWebViewComponent = (props: AppWebViewProps) => React.JSX.Element;
+
+/* The file system service: the caches directory, downloads, listing and deletion. */
+
+/** The service's report when a download has its response and is about to write. */
+export interface DownloadBegin {
+  jobId: number;
+  statusCode: number;
+  /** Bytes the server announced; -1 when it gave no length. */
+  contentLength: number;
+}
+
+export interface DownloadProgress {
+  jobId: number;
+  bytesWritten: number;
+  /** -1 when the server gave no length. */
+  contentLength: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  /** Where the complete file ends up; nothing is there until the download has completed. */
+  toFile: string;
+  /** The transfer may go on while the app is in the background (where the platform allows). */
+  background?: boolean;
+  /** The system may choose when to run the transfer (where the platform allows). */
+  discretionary?: boolean;
+  /**
+   * Progress is reported each time it has grown by this many percent (of a known length). Without
+   * a length it is reported now and then as bytes arrive.
+   */
+  progressDivider?: number;
+  begin?: (report: DownloadBegin) => void;
+  progress?: (report: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  jobId: number;
+  statusCode: number;
+  bytesWritten: number;
+}
+
+/** A running download: its id at once, and its outcome later. */
+export interface DownloadJob {
+  jobId: number;
+  /**
+   * Resolves once the complete file is at `toFile`. Rejects when the request fails, the server
+   * answers with an error status, the transfer is cut off or the device runs out of room; then
+   * nothing is left at `toFile` and no partial file remains.
+   */
+  promise: Promise<DownloadResult>;
+}
+
+export interface DirectoryEntry {
+  name: string;
+  path: string;
+  /** Bytes; 0 for a directory. */
+  size: number;
+  isFile: boolean;
+}
+
+export interface FileSystemService {
+  /** The app's caches directory, without a trailing "/"; the platform may empty it at any time. */
+  readonly cachesDirectoryPath: string;
+  /** Whether a file (or directory) is at the path; rejects only when the question cannot be answered. */
+  exists(path: string): Promise<boolean>;
+  downloadFile(options: DownloadOptions): DownloadJob;
+  /** The entries of a directory with their sizes. */
+  readDir(path: string): Promise<DirectoryEntry[]>;
+  /** Removes a file or a directory with everything in it; nothing there is no error. */
+  unlink(path: string): Promise<void>;
+}
+
+/** Keeps the screen from dimming or locking while something is shown that the user watches. */
+export interface KeepAwakeService {
+  /** Keeps the screen on until `deactivate` with the same tag. */
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}
+
+/** A side-loaded WebVTT captions track, shown as soon as it is loaded. */
+export interface CaptionsTrack {
+  title: string;
+  /** A language code such as "en". */
+  language: string;
+  uri: string;
+}
+
+export interface VideoPlayerProps {
+  /** An address, or a path of a file stored on the device (see the file system service). */
+  source: string;
+  /** Playback speed; 1 is normal. */
+  rate: number;
+  /** Milliseconds between progress reports. */
+  progressUpdateInterval: number;
+  /** One captions track, selected; none when null. */
+  captions: CaptionsTrack | null;
+  style?: StyleProp<ViewStyle>;
+  /** The video has loaded and can play. */
+  onLoad?: (report: { duration: number }) => void;
+  /** The play position, in seconds. */
+  onProgress?: (report: { currentTime: number }) => void;
+  /** Playback reached the end. */
+  onEnd?: () => void;
+  /** The speed changed in the player (0 while paused, where the platform reports that). */
+  onPlaybackRateChange?: (report: { playbackRate: number }) => void;
+  onError?: (error: unknown) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A lesson video on screen. */
+export type VideoPlayerComponent = (props: VideoPlayerProps) => React.JSX.Element | null;

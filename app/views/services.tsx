@@ -12,6 +12,8 @@ import type { SocialSignInServices } from '../components/socialSignIn';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
+import type { FileSystemService, KeepAwakeService } from '../platform/types';
+import type { VideoDownloads } from '../platform/videoDownloads';
 
 /**
  * What screens reach besides the store: the controllers and the shared instances. The root screen
@@ -35,6 +37,10 @@ export interface Services {
   socialSignIn: SocialSignInServices;
   /** The device counts as European (computed once per run): account creation asks for consent. */
   isEU: boolean;
+  fileSystem: FileSystemService;
+  keepAwake: KeepAwakeService;
+  /** The running video downloads, which outlive the screens that started them. */
+  videoDownloads: VideoDownloads;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -48,6 +48,8 @@ clip reading '#C98200' 494 6 'Reading'
 clip science '#D2286E' 523 5 'Science'
 clip writing '#1C8A5D' 587 8 'Writing'
 clip intro '#6B2FA8' 330 6 'ACT Prep'
+# long enough to watch a while and leave midway
+clip long '#2A5DA8' 349 32 'English'
 
 # picture name width height colour0 colour1 label fontsize
 picture() {

@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refuse, requestToken, userForToken, type ServiceContext } from '../http';
+import { readPlan, type MediaFaults } from '../mediaFaults';
 
 export interface Recorder {
   /** Every event of every "track" batch, in arrival order. */
@@ -44,6 +45,19 @@ export function decodeMixpanelData(data: unknown): unknown[] {
     }
   }
   return refuse(400, 'The "data" field does not hold JSON records.');
+}
+
+/** How the next whole-file request of a video is delivered (slowly, without a length, cut off). */
+export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
+  app.post('/local/media/delivery', async (request, reply) => {
+    const { videoId, plan } = readPlan(request.body);
+    faults.set(videoId, plan);
+    return reply.code(201).send({ video: videoId });
+  });
+  app.delete('/local/media/delivery', async () => {
+    faults.clear();
+    return {};
+  });
 }
 
 /**

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { idParam, refuse, type ServiceContext } from '../http';
+import { deliver, type MediaFaults } from '../mediaFaults';
 import type { FileSet } from '../seed/library';
 
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
@@ -33,7 +34,7 @@ export function captionsOf(lesson: { name: string; group_name: string; section_n
   return `WEBVTT\n\n${cues.join('\n\n')}\n`;
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: MediaFaults) {
   app.get('/media/videos/:id/:file', async (request, reply) => {
     const params = request.params as { id: string; file: string };
     const videoId = idParam(params.id, 'video');
@@ -44,6 +45,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext) {
       video &&
       ((params.file === 'phone.mp4' && video.files !== 'none') || (params.file === 'web.mp4' && video.files === 'both'));
     if (!offered) refuse(404, 'Unknown video file.');
+    const plan = request.method === 'GET' && !request.headers.range ? faults?.take(videoId) : undefined;
+    if (plan) return deliver(reply, path.join(MEDIA_DIR, 'clips', `${video.clip}.mp4`), plan);
     return reply.sendFile(`clips/${video.clip}.mp4`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
   });
 

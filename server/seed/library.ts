@@ -4,7 +4,7 @@
  * earlier start keeps pointing at the same lessons.
  */
 
-export type Clip = 'english' | 'math' | 'reading' | 'science' | 'writing' | 'intro';
+export type Clip = 'english' | 'math' | 'reading' | 'science' | 'writing' | 'intro' | 'long';
 
 /** Lengths in seconds of the committed clips (server/media/clips). */
 export const CLIP_SECONDS: Record<Clip, number> = {
@@ -14,12 +14,13 @@ export const CLIP_SECONDS: Record<Clip, number> = {
   science: 5,
   writing: 8,
   intro: 6,
+  long: 32,
 };
 
 /** Which files a lesson's video offers: both, the phone file alone, an empty web URL, none. */
 export type FileSet = 'both' | 'phone_only' | 'empty_web' | 'none';
 
-type LessonSeed = string | { name: string; files: FileSet };
+type LessonSeed = string | { name: string; files: FileSet; clip?: Clip };
 
 interface GroupSeed {
   name: string;
@@ -49,7 +50,13 @@ interface VersionSeed {
 const punctuation: GroupSeed = {
   name: 'Punctuation',
   description: 'Commas, semicolons, colons, apostrophes and dashes: the rules the test asks about most.',
-  lessons: ['Commas and Clauses', 'Semicolons and Colons', 'Apostrophes', 'Dashes and Parentheses'],
+  lessons: [
+    'Commas and Clauses',
+    // the one clip long enough to watch for a while and leave midway
+    { name: 'Semicolons and Colons', files: 'both', clip: 'long' },
+    'Apostrophes',
+    'Dashes and Parentheses',
+  ],
 };
 
 const grammar: GroupSeed = {
@@ -388,9 +395,10 @@ export function buildLibrary(): LibraryRows {
         const groupId = version.groupBase + 10 * si + gi + 1;
         rows.groups.push({ id: groupId, exam_section_id: section.id, name: group.name, position: gi + 1, description: group.description });
         group.lessons.forEach((seed, li) => {
-          const lesson = typeof seed === 'string' ? { name: seed, files: 'both' as FileSet } : seed;
+          const lesson: { name: string; files: FileSet; clip?: Clip } =
+            typeof seed === 'string' ? { name: seed, files: 'both' } : seed;
           const lessonId = version.lessonBase + 100 * si + 10 * gi + li + 1;
-          const clip: Clip = gi === 0 && li === 0 ? 'intro' : section.clip;
+          const clip: Clip = lesson.clip ?? (gi === 0 && li === 0 ? 'intro' : section.clip);
           rows.lessons.push({ id: lessonId, lesson_group_id: groupId, name: lesson.name, position: li + 1 });
           rows.videos.push({ id: lessonId + VIDEO_ID_OFFSET, lesson_id: lessonId, clip, length: CLIP_SECONDS[clip], files: lesson.files });
         });

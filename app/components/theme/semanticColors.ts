@@ -63,6 +63,15 @@ export const SemanticColors = {
   /** Tabs: the focused one in the brand green, the others grey. */
   tabActive: Colors.brandPrimary,
   tabInactive: Colors.grayLight,
+
+  /** Grey outlined buttons: their border, text and pressed fill. */
+  controlBorder: Colors.buttonGrayBorder,
+  controlText: Colors.buttonGrayText,
+  controlPressed: Colors.buttonGrayActive,
+  /** Behind a video, while it loads. */
+  backgroundMedia: Colors.grayLighter,
+  /** A video that cannot be played. */
+  backgroundUnavailable: Colors.grayLight,
 } as const;
 
 export type SemanticColorName = keyof typeof SemanticColors;

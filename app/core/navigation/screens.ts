@@ -20,9 +20,7 @@ export const stackScreens = {
   StudySection: lazyScreen(() =>
     import('../../views/section/RawStudySectionView').then((m) => m.RawStudySectionView),
   ),
-  lesson: lazyScreen(() =>
-    import('../../views/placeholders/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-  ),
+  lesson: lazyScreen(() => import('../../views/lesson/RawLessonView').then((m) => m.RawLessonView)),
   article: lazyScreen(() => import('../../views/article/ArticleView').then((m) => m.ArticleView)),
 };
 

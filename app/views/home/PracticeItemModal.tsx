@@ -1,16 +1,16 @@
 import React, { useMemo } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentUser } from '../../accounts/UserQueries';
 import { loggedInUrl } from '../../api/loggedInUrl';
 import { Button } from '../../components/Button';
+import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
 import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
-import { FontSizes } from '../../components/theme/typography';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { AppWebView } from '../../platform/webView';
 import { useAppSelector } from '../../store/StoreContext';
@@ -25,15 +25,6 @@ export interface PracticeItemModalProps {
   onStart: () => void;
   onClose: () => void;
 }
-
-const ALL_ORIENTATIONS = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape-left',
-  'landscape-right',
-] as const;
-
-const CLOSE_WIDTH = 60;
 
 /** The session page, signed in as the current user; built once per start. */
 function SessionPage({ target }: { target: string }) {
@@ -96,28 +87,12 @@ export function PracticeItemModal({
       visible={target !== null}
       animationType="slide"
       transparent={false}
-      supportedOrientations={ALL_ORIENTATIONS as unknown as ('portrait' | 'landscape')[]}
+      supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
       aria-label={name}
     >
       <SafeAreaView style={styles.screen} testID="practice-modal">
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.side}
-            testID="practice-close"
-          >
-            <Text preset="plain" style={styles.close}>
-              ×
-            </Text>
-          </Pressable>
-          <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {name}
-          </Text>
-          <View style={styles.side} />
-        </View>
+        <ModalHeader title={name} onClose={onClose} closeTestID="practice-close" />
         {target === null ? null : started ? (
           <SessionPage target={target} />
         ) : (
@@ -130,14 +105,6 @@ export function PracticeItemModal({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SemanticColors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: Platform.select({ ios: 12, default: 0 }),
-  },
-  side: { width: CLOSE_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  close: { fontSize: FontSizes.glyph, color: SemanticColors.text, lineHeight: 48 },
-  title: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
   instructions: { flex: 1 },
   footer: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },

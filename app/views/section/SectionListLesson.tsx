@@ -9,6 +9,8 @@ import { Spacing } from '../../components/theme/spacing';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import type { LessonExtendedInfo, ProgressLevel } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
+import { LessonDownloadControl } from '../download/LessonDownloadControl';
+import { useLessonDownload } from '../download/useLessonDownload';
 import { formatDuration } from '../study/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
@@ -20,12 +22,12 @@ export interface SectionListLessonProps {
   /** The exam section's colour. */
   color: string;
   onPress: () => void;
-  /**
-   * Whether the lesson's video is on the device. Until the row looks for the file (offline
-   * videos), it is "unknown": offline, the row is then disabled.
-   */
+  /** Whether the lesson's video is on the device; by default the row looks for the file itself. */
   downloadState?: DownloadState;
-  /** The download control, shown only where the row may offer downloads (online, signed in). */
+  /**
+   * The download control, shown only where the row may offer downloads (online, signed in); by
+   * default the row's own, which downloads the lesson's video for offline viewing.
+   */
   downloadControl?: React.ReactNode;
 }
 
@@ -36,9 +38,14 @@ export function SectionListLesson({
   lesson,
   color,
   onPress,
-  downloadState = 'unknown',
-  downloadControl,
+  downloadState: givenState,
+  downloadControl: givenControl,
 }: SectionListLessonProps) {
+  const download = useLessonDownload(lesson);
+  const downloadState = givenState ?? download.state;
+  const downloadControl = givenControl ?? (
+    <LessonDownloadControl download={download} color={color} lessonName={lesson.name} />
+  );
   const { isConnected } = useConnectivity();
   const signedIn = useAppSelector(hasAuthToken);
   const { playable, canDownload, disabled } = lessonRowState({
@@ -49,38 +56,45 @@ export function SectionListLesson({
   });
   const duration = formatDuration(lesson.duration, 'hours');
   const details = downloadState === 'cached' ? `${duration} · Available offline` : duration;
+  // the control sits beside the pressable part, not inside it: one control may not hold another
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={lessonRowLabel(lesson.name, duration, lesson.progress, lesson.completed)}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed]}
-      testID={`lesson-row-${String(lesson.id)}`}
-    >
-      <View style={styles.icon}>
-        <LessonProgressIcon
-          progress={lesson.progress}
-          completed={lesson.completed}
-          color={playable ? color : Colors.grayLight3}
-        />
-      </View>
-      <View style={styles.details}>
-        <Text
-          preset="headline"
-          numberOfLines={2}
-          style={[styles.name, !playable && styles.unplayable]}
-        >
-          {lesson.name ?? ''}
-        </Text>
-        <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
-      </View>
-      {/* the download control of offline videos goes here */}
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={lessonRowLabel(
+          lesson.name,
+          duration,
+          lesson.progress,
+          lesson.completed,
+        )}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [styles.press, pressed && !disabled && styles.pressed]}
+        testID={`lesson-row-${String(lesson.id)}`}
+      >
+        <View style={styles.icon}>
+          <LessonProgressIcon
+            progress={lesson.progress}
+            completed={lesson.completed}
+            color={playable ? color : Colors.grayLight3}
+          />
+        </View>
+        <View style={styles.details}>
+          <Text
+            preset="headline"
+            numberOfLines={2}
+            style={[styles.name, !playable && styles.unplayable]}
+          >
+            {lesson.name ?? ''}
+          </Text>
+          <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
+        </View>
+      </Pressable>
       {canDownload && downloadControl ? (
         <View style={styles.control}>{downloadControl}</View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -92,6 +106,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grayLight3,
   },
+  press: { flex: 1, flexDirection: 'row' },
   pressed: { backgroundColor: SemanticColors.backgroundPressed },
   icon: { paddingLeft: Spacing.xl, paddingTop: Spacing.xl },
   details: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.lg },

@@ -1,14 +1,11 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/Text';
+import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
-import { Spacing } from '../../components/theme/spacing';
-import { FontSizes } from '../../components/theme/typography';
 import { AppWebView } from '../../platform/webView';
-import { PRACTICE_MODAL_EXTRA_TOP } from './practiceModalInset';
 
 export interface StudyPracticeModalProps {
   visible: boolean;
@@ -19,13 +16,6 @@ export interface StudyPracticeModalProps {
   onClose: () => void;
 }
 
-const ORIENTATIONS = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape-left',
-  'landscape-right',
-] as const;
-
 /** A practice session of the web service, full screen, in every orientation. */
 export function StudyPracticeModal({ visible, url, name, onClose }: StudyPracticeModalProps) {
   return (
@@ -34,27 +24,15 @@ export function StudyPracticeModal({ visible, url, name, onClose }: StudyPractic
       animationType="slide"
       presentationStyle="fullScreen"
       transparent={false}
-      supportedOrientations={[...ORIENTATIONS]}
+      supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
     >
       <SafeAreaView style={styles.screen} testID="study-practice-modal">
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.side}
-            testID="study-practice-close"
-          >
-            <Text preset="plain" style={styles.close}>
-              ×
-            </Text>
-          </Pressable>
-          <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {`Practice ${name}`}
-          </Text>
-          <View style={styles.side} />
-        </View>
+        <ModalHeader
+          title={`Practice ${name}`}
+          onClose={onClose}
+          closeTestID="study-practice-close"
+        />
         <View style={styles.body}>
           {url ? (
             <AppWebView
@@ -73,15 +51,6 @@ export function StudyPracticeModal({ visible, url, name, onClose }: StudyPractic
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SemanticColors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: PRACTICE_MODAL_EXTRA_TOP,
-    paddingHorizontal: Spacing.md,
-  },
-  side: { minWidth: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  close: { fontSize: FontSizes.glyph, color: SemanticColors.text },
-  title: { flex: 1, textAlign: 'center', color: SemanticColors.text },
   body: { flex: 1, backgroundColor: Colors.grayLighter },
   web: { backgroundColor: Colors.grayLighter },
 });

@@ -8,6 +8,7 @@ import { EventTrackingController } from '../../analytics/EventTrackingController
 import { PracticeSessionController } from '../../api/PracticeSessionController';
 import { SectionAssetManager } from '../../components/SectionAssetManager';
 import { AppConfig } from '../../config/AppConfig';
+import { VideoDownloads } from '../../platform/videoDownloads';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Lesson, Store } from '../../store/types';
 import type { ServiceFakes } from '../testSupport';
@@ -87,6 +88,22 @@ export function watch(store: Store, id: number, stop: number) {
   });
 }
 
+/** A device without downloaded videos, whose downloads never finish. */
+export function offlineVideoServices(): ServiceFakes {
+  const fileSystem = {
+    cachesDirectoryPath: '/caches',
+    exists: jest.fn(async () => false),
+    downloadFile: jest.fn(() => ({ jobId: 1, promise: new Promise<never>(() => undefined) })),
+    readDir: jest.fn(async () => []),
+    unlink: jest.fn(async () => undefined),
+  };
+  return {
+    fileSystem,
+    videoDownloads: new VideoDownloads(fileSystem),
+    mixpanelApi: { trackWithProperties: jest.fn(async () => undefined) },
+  };
+}
+
 /** The real controllers of the Study screens over `store`, with a held library load. */
 export function studyServices(store: Store, fakes: ServiceFakes = {}): ServiceFakes {
   return {
@@ -96,6 +113,8 @@ export function studyServices(store: Store, fakes: ServiceFakes = {}): ServiceFa
     practiceSessionController: new PracticeSessionController(store),
     libraryController: { fetch: jest.fn(async () => undefined) },
     ratingsController: { askForRating: jest.fn(async () => undefined) },
+    // lesson rows look for their downloaded videos: none is on this device
+    ...offlineVideoServices(),
     ...fakes,
   };
 }

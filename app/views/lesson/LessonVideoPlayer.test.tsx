@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { log } from '../../lib/log';
+import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import { fakeServices } from '../testSupport';
+import { ServicesProvider } from '../services';
+import { LessonVideoPlayer } from './LessonVideoPlayer';
+import { fakeFileSystem, fakeVideo, video } from './testSupport';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../platform/videoPlayer', () => require('./testSupport').fakeVideoModule);
+
+const URL_1 = 'http://127.0.0.1:9/media/videos/15001/web.mp4';
+const VTT_1 = 'http://127.0.0.1:9/media/captions/15001.vtt';
+
+function show(
+  props: Partial<React.ComponentProps<typeof LessonVideoPlayer>> = {},
+  fileSystem = fakeFileSystem(),
+) {
+  const onView = jest.fn();
+  const onPlaybackRateChange = jest.fn();
+  const keepAwake = { activate: jest.fn(), deactivate: jest.fn() };
+  const view = render(
+    <ServicesProvider services={fakeServices({ fileSystem, keepAwake })}>
+      <LessonVideoPlayer
+        url={URL_1}
+        playbackRate={1.25}
+        captions
+        vttUrl={VTT_1}
+        onView={onView}
+        onPlaybackRateChange={onPlaybackRateChange}
+        {...props}
+      />
+    </ServicesProvider>,
+  );
+  return { ...view, onView, onPlaybackRateChange, keepAwake };
+}
+
+const shown = () => waitFor(() => expect(fakeVideo.current).not.toBeNull());
+
+test('views are reported on load, at each end, and on leaving only when the end was not reached', async () => {
+  const p = show();
+  await shown();
+  act(() => video().onLoad!({ duration: 62 }));
+  expect(p.onView.mock.calls).toEqual([[0, 0]]);
+  act(() => {
+    video().onProgress!({ currentTime: 55.25 });
+    video().onProgress!({ currentTime: 60.25 });
+  });
+  // the position of the last progress report, not the true one
+  p.unmount();
+  expect(p.onView.mock.calls).toEqual([
+    [0, 0],
+    [0, 60.25],
+  ]);
+});
+
+test('played to the end twice and left: one report on load and one at each end', async () => {
+  const p = show();
+  await shown();
+  act(() => {
+    video().onLoad!({ duration: 6 });
+    video().onProgress!({ currentTime: 5 });
+    video().onEnd!();
+    video().onProgress!({ currentTime: 5.5 });
+    video().onEnd!();
+  });
+  p.unmount();
+  expect(p.onView.mock.calls).toEqual([
+    [0, 0],
+    [0, 5],
+    [0, 5.5],
+  ]);
+});
+
+test('left before loading: the view from 0 to 0 is still reported', async () => {
+  const p = show();
+  await shown();
+  p.unmount();
+  expect(p.onView.mock.calls).toEqual([[0, 0]]);
+});
+
+test.each([
+  [
+    'a downloaded copy plays from the device',
+    [cachedVideoFilePath(URL_1)],
+    false,
+    cachedVideoFilePath(URL_1),
+  ],
+  ['without a copy the URL plays', [], false, URL_1],
+  ['a failed lookup plays the URL', [], true, URL_1],
+])('%s', async (_case, paths, fails, source) => {
+  const fileSystem = fakeFileSystem(paths, fails);
+  show({}, fileSystem);
+  // nothing is drawn until the lookup has answered
+  expect(screen.queryByTestId('fake-video')).toBeNull();
+  await shown();
+  expect(fileSystem.exists).toHaveBeenCalledWith(cachedVideoFilePath(URL_1));
+  expect(video().source).toBe(source);
+});
+
+test('the player is made with the speed, progress every 5000 ms and, when asked for, the captions track', async () => {
+  const p = show();
+  await shown();
+  expect(video()).toMatchObject({
+    rate: 1.25,
+    progressUpdateInterval: 5000,
+    captions: { title: 'Captions', language: 'en', uri: VTT_1 },
+  });
+  p.unmount();
+  show({ captions: false });
+  await shown();
+  expect(video().captions).toBeNull();
+});
+
+test('speed changes from the player are passed on, except a rate of 0; errors are only logged', async () => {
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  const p = show();
+  await shown();
+  act(() => {
+    video().onPlaybackRateChange!({ playbackRate: 1.5 });
+    video().onPlaybackRateChange!({ playbackRate: 0 });
+    video().onError!(new Error('decode'));
+  });
+  expect(p.onPlaybackRateChange.mock.calls).toEqual([[1.5]]);
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(p.onView).not.toHaveBeenCalled();
+  expect(screen.getByTestId('fake-video')).toBeTruthy();
+  warn.mockRestore();
+});
+
+test('the screen is kept awake for exactly as long as the player exists', async () => {
+  const p = show();
+  expect(p.keepAwake.activate).toHaveBeenCalledTimes(1);
+  await shown();
+  expect(p.keepAwake.deactivate).not.toHaveBeenCalled();
+  p.unmount();
+  expect(p.keepAwake.deactivate).toHaveBeenCalledTimes(1);
+  expect(p.keepAwake.deactivate.mock.calls[0][0]).toBe(p.keepAwake.activate.mock.calls[0][0]);
+});

@@ -1,2 +1,0 @@
-/** Extra space above the practice modal's header row, under the safe area. */
-export const PRACTICE_MODAL_EXTRA_TOP = 0;

@@ -1,0 +1,366 @@
+/**
+ * The lesson player in Chromium against the local service: views recorded on load, on leaving and
+ * at the end; completion marked and cleared; the next lesson in the same screen; captions and
+ * speed from the settings; the guest's alert; a lesson without a video; accessibility.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  poll,
+  savedState,
+  seedStorage,
+  signedInStorage,
+  type Account,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ENGLISH = 101;
+/** "Commas and Clauses", a 6-second clip; the next lesson is "Semicolons and Colons". */
+const SHORT = 5001;
+/** "Semicolons and Colons", a 32-second clip. */
+const LONG = 5002;
+/** "Apostrophes", in the same group. */
+const THIRD = 5003;
+/** "Author's Purpose", which has no video files. */
+const NO_VIDEO = 5034;
+/** Its group, the fourth of English. */
+const NO_VIDEO_GROUP = 304;
+
+interface RecordedView {
+  video_id: number;
+  lesson_id: number;
+  start: number;
+  stop: number;
+}
+
+/** The views the service recorded for this page, as it answered them. */
+function recordViews(page: Page): RecordedView[] {
+  const views: RecordedView[] = [];
+  page.on('response', async (res) => {
+    if (res.request().method() === 'POST' && /\/videos\/\d+\/views\.json/.test(res.url())) {
+      // an answer that arrives as the page closes is not read
+      const body = res.ok() ? await res.json().catch(() => null) : null;
+      if (body) views.push(body);
+    }
+  });
+  return views;
+}
+
+/** Opens the app signed in (with saved settings, if any) on the English section's lesson list. */
+async function openSection(page: Page, account: Account, settings: object = {}) {
+  const storage = signedInStorage(account);
+  storage.state = JSON.stringify({ ...JSON.parse(storage.state), settings });
+  await seedStorage(page, storage);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await page.getByTestId(`lesson-row-${SHORT}`).waitFor();
+}
+
+async function openLesson(page: Page, lessonId: number) {
+  await page.getByTestId(`lesson-row-${lessonId}`).click();
+  await page.getByTestId('lesson-screen').waitFor();
+}
+
+/** The play position once the video has played past `seconds`. */
+async function playedPast(page: Page, seconds: number): Promise<number> {
+  const video = page.locator('[data-testid="lesson-screen"] video');
+  await video.waitFor();
+  await page.waitForFunction(
+    (s) =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
+        ?.currentTime > s,
+    seconds,
+    { timeout: 45000 },
+  );
+  return video.evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+const back = (page: Page) =>
+  page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 10000) {
+  const value = await poll(read, accept, ms);
+  expect(accept(value)).toBe(true);
+  return value;
+}
+
+async function markings(account: Account) {
+  const res = await fetch(
+    `${baseUrl()}/api/v2/prep/markings.json?type=Lesson&api_auth_token=${account.api_auth_token}`,
+  );
+  return (await res.json()) as { name: string; markable_id: number }[];
+}
+
+const completedOnService = async (account: Account, lessonId: number) =>
+  (await markings(account)).some((m) => m.name === 'completed' && m.markable_id === lessonId);
+
+/** The serious and critical findings of axe-core, palette contrast aside. */
+async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+  return results.violations.filter((v) => v.id === 'color-contrast');
+}
+
+jest.setTimeout(120000);
+
+test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop at most 5 seconds behind', async () => {
+  const account = await createAccount('lesson-views');
+  const { context, page } = await newPhone(browser);
+  const views = recordViews(page);
+  await openSection(page, account);
+  await openLesson(page, LONG);
+  await until(
+    async () => views.length,
+    (n) => n === 1,
+  );
+  expect(views[0]).toMatchObject({ lesson_id: LONG, start: 0, stop: 0 });
+  const position = await playedPast(page, 12);
+  await keepScreenshot(page, 'lesson-playing');
+  await back(page);
+  await until(
+    async () => views.length,
+    (n) => n === 2,
+  );
+  expect(views[1].start).toBe(0);
+  expect(views[1].stop).toBeLessThanOrEqual(position);
+  expect(views[1].stop).toBeGreaterThanOrEqual(position - 5);
+  // the lesson's ring in the section shows how far it was watched
+  await page.getByTestId(`lesson-row-${LONG}`).waitFor();
+  expect(
+    await (
+      await savedState(page)
+    ).user_markings[String(account.id)].lessonProgress[LONG],
+  ).toBe(views[1].stop);
+  await context.close();
+});
+
+test('played to the end and left: two views in all', async () => {
+  const account = await createAccount('lesson-end');
+  const { context, page } = await newPhone(browser);
+  const views = recordViews(page);
+  await openSection(page, account);
+  await openLesson(page, SHORT);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)?.ended,
+    null,
+    { timeout: 30000 },
+  );
+  await until(
+    async () => views.length,
+    (n) => n === 2,
+  );
+  await back(page);
+  await page.getByTestId(`lesson-row-${SHORT}`).waitFor();
+  // give a report on leaving the time to arrive, if one were sent
+  await page.waitForTimeout(1000);
+  expect(views.map((v) => [v.lesson_id, v.start])).toEqual([
+    [SHORT, 0],
+    [SHORT, 0],
+  ]);
+  expect(views[1].stop).toBeGreaterThan(0);
+  await context.close();
+});
+
+test('"I understand this!" marks the lesson on the service and fills its ring; again clears it', async () => {
+  const account = await createAccount('lesson-complete');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await openLesson(page, THIRD);
+  const toggle = page.getByRole('switch', { name: 'I understand this!' });
+  await toggle.click();
+  await until(
+    () => completedOnService(account, THIRD),
+    (done) => done,
+  );
+  expect(await toggle.getAttribute('aria-checked')).toBe('true');
+  await keepScreenshot(page, 'lesson-completed');
+  await back(page);
+  const row = page.getByTestId(`lesson-row-${THIRD}`);
+  await row.getByTestId('lesson-progress-check').waitFor();
+  await keepScreenshot(page, 'lesson-completed-ring');
+  await openLesson(page, THIRD);
+  await page.getByRole('switch', { name: 'I understand this!' }).click();
+  await until(
+    () => completedOnService(account, THIRD),
+    (done) => !done,
+  );
+  await context.close();
+});
+
+test('"Next: …" shows the next lesson in the same screen; back returns to the section', async () => {
+  const account = await createAccount('lesson-next');
+  const { context, page } = await newPhone(browser);
+  const views = recordViews(page);
+  await openSection(page, account);
+  await openLesson(page, SHORT);
+  const screen = page.getByTestId('lesson-screen');
+  await screen.getByText('Commas and Clauses').waitFor();
+  await until(
+    async () => views.length,
+    (n) => n >= 1,
+  );
+  await screen.getByRole('button', { name: 'Next: Semicolons and Colons' }).click();
+  await screen.getByText('Semicolons and Colons', { exact: true }).waitFor();
+  expect(await screen.getByText('Commas and Clauses').count()).toBe(0);
+  // the first lesson's player reported as it went, then the next one's loaded
+  await until(
+    async () => views.map((v) => v.lesson_id),
+    (ids) => ids.includes(LONG) && ids.filter((id) => id === SHORT).length >= 2,
+  );
+  await keepScreenshot(page, 'lesson-next');
+  await back(page);
+  await page.getByTestId('study-section').waitFor();
+  expect(await page.getByTestId('lesson-screen').count()).toBe(0);
+  await context.close();
+});
+
+test.each([
+  ['on', true, 1],
+  ['off', false, 0],
+])('captions %s in the saved settings: %s track', async (_case, showVideoCaptions, tracks) => {
+  const account = await createAccount('lesson-captions');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account, { showVideoCaptions });
+  await openLesson(page, LONG);
+  await playedPast(page, 1);
+  const shown = await page
+    .locator('[data-testid="lesson-screen"] video')
+    .evaluate((v: HTMLVideoElement) =>
+      Array.from(v.textTracks).map((t) => [t.kind, t.label, t.language, t.mode]),
+    );
+  expect(shown).toEqual(tracks ? [['captions', 'Captions', 'en', 'showing']] : []);
+  if (showVideoCaptions) {
+    // the cue of the moment is on screen
+    await page.waitForFunction(
+      () =>
+        ((document.querySelector('video') as HTMLVideoElement).textTracks[0].activeCues?.length ??
+          0) > 0,
+    );
+    await keepScreenshot(page, 'lesson-captions');
+  }
+  await context.close();
+});
+
+test('changing the speed in the player saves the new playbackRate', async () => {
+  const account = await createAccount('lesson-speed');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await openLesson(page, LONG);
+  await playedPast(page, 0.5);
+  // as the speed menu of the player's controls sets it
+  await page.locator('[data-testid="lesson-screen"] video').evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 1.5;
+  });
+  await until(
+    async () => (await savedState(page))?.settings?.playbackRate,
+    (rate) => rate === 1.5,
+  );
+  await back(page);
+  await openLesson(page, THIRD);
+  await page.locator('[data-testid="lesson-screen"] video').waitFor();
+  await until(
+    () =>
+      page
+        .locator('[data-testid="lesson-screen"] video')
+        .evaluate((v: HTMLVideoElement) => v.playbackRate),
+    (rate) => rate === 1.5,
+  );
+  await context.close();
+});
+
+test('a lesson without a video shows the failure box with the support address; the screen passes axe-core', async () => {
+  const account = await createAccount('lesson-no-video');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await page.getByTestId(`lesson-group-card-${NO_VIDEO_GROUP}`).click();
+  await openLesson(page, NO_VIDEO);
+  const failure = page.getByTestId('lesson-video-failure');
+  await failure.getByText('Oops! This lesson video failed to load.').waitFor();
+  await failure
+    .getByText(
+      'Please try again and if this persists reach out to us at support@quorvel.example ♥\uFE0E.',
+    )
+    .waitFor();
+  await keepScreenshot(page, 'lesson-no-video');
+  await expectAccessible(page);
+  await back(page);
+  await openLesson(page, NO_VIDEO - 1);
+  await playedPast(page, 0.5);
+  const contrast = await expectAccessible(page);
+  // the palette's contrast is kept as it is; the journey names where it falls short
+  const texts = contrast.flatMap((v) =>
+    v.nodes.map((n) => n.any[0]?.message ?? n.target.join(' ')),
+  );
+  console.log(`lesson screen, colour contrast findings (palette):\n${texts.join('\n') || 'none'}`);
+  await context.close();
+});
+
+/**
+ * Opens a route through the stack's own navigation, as a link into the app would: a guest has no
+ * way to the lesson screen in the app itself (lesson rows and cards answer with the free-account
+ * prompt), yet the screen must serve one.
+ */
+async function navigateInApp(page: Page, name: string, params: object) {
+  await page.evaluate(
+    ({ name, params }) => {
+      const start = document.querySelector('[data-testid="study-tab"]');
+      const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (start as any)[key] : null;
+      while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
+      if (!fiber) throw new Error('no navigation found');
+      fiber.memoizedProps.navigation.navigate(name, params);
+    },
+    { name, params },
+  );
+}
+
+test("a guest's completion toggle asks for an account and records nothing", async () => {
+  const { context, page } = await newPhone(browser);
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (/completed\.json|views\.json/.test(r.url())) requests.push(r.url());
+  });
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
+  await navigateInApp(page, 'lesson', { id: SHORT });
+  await page.getByTestId('lesson-screen').waitFor();
+  await page.getByTestId('lesson-screen').getByTestId('guest-banner').waitFor();
+  await page.getByRole('switch', { name: 'I understand this!' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Account Needed').waitFor();
+  await dialog
+    .getByText('Log in or create a free Quorvel account to mark your lesson progress')
+    .waitFor();
+  await keepScreenshot(page, 'lesson-guest-account-needed');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(
+    await page.getByRole('switch', { name: 'I understand this!' }).getAttribute('aria-checked'),
+  ).toBe('false');
+  await playedPast(page, 0.5);
+  await back(page);
+  await page.waitForTimeout(500);
+  expect(requests).toEqual([]);
+  await context.close();
+});
