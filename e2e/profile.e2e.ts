@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { seriousViolations } from './accessibility';
@@ -228,11 +230,49 @@ async function recordedEvents(name: string, match: Record<string, unknown>) {
   );
 }
 
-test('"Delete Downloaded Videos" counts and sizes the .mp4 files, removes them, and says so', async () => {
-  const { context, page } = await newPhone(browser);
-  await openProfile(page);
-  await putInCaches(page, { 'lesson.mp4': 700000, 'notes.txt': 2000000 });
+const ENGLISH = 101;
+/** "Apostrophes", a lesson of the first English group. */
+const APOSTROPHES = 5003;
+const lessonRow = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
+/** The row with its download control beside it. */
+const lessonItem = (page: Page, lessonId: number) => lessonRow(page, lessonId).locator('xpath=..');
 
+/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
+async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
+  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
+    await res.json();
+  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
+  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
+  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
+}
+
+async function openEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await lessonRow(page, APOSTROPHES).waitFor();
+}
+
+test('"Delete Downloaded Videos" sizes and removes a downloaded lesson, and the lesson offers its download again', async () => {
+  const account = await createAccount('videos');
+  const { context, page } = await newPhone(browser);
+  await seedStorage(page, signedInStorage(account));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('tab', { name: 'Study' }).waitFor();
+  // a downloaded copy of about 700 000 bytes, and a file that is no video
+  await putInCaches(page, {
+    [await downloadedName(ENGLISH, APOSTROPHES)]: 700000,
+    'notes.txt': 2000000,
+  });
+  await openEnglish(page);
+  await poll(
+    () => lessonRow(page, APOSTROPHES).innerText(),
+    (t) => t.includes('Available offline'),
+  );
+  expect(await lessonItem(page, APOSTROPHES).getByTestId('lesson-download-button').count()).toBe(0);
+  await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).click();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await row(page, 'deleteOfflineVideos').click();
   const ask = page.getByRole('alertdialog', { name: 'Delete downloaded videos' });
   await ask.waitFor();
@@ -252,6 +292,14 @@ test('"Delete Downloaded Videos" counts and sizes the .mp4 files, removes them, 
   );
   expect(await cachedNames(page)).toEqual(['notes.txt']);
 
+  // the lesson's row, made anew, finds no copy and offers the download
+  await openEnglish(page);
+  await lessonItem(page, APOSTROPHES).getByTestId('lesson-download-button').waitFor();
+  expect(await lessonRow(page, APOSTROPHES).innerText()).not.toContain('Available offline');
+  await keepScreenshot(page, 'profile-deleted-video-row');
+  await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).click();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await row(page, 'deleteOfflineVideos').click();
   const none = page.getByRole('alertdialog', { name: 'Nothing to delete' });
   await none.waitFor();

@@ -17,16 +17,6 @@ export function userEmail(state: AppState): string | null {
   return typeof email === 'string' && email !== '' ? email : null;
 }
 
-/** The video speed as stored; 1 when it is not a number. */
-export function storedPlaybackRate(state: AppState): number {
-  const rate = state.settings?.playbackRate as unknown;
-  return typeof rate === 'number' && Number.isFinite(rate) ? rate : 1;
-}
-
-export function captionsShown(state: AppState): boolean {
-  return Boolean(state.settings?.showVideoCaptions);
-}
-
 export function sectionProgressShown(state: AppState): boolean {
   return Boolean(state.settings?.showSectionProgressTest);
 }
@@ -46,8 +36,6 @@ export function ratingNextTime(state: AppState): number | null {
 export const ProfileQueries = {
   userId,
   userEmail,
-  storedPlaybackRate,
-  captionsShown,
   sectionProgressShown,
   ratingTimesAsked,
   ratingNextTime,

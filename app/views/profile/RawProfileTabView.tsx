@@ -2,11 +2,9 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
-  captionsShown,
   ratingNextTime,
   ratingTimesAsked,
   sectionProgressShown,
-  storedPlaybackRate,
   userEmail,
   userId,
 } from '../../accounts/ProfileQueries';
@@ -21,6 +19,7 @@ import { contentLoadingState } from '../../library/LibraryQueries';
 import { showAlert } from '../../platform/alert';
 import { urlOpener } from '../../platform/urlOpener';
 import { ActionTypes } from '../../store/actionTypes';
+import { playbackRate, showVideoCaptions } from '../../store/SettingsQueries';
 import {
   playbackRateChange,
   resetRatingNextTime,
@@ -42,7 +41,6 @@ import { SettingsItem } from './SettingsItem';
 import { SettingsSection } from './SettingsSection';
 import { SettingsSwitch } from './SettingsSwitch';
 import { TestDateSheet } from './TestDateSheet';
-import { videoCache } from './videoCache';
 
 /** Between a log-out and the return to the welcome screen. */
 export const LOGOUT_DELAY_MS = 500;
@@ -90,8 +88,8 @@ export function RawProfileTabView() {
   const id = useAppSelector(userId);
   const email = useAppSelector(userEmail);
   const day = useAppSelector(storedTestDate);
-  const playbackRate = useAppSelector(storedPlaybackRate);
-  const showVideoCaptions = useAppSelector(captionsShown);
+  const rate = useAppSelector(playbackRate);
+  const captionsOn = useAppSelector(showVideoCaptions);
   const showSectionProgressTest = useAppSelector(sectionProgressShown);
   const timesAsked = useAppSelector(ratingTimesAsked);
   const nextTime = useAppSelector(ratingNextTime);
@@ -115,7 +113,7 @@ export function RawProfileTabView() {
   };
 
   const changePlaybackSpeed = () => {
-    const next = nextPlaybackRate(playbackRate);
+    const next = nextPlaybackRate(rate);
     store.dispatch(playbackRateChange(next));
     tracking.settingChanged('playbackRate', next);
   };
@@ -127,7 +125,7 @@ export function RawProfileTabView() {
 
   const deleteDownloadedVideos = () => {
     void askToDeleteDownloadedVideos({
-      fileSystem: videoCache,
+      fileSystem: services.fileSystem,
       track: (name, properties) => void services.mixpanelApi.trackWithProperties(name, properties),
       showAlert,
     });
@@ -163,7 +161,7 @@ export function RawProfileTabView() {
 
   const closeTestDateModal = useCallback(() => setShowTestDateModal(false), []);
 
-  const rateText = ` ${playbackRate}x`;
+  const rateText = ` ${rate}x`;
   return (
     <ScreenFrame
       testID="profile-tab"
@@ -208,7 +206,7 @@ export function RawProfileTabView() {
               key="showVideoCaptionsToggle"
               testID="profile-showVideoCaptionsToggle"
               label="Closed Captions"
-              value={showVideoCaptions}
+              value={captionsOn}
               onValueChange={changeSetting('showVideoCaptions')}
             />
           )}

@@ -1,15 +1,12 @@
 import type { AlertButton } from '../../platform/alert';
-import {
-  askToDeleteDownloadedVideos,
-  type CacheEntry,
-  type DownloadedVideosDeps,
-} from './downloadedVideos';
+import type { DirectoryEntry } from '../../platform/types';
+import { askToDeleteDownloadedVideos, type DownloadedVideosDeps } from './downloadedVideos';
 
 const CACHES = '/caches';
 
 /** A caches directory in memory (the phone's file system cannot run here). */
 function cacheOf(files: Record<string, number>, dirs: string[] = []) {
-  const entries = new Map<string, CacheEntry>();
+  const entries = new Map<string, DirectoryEntry>();
   for (const [name, size] of Object.entries(files))
     entries.set(name, { name, path: `${CACHES}/${name}`, size, isFile: true });
   for (const name of dirs)

@@ -5,22 +5,12 @@
  */
 import { log } from '../../lib/log';
 import type { AlertButton } from '../../platform/alert';
+import type { DirectoryEntry, FileSystemService } from '../../platform/types';
 import { pluralize } from './pluralize';
 import { megabytes } from './profileRows';
 
-export interface CacheEntry {
-  name: string;
-  path: string;
-  size: number;
-  isFile: boolean;
-}
-
 /** What the deletion needs of the file system: the caches directory, its listing, deletion. */
-export interface VideoCache {
-  readonly cachesDirectoryPath: string;
-  readDir(path: string): Promise<CacheEntry[]>;
-  unlink(path: string): Promise<void>;
-}
+export type VideoCache = Pick<FileSystemService, 'cachesDirectoryPath' | 'readDir' | 'unlink'>;
 
 export interface DownloadedVideosDeps {
   fileSystem: VideoCache;
@@ -30,13 +20,13 @@ export interface DownloadedVideosDeps {
 }
 
 /** A downloaded video: a file whose name ends in ".mp4", letter case as written. */
-const isVideoFile = (entry: CacheEntry) => entry.isFile === true && entry.name.endsWith('.mp4');
+const isVideoFile = (entry: DirectoryEntry) => entry.isFile === true && entry.name.endsWith('.mp4');
 
-const bytesOf = (entry: CacheEntry) =>
+const bytesOf = (entry: DirectoryEntry) =>
   typeof entry.size === 'number' && Number.isFinite(entry.size) && entry.size > 0 ? entry.size : 0;
 
 /** The caches directory's entries (not those of its subdirectories); null when it cannot be read. */
-async function listCache(fileSystem: VideoCache): Promise<CacheEntry[] | null> {
+async function listCache(fileSystem: VideoCache): Promise<DirectoryEntry[] | null> {
   try {
     const entries = await fileSystem.readDir(fileSystem.cachesDirectoryPath);
     return Array.isArray(entries) ? entries : null;
