@@ -42,6 +42,29 @@ async function texts(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
 }
 
+const ENGLISH = 101;
+/** "Apostrophes", a lesson of the first English group. */
+const APOSTROPHES = 5003;
+const lessonRow = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
+/** The row with its download control beside it. */
+const lessonItem = (page: Page, lessonId: number) => lessonRow(page, lessonId).locator('xpath=..');
+
+/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
+async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
+  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
+    await res.json();
+  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
+  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
+  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
+}
+
+async function openEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await lessonRow(page, APOSTROPHES).waitFor();
+}
+
 async function serviceProfile(token: string) {
   const res = await fetch(`${baseUrl()}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
   return { status: res.status, body: await res.json() };
@@ -137,7 +160,7 @@ test('a signed-in student sets the test date in the sheet; the row reads it back
   await context.close();
 });
 
-test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1 and the speed is saved', async () => {
+test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1; the speed is saved and the lesson player plays at it', async () => {
   const account = await createAccount('speed');
   const { context, page } = await newPhone(browser);
   await openProfile(page, account);
@@ -163,6 +186,20 @@ test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1 and the speed is saved'
     (s) => s?.settings?.playbackRate === 1.25,
   );
   expect(saved.settings.playbackRate).toBe(1.25);
+
+  // the lesson player then plays at the chosen speed
+  await openEnglish(page);
+  await lessonRow(page, APOSTROPHES).click();
+  const video = page.locator('[data-testid="lesson-screen"] video');
+  await video.waitFor();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
+        ?.currentTime > 0.3,
+    undefined,
+    { timeout: 30000 },
+  );
+  expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
   await context.close();
 });
 
@@ -228,29 +265,6 @@ async function recordedEvents(name: string, match: Record<string, unknown>) {
     (found) => found.length > 0,
     15000,
   );
-}
-
-const ENGLISH = 101;
-/** "Apostrophes", a lesson of the first English group. */
-const APOSTROPHES = 5003;
-const lessonRow = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
-/** The row with its download control beside it. */
-const lessonItem = (page: Page, lessonId: number) => lessonRow(page, lessonId).locator('xpath=..');
-
-/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
-async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
-  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
-    await res.json();
-  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
-  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
-  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
-}
-
-async function openEnglish(page: Page) {
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await lessonRow(page, APOSTROPHES).waitFor();
 }
 
 test('"Delete Downloaded Videos" sizes and removes a downloaded lesson, and the lesson offers its download again', async () => {
