@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Spacing } from '../../components/theme/spacing';
 import { homeContentLoadingState, homeContents } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
+import { useTabPressRating } from '../useTabPressRating';
 import { ExamVersionModal } from './ExamVersionModal';
 import { examVersionEntry, homeTitle } from './homeHeader';
 import { readFeed } from './readFeed';
@@ -31,8 +31,7 @@ const renderSection: ListRenderItem<FeedSection> = ({ item, index }) => (
 
 /** The Home tab: the feed the service composes, and the entry to the exam-version switcher. */
 export function RawForYouTabView() {
-  const { appConfig, contentsController: contents, ratingsController: ratings } = useServices();
-  const navigation = useNavigation<any>();
+  const { appConfig, contentsController: contents } = useServices();
   const signedIn = useAppSelector(hasAuthToken);
   const loadingState = useAppSelector(homeContentLoadingState);
   const rawFeed = useAppSelector(homeContents);
@@ -44,16 +43,7 @@ export function RawForYouTabView() {
     void contents.fetch();
   }, [contents]);
 
-  useEffect(() => {
-    // every press of the Home button, also while the tab is shown, may bring the rating prompt;
-    // where the platform has none, nothing happens
-    const unsubscribe = navigation.addListener?.('tabPress', () => {
-      Promise.resolve()
-        .then(() => ratings.askForRating())
-        .catch(() => undefined);
-    });
-    return unsubscribe;
-  }, [navigation, ratings]);
+  useTabPressRating();
 
   useEffect(() => {
     // the one automatic load, once per mount: other loads come from the refresh triggers

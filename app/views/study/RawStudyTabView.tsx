@@ -15,6 +15,7 @@ import { contentLoadingState, isSectionListLoaded } from '../../library/LibraryQ
 import { useAppSelector } from '../../store/StoreContext';
 import type { Id } from '../../store/types';
 import { useServices } from '../services';
+import { useTabPressRating } from '../useTabPressRating';
 import { RawExamSectionMenu } from './RawExamSectionMenu';
 import { RawQuickPracticeMenu } from './RawQuickPracticeMenu';
 import { StudyPracticeModal } from './StudyPracticeModal';
@@ -31,7 +32,7 @@ interface PracticeModalState {
  * the content error view stands in for the content, with "Try Again" reloading.
  */
 export function RawStudyTabView() {
-  const { appConfig, libraryController: library, ratingsController: ratings } = useServices();
+  const { appConfig, libraryController: library } = useServices();
   const navigation = useNavigation<any>();
   const { isConnected } = useConnectivity();
   const isLoggedIn = useAppSelector(hasAuthToken);
@@ -47,16 +48,7 @@ export function RawStudyTabView() {
     void library.fetch();
   }, [library]);
 
-  useEffect(() => {
-    // every press of the tab's button may bring the store's rating prompt; where the platform
-    // has none, nothing happens
-    const unsubscribe = navigation.addListener?.('tabPress', () => {
-      Promise.resolve()
-        .then(() => ratings.askForRating())
-        .catch(() => undefined);
-    });
-    return unsubscribe;
-  }, [navigation, ratings]);
+  useTabPressRating();
 
   useEffect(() => {
     // loadContentIfNeeded, once, when the screen is created
