@@ -104,8 +104,9 @@ const styles = StyleSheet.create({
   },
   raised: { elevation: 2 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start', paddingRight: Spacing.md },
+  // a long action text keeps its distance from the title
+  right: { justifyContent: 'flex-end', paddingLeft: Spacing.md },
   touch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pressed: { opacity: 0.5 },
   backText: { color: NavigationBarStyles.color },
