@@ -5,6 +5,8 @@
  *
  *     npm run bench -- lighthouse        (LIGHTHOUSE_RUNS=3 by default; the median run is shown)
  *
+ * LIGHTHOUSE_REPORTS=<folder> keeps the median run's full reports there (app.json, blank.json).
+ *
  * Prints the four category scores and the paint and interactivity metrics of each, the gaps,
  * and whether Chromium finds each app installable. Debian's Chromium, headless; no network.
  */
@@ -37,6 +39,7 @@ const METRICS: [string, string][] = [
 ];
 
 interface Result {
+  report: object;
   scores: Record<string, number>;
   metrics: Record<string, { value: number; text: string }>;
   failed: { category: string; title: string }[];
@@ -95,7 +98,7 @@ async function audit(url: string, port: number): Promise<Result> {
     const a = lhr.audits[id];
     metrics[id] = { value: a?.numericValue ?? NaN, text: a?.displayValue ?? 'n/a' };
   }
-  return { scores, metrics, failed };
+  return { report: lhr, scores, metrics, failed };
 }
 
 /** Whether Chromium would install the app, after its service worker has started. */
@@ -162,6 +165,13 @@ async function main() {
       ours: await installability(`${ours.url}/`),
       base: await installability(`${base.url}/`),
     };
+
+    const reports = process.env.LIGHTHOUSE_REPORTS;
+    if (reports) {
+      fs.mkdirSync(reports, { recursive: true });
+      fs.writeFileSync(path.join(reports, 'app.json'), JSON.stringify(o.report));
+      fs.writeFileSync(path.join(reports, 'blank.json'), JSON.stringify(b.report));
+    }
 
     out(
       `Lighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), Debian Chromium; median of ${RUNS} runs by performance`,

@@ -97,6 +97,59 @@ test.each([
   await context.close();
 });
 
+test('the page draws the splash before the bundle runs; the first screen replaces it', async () => {
+  const { context, page } = await newPhone(browser);
+  // the bundle held back, as on a slow connection
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+  const splash = page.locator('#web-splash img');
+  await splash.waitFor();
+  await poll(
+    () => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    (width) => width === 300,
+  );
+  await keepScreenshot(page, 'webapp-splash');
+  release();
+  await page.getByText(WELCOME).waitFor();
+  expect(await page.locator('#web-splash').count()).toBe(0);
+  // the logo is drawn from the picture of the screen's density (this phone's is 2)
+  expect(await page.getByTestId('welcome-logo').locator('img').getAttribute('src')).toMatch(
+    /logo\.[0-9a-f]{32}@2x\.png$/,
+  );
+  await context.close();
+});
+
+test('texts draw with the Latin cuts of the brand fonts; other characters fetch the whole font', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(WELCOME).waitFor();
+  const fonts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\.(woff2|ttf)$/.test(n))
+        .map((n) => n.replace(/^.*\//, '')),
+    );
+  await poll(fonts, (files) => files.length > 0);
+  const first = await fonts();
+  expect(first).toContainEqual(
+    expect.stringMatching(/^Nunito_300Light-latin\.[0-9a-f]{32}\.woff2$/),
+  );
+  expect(first.every((f) => /-latin\.[0-9a-f]{32}\.woff2$/.test(f))).toBe(true);
+  // a name in Cyrillic
+  await page.evaluate(() => document.fonts.load('16px Tondo', 'Жанна'));
+  expect(await fonts()).toContainEqual(
+    expect.stringMatching(/^Nunito_400Regular\.[0-9a-f]{32}\.ttf$/),
+  );
+  await context.close();
+});
+
 test("practice pages and article frames work in the app's frames under its security headers", async () => {
   const { page } = await newPhone(browser);
   const problems = watchProblems(page);
@@ -174,13 +227,16 @@ describe('a new build', () => {
    */
   async function deployNextVersion(): Promise<void> {
     const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-    const bundle = fs.readdirSync(jsDir).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+    // the entry file (a package's own index.js may make a file of that name too)
+    const index = path.join(dist, 'index.html');
+    const bundle = fs
+      .readFileSync(index, 'utf8')
+      .match(/\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/)![1];
     const next = bundle.replace(/-[0-9a-f]{32}\.js$/, `-${'a'.repeat(32)}.js`);
     const code = fs.readFileSync(path.join(jsDir, bundle), 'utf8');
     expect(code).toContain(WELCOME);
     fs.writeFileSync(path.join(jsDir, next), code.split(WELCOME).join(`${WELCOME} (new)`));
     for (const f of fs.readdirSync(jsDir)) if (f.startsWith(bundle)) fs.rmSync(path.join(jsDir, f));
-    const index = path.join(dist, 'index.html');
     fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(bundle, next));
     await finishWebBuild(dist);
   }

@@ -12,17 +12,30 @@
  *    version waits until every window of the old one has closed, so it takes over at the next
  *    launch, never in the middle of a session (the first version takes charge of the window
  *    that installed it at once);
- * 4. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
+ * 4. a splash in index.html, drawn before the bundle has arrived and replaced by the first
+ *    screen: the brand background and the logo, as on the phones' launch screens;
+ * 5. the brand fonts' Latin cuts as small WOFF2 files, declared in index.html before the bundle
+ *    runs, with the whole fonts behind them for other characters;
+ * 6. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
- * Without a service worker (another Expo project built for comparison) only step 4 runs.
+ * Without a service worker (another Expo project built for comparison) only step 6 runs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import crypto from 'node:crypto';
+
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { Colors } from '../app/components/theme/Colors';
+import { SemanticColors } from '../app/components/theme/semanticColors';
+import {
+  brandFontFaces,
+  LATIN_RANGES,
+  PAGE_FONT_FACES_ID,
+} from '../app/components/theme/fontFaces';
 import { COMPRESSED_COPIES, HASHED_FILE } from '../server/webApp';
 
 const root = path.resolve(__dirname, '..');
@@ -94,6 +107,89 @@ function linkIndex(dist: string): void {
   fs.writeFileSync(path.join(dist, REGISTER_FILE), REGISTER_SCRIPT);
 }
 
+function findFiles(dir: string, test: (name: string) => boolean, found: string[] = []): string[] {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(file, test, found);
+    else if (test(entry.name)) found.push(file);
+  }
+  return found;
+}
+
+const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+const UNICODE_RANGE = LATIN_RANGES.map(([a, b]) =>
+  a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`,
+).join(',');
+
+export const SPLASH_ID = 'web-splash';
+/** The logo's size on the splash, in CSS pixels; its largest version is drawn at that size. */
+const SPLASH_LOGO_SIZE = 120;
+
+/**
+ * The splash sits inside the app's root element, whose content React replaces with the first
+ * screen. Screen readers skip it: it says nothing the first screen does not.
+ */
+function writeSplash(dist: string): void {
+  const file = path.join(dist, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  if (html.includes(SPLASH_ID)) return;
+  const [logo] = findFiles(path.join(dist, 'assets', 'app', 'assets'), (n) =>
+    /^logo\.[0-9a-f]{32}@3x\.png$/.test(n),
+  );
+  if (!logo) throw new Error('the build holds no logo@3x.png');
+  const src = '/' + path.relative(dist, logo).split(path.sep).join('/');
+  // the page's margin, which the bundle's own style sheet takes away, is gone before it runs too
+  const style =
+    `body{margin:0}#${SPLASH_ID}{flex:1;display:flex;align-items:center;justify-content:center;` +
+    `background-color:${SemanticColors.backgroundBrand}}`;
+  html = html.replace('</head>', `    <style id="${SPLASH_ID}-style">${style}</style>\n  </head>`);
+  html = html.replace(
+    '<div id="root"></div>',
+    `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" /></div></div>`,
+  );
+  fs.writeFileSync(file, html);
+}
+
+/**
+ * Cuts each brand font down to its Latin characters (about an eighth of the file) and declares
+ * every face in index.html: the whole font first, then the cut with its unicode-range, which the
+ * browser prefers for the characters it holds.
+ */
+async function writeFontFaces(dist: string): Promise<void> {
+  const file = path.join(dist, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  if (html.includes(PAGE_FONT_FACES_ID)) return;
+  const text = LATIN_RANGES.flatMap(([a, b]) =>
+    Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
+  ).join('');
+  const urls = new Map<string, { whole: string; latin: string }>();
+  for (const name of new Set(brandFontFaces.map((face) => face.file))) {
+    const [whole] = findFiles(path.join(dist, 'assets'), (n) =>
+      new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(n),
+    );
+    if (!whole) throw new Error(`the build holds no ${name} font file`);
+    const cut = await subsetFont(fs.readFileSync(whole), text, { targetFormat: 'woff2' });
+    const digest = crypto.createHash('md5').update(cut).digest('hex');
+    const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
+    fs.writeFileSync(latin, cut);
+    const url = (f: string) => '/' + path.relative(dist, f).split(path.sep).join('/');
+    urls.set(name, { whole: url(whole), latin: url(latin) });
+  }
+  const rules = brandFontFaces.flatMap((face) => {
+    const { whole, latin } = urls.get(face.file)!;
+    const common = `font-family:${JSON.stringify(face.family)};font-weight:${face.weight};font-display:swap`;
+    return [
+      `@font-face{${common};src:url(${JSON.stringify(whole)}) format("truetype")}`,
+      `@font-face{${common};src:url(${JSON.stringify(latin)}) format("woff2");unicode-range:${UNICODE_RANGE}}`,
+    ];
+  });
+  html = html.replace(
+    '</head>',
+    `    <style id="${PAGE_FONT_FACES_ID}">\n${rules.map((r) => `      ${r}\n`).join('')}    </style>\n  </head>`,
+  );
+  fs.writeFileSync(file, html);
+}
+
 async function writeServiceWorker(dist: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: dist,
@@ -149,6 +245,8 @@ export async function finishWebBuild(dist: string, { serviceWorker = true } = {}
   if (serviceWorker) {
     writeManifest(dist);
     linkIndex(dist);
+    writeSplash(dist);
+    await writeFontFaces(dist);
     await writeServiceWorker(dist);
   }
   precompress(dist);

@@ -14,6 +14,7 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/fonts/Brand.${HASH}.ttf`;
 const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
+const SPLASH_LOGO = `/assets/app/assets/logo.${HASH}@3x.png`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
 
 let dist: string;
@@ -30,9 +31,17 @@ beforeAll(async () => {
     `<!DOCTYPE html><html lang="en"><head><title>App</title></head><body><div id="root"></div>${'<!-- shell -->'.repeat(100)}<script src="${BUNDLE}" defer></script></body></html>`,
   );
   put(BUNDLE, BUNDLE_TEXT);
-  put('web-view-frame.html', fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')));
+  put(
+    'web-view-frame.html',
+    fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')),
+  );
   put(FONT, Buffer.alloc(4096, 7));
   put(PICTURE, fs.readFileSync(path.join(__dirname, '..', 'web', 'icons', 'icon-192.png')));
+  put(SPLASH_LOGO, fs.readFileSync(path.join(__dirname, '..', 'app', 'assets', 'logo@3x.png')));
+  for (const weight of ['300Light', '400Regular', '700Bold']) {
+    const font = require.resolve(`@expo-google-fonts/nunito/${weight}/Nunito_${weight}.ttf`);
+    put(`/assets/fonts/nunito/Nunito_${weight}.${HASH}.ttf`, fs.readFileSync(font));
+  }
   await finishWebBuild(dist);
   svc = await serve({ staticDir: dist });
 }, 60000);
@@ -44,24 +53,38 @@ afterAll(async () => {
 
 /** A GET with exactly these request headers (fetch would add its own Accept-Encoding and decode). */
 function get(pathname: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    http
-      .get(`${svc.url}${pathname}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-      })
-      .on('error', reject);
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(`${svc.url}${pathname}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }
 
 const decode = (encoding: string | undefined, body: Buffer) =>
-  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+  encoding === 'br'
+    ? zlib.brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? zlib.gunzipSync(body)
+      : body;
 
 async function practiceCookie(): Promise<string> {
   const user = await svc.login(DEMO.email, DEMO.password);
-  const hashed = crypto.createHash('sha256').update(`${timeSlot(Date.now())}:${user.api_auth_token}`).digest('hex');
-  const res = await svc.call('GET', `/login?user_id=${user.id}&return_to=%2F&hashed_token=${hashed}`);
+  const hashed = crypto
+    .createHash('sha256')
+    .update(`${timeSlot(Date.now())}:${user.api_auth_token}`)
+    .digest('hex');
+  const res = await svc.call(
+    'GET',
+    `/login?user_id=${user.id}&return_to=%2F&hashed_token=${hashed}`,
+  );
   return res.headers.get('set-cookie')!.split(';')[0];
 }
 
@@ -76,23 +99,26 @@ describe('compression', () => {
     ['the manifest', '/manifest.webmanifest', /^application\/manifest\+json/],
     ['an API answer', LESSONS, /^application\/json/],
     ['a page of the service', '/privacy', /^text\/html/],
-  ])('%s comes as brotli, gzip or plain, as the browser accepts, with its type', async (_what, pathname, type) => {
-    const plain = await get(pathname);
-    expect(plain.status).toBe(200);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.headers['content-type']).toMatch(type);
-    for (const [accept, encoding] of [
-      ['br, gzip, deflate', 'br'],
-      ['gzip, deflate', 'gzip'],
-    ]) {
-      const res = await get(pathname, { 'Accept-Encoding': accept });
-      expect(res.headers['content-encoding']).toBe(encoding);
-      expect(res.headers['content-type']).toMatch(type);
-      expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(res.body.length).toBeLessThan(plain.body.length);
-      expect(decode(encoding, res.body).equals(plain.body)).toBe(true);
-    }
-  });
+  ])(
+    '%s comes as brotli, gzip or plain, as the browser accepts, with its type',
+    async (_what, pathname, type) => {
+      const plain = await get(pathname);
+      expect(plain.status).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.headers['content-type']).toMatch(type);
+      for (const [accept, encoding] of [
+        ['br, gzip, deflate', 'br'],
+        ['gzip, deflate', 'gzip'],
+      ]) {
+        const res = await get(pathname, { 'Accept-Encoding': accept });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers['content-type']).toMatch(type);
+        expect(res.headers.vary).toMatch(/accept-encoding/i);
+        expect(res.body.length).toBeLessThan(plain.body.length);
+        expect(decode(encoding, res.body).equals(plain.body)).toBe(true);
+      }
+    },
+  );
 
   test('the bundle comes as the build precompressed it', async () => {
     const res = await get(BUNDLE, { 'Accept-Encoding': 'br' });
@@ -106,6 +132,38 @@ describe('compression', () => {
       expect(res.status).toBe(200);
       expect(res.headers['content-encoding']).toBeUndefined();
     }
+  });
+});
+
+describe('the page', () => {
+  test('draws the splash and declares the brand faces: the whole font, then its Latin cut', async () => {
+    const html = (await get('/')).body.toString();
+    expect(html).toContain(
+      `<div id="root"><div id="web-splash" aria-hidden="true"><img src="${SPLASH_LOGO}"`,
+    );
+    const faces = [...html.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
+    const regular = faces.filter((f) => f.includes('font-family:"Tondo";font-weight:400'));
+    expect(regular).toHaveLength(2);
+    expect(regular[0]).toContain(`url("/assets/fonts/nunito/Nunito_400Regular.${HASH}.ttf")`);
+    expect(regular[0]).not.toContain('unicode-range');
+    const cut = regular[1].match(
+      /url\("([^"]+)"\) format\("woff2"\);unicode-range:U\+0000-00FF,/,
+    )![1];
+    expect(cut).toMatch(/Nunito_400Regular-latin\.[0-9a-f]{32}\.woff2$/);
+    const res = await get(cut);
+    expect(res.headers['content-type']).toMatch(/^font\/woff2/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // a WOFF2 file, a small part of the whole font
+    expect(res.body.subarray(0, 4).toString()).toBe('wOF2');
+    expect(res.body.length).toBeLessThan(
+      fs.statSync(path.join(dist, regular[0].match(/url\("([^"]+)"/)![1])).size / 4,
+    );
+    // bold text of the regular family draws with the bold file
+    expect(
+      faces.some(
+        (f) => f.includes('font-family:"Tondo";font-weight:700') && f.includes('Nunito_700Bold'),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -127,14 +185,21 @@ describe('caching', () => {
       expect(res.headers['cache-control']).toBe(cacheControl);
       const etag = res.headers.etag!;
       expect(etag).toBeTruthy();
-      const again = await get(pathname, { 'If-None-Match': etag, ...(accept ? { 'Accept-Encoding': accept } : {}) });
+      const again = await get(pathname, {
+        'If-None-Match': etag,
+        ...(accept ? { 'Accept-Encoding': accept } : {}),
+      });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
     }
   });
 
   test('each encoding of a file has an ETag of its own', async () => {
-    const tags = await Promise.all(['br', 'gzip', ''].map(async (a) => (await get(BUNDLE, a ? { 'Accept-Encoding': a } : {})).headers.etag));
+    const tags = await Promise.all(
+      ['br', 'gzip', ''].map(
+        async (a) => (await get(BUNDLE, a ? { 'Accept-Encoding': a } : {})).headers.etag,
+      ),
+    );
     expect(new Set(tags).size).toBe(3);
   });
 
@@ -193,7 +258,7 @@ describe('security headers', () => {
     expect(headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
-  test("the page host runs the scripts of the pages it shows, and only this origin may frame it", async () => {
+  test('the page host runs the scripts of the pages it shows, and only this origin may frame it', async () => {
     const res = await get('/web-view-frame.html');
     expect(res.status).toBe(200);
     common(res.headers);
@@ -204,7 +269,9 @@ describe('security headers', () => {
   });
 
   test('lesson media may be embedded by the article frames; nothing else may', async () => {
-    expect((await get('/media/images/feed-guide.png')).headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(
+      (await get('/media/images/feed-guide.png')).headers['cross-origin-resource-policy'],
+    ).toBe('cross-origin');
     expect((await get(BUNDLE)).headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-const arrow = require('../assets/back-arrow.png');
+import { densityAsset } from './densityAsset';
+
+const arrow = densityAsset(require('../assets/back-arrow.png'));
 
 /** The back-arrow image; headers tint it with their own colour through `style`. */
 export function BackArrow({ style }: { style?: StyleProp<ImageStyle> }) {

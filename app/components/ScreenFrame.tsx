@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { reportFirstScreenCommitted } from '../lib/firstScreen';
 import { BackArrow } from './BackArrow';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 import { NetworkStatusBar } from './NetworkStatusBar';
@@ -74,6 +75,8 @@ export function ScreenFrame({
   background,
   children,
 }: ScreenFrameProps) {
+  // the first frame that holds a screen lets the start-up work that waited for it go on
+  useEffect(reportFirstScreenCommitted, []);
   const fill =
     background ??
     (variant === 'tab' ? SemanticColors.backgroundCardArea : SemanticColors.background);

@@ -1,7 +1,9 @@
-import { format } from 'date-fns';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+// the calendar list alone: the package's index also brings its agenda and timeline, with moment
+// and a list recycler
+import CalendarList from 'react-native-calendars/src/calendar-list';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { Button } from './Button';
 import { Text } from './Text';
@@ -100,17 +102,29 @@ export function TestDatePanel({
   );
 }
 
-/** Week-day names, Sunday first as the calendar lays out its weeks (1 January 2023 was a Sunday). */
-const WEEK_DAYS = Array.from({ length: 7 }, (_, i) => format(new Date(2023, 0, 1 + i), 'EEE'));
+/** Week-day names, Sunday first as the calendar lays out its weeks, and the months, in English. */
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /**
  * A month's title and its week-day names. The calendar's own header presents itself to screen
  * readers as a slider for changing months, which a scrolling list of months does not have.
  */
 function MonthHeader({ month }: { month?: { getFullYear(): number; getMonth(): number } }) {
-  const title = month
-    ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy')
-    : '';
+  const title = month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : '';
   return (
     <View style={styles.monthHeader}>
       <Text preset="bold" style={styles.monthTitle} accessibilityRole="header">

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { densityAsset } from './densityAsset';
+
 export interface TabIconPair {
   selected: ImageSourcePropType;
   unselected: ImageSourcePropType;
@@ -10,19 +12,19 @@ export type TabIconKey = 'home' | 'video' | 'profile' | 'flashcards';
 /** The tab bar's icons: the selected image for the focused tab, the unselected one otherwise. */
 export const sectionIconAssets: Record<TabIconKey, TabIconPair> = {
   home: {
-    selected: require('../assets/tabs/home-selected.png'),
-    unselected: require('../assets/tabs/home-unselected.png'),
+    selected: densityAsset(require('../assets/tabs/home-selected.png')),
+    unselected: densityAsset(require('../assets/tabs/home-unselected.png')),
   },
   video: {
-    selected: require('../assets/tabs/video-selected.png'),
-    unselected: require('../assets/tabs/video-unselected.png'),
+    selected: densityAsset(require('../assets/tabs/video-selected.png')),
+    unselected: densityAsset(require('../assets/tabs/video-unselected.png')),
   },
   profile: {
-    selected: require('../assets/tabs/profile-selected.png'),
-    unselected: require('../assets/tabs/profile-unselected.png'),
+    selected: densityAsset(require('../assets/tabs/profile-selected.png')),
+    unselected: densityAsset(require('../assets/tabs/profile-unselected.png')),
   },
   flashcards: {
-    selected: require('../assets/tabs/flashcards-selected.png'),
-    unselected: require('../assets/tabs/flashcards-unselected.png'),
+    selected: densityAsset(require('../assets/tabs/flashcards-selected.png')),
+    unselected: densityAsset(require('../assets/tabs/flashcards-unselected.png')),
   },
 };

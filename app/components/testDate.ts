@@ -1,11 +1,10 @@
-import { format } from 'date-fns';
-
 /** A calendar day as the picker and the `onboarding` slice write it: "yyyy-MM-dd". */
 export type DayText = string;
 
 /** The device's local calendar day of `now`. */
 export function dayText(now: Date): DayText {
-  return format(now, 'yyyy-MM-dd');
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

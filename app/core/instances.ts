@@ -54,6 +54,8 @@ export const userProfileController = new UserProfileController(fetcher, store);
 export const persistenceLayer = new PersistenceLayer('state');
 persistenceLayer.subscribeTo(store);
 
+let isEU: boolean | undefined;
+
 /** The controllers and shared instances the screens reach through `useServices()`. */
 export const services: Services = {
   appConfig: AppConfig,
@@ -72,5 +74,8 @@ export const services: Services = {
   keepAwake,
   videoDownloads,
   socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
-  isEU: isEUDevice(readDeviceRegion()),
+  // read once, when the login screen first asks: the locale's number formats are slow to set up
+  get isEU() {
+    return (isEU ??= isEUDevice(readDeviceRegion()));
+  },
 };

@@ -2,7 +2,7 @@
 /** The entry, loaded as the app loads it, with the native services replaced by recorders. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root', async () => {
+test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root; the steps after the restore wait for the first screen', async () => {
   const order: string[] = [];
   const crashReporter = {
     start: jest.fn(() => order.push('crash reporter started')),
@@ -22,6 +22,7 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
   let main: any;
   let store: any;
   let App: unknown;
+  let firstScreen: any;
   const analytics = {
     init: jest.fn(async () => undefined),
     track: jest.fn(),
@@ -63,6 +64,7 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
     main = require('./main');
     store = require('./instances').store;
     App = require('./App').default;
+    firstScreen = require('../lib/firstScreen');
   });
 
   expect(order).toEqual([
@@ -76,9 +78,14 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
   expect((register.mock.calls[0][1] as () => unknown)()).toBe(App);
   expect(typeof main.startUp).toBe('function');
 
-  // the restore lands: the defaults at the current version, saved, and the later steps ran
+  // the restore lands: the defaults at the current version, saved
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(store.getState().storeVersion).toBe(1);
+  // the later steps wait for the first screen, then run
+  expect(connectivity.fetch).not.toHaveBeenCalled();
+  expect(subscribeAppState).not.toHaveBeenCalled();
+  firstScreen.reportFirstScreenCommitted();
+  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(crashReporter.notify).not.toHaveBeenCalled();
   expect(connectivity.fetch).toHaveBeenCalledTimes(1);
   expect(subscribeAppState).toHaveBeenCalledTimes(1);

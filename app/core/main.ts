@@ -18,6 +18,7 @@ import {
   store,
   userProfileController,
 } from './instances';
+import { firstScreenDrawn } from '../lib/firstScreen';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
 import { restoreState } from './startup';
 
@@ -37,9 +38,18 @@ export const afterRestore: (() => void)[] = afterRestoreSteps({
   appStateEvents,
 });
 
-/** Starts the restore and configures Google sign-in; nothing waits for the restore. */
+/**
+ * Starts the restore and configures Google sign-in; nothing waits for the restore. The steps
+ * after it wait until the first screen has been drawn.
+ */
 export function startUp(): void {
-  void restoreState({ store, persistenceLayer, crashReporter, afterRestore });
+  void restoreState({
+    store,
+    persistenceLayer,
+    crashReporter,
+    afterRestore,
+    schedule: (run) => void firstScreenDrawn.then(run),
+  });
   configureGoogleSignIn(AppConfig, googleSignIn);
 }
 

@@ -111,3 +111,26 @@ test('a failing step stops the steps after it and is reported', async () => {
   );
   expect(later).not.toHaveBeenCalled();
 });
+
+test('the later steps run when the schedule lets them, in order, after the restored state is in', async () => {
+  const store = createAppStore();
+  const persistenceLayer = new PersistenceLayer('state', { secure });
+  const crashReporter = { start: jest.fn(), notify: jest.fn() };
+  await AsyncStorage.setItem('state', JSON.stringify({ storeVersion: 1, user: { id: 4 } }));
+  let release!: () => void;
+  const order: string[] = [];
+  await restoreState({
+    store,
+    persistenceLayer,
+    crashReporter,
+    afterRestore: [() => order.push(`a, user ${store.getState().user?.id}`), () => order.push('b')],
+    schedule: (run) => {
+      release = run;
+    },
+  });
+  expect(store.getState().user?.id).toBe(4);
+  expect(order).toEqual([]);
+  release();
+  expect(order).toEqual(['a, user 4', 'b']);
+  expect(crashReporter.notify).not.toHaveBeenCalled();
+});

@@ -1,4 +1,4 @@
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 export type EventProperties = Record<string, unknown>;
 
@@ -22,15 +22,30 @@ export interface MixpanelOptions {
   useNative: boolean;
 }
 
-/** mixpanel-react-native behind the app's small surface. One client, created on first use. */
+/**
+ * mixpanel-react-native behind the app's small surface. One client, created on first use. The
+ * SDK's code is fetched then too: in the browser it is a file of its own, which the first screen
+ * does not wait for (events asked for meanwhile wait in the adapter's queue).
+ */
 export function mixpanelSdk({ token, serverUrl, useNative }: MixpanelOptions): AnalyticsSdk {
+  let creating: Promise<Mixpanel> | null = null;
   let client: Mixpanel | null = null;
+  const create = () =>
+    (creating ??= import('mixpanel-react-native').then(
+      ({ Mixpanel }) =>
+        (client = useNative ? new Mixpanel(token, false, true) : new Mixpanel(token, false, false)),
+      (error: unknown) => {
+        creating = null;
+        throw error;
+      },
+    ));
+  /** The client; `init` has created it before any other call. */
   const mixpanel = () => {
-    client ??= useNative ? new Mixpanel(token, false, true) : new Mixpanel(token, false, false);
+    if (!client) throw new Error('the analytics SDK is used before its init');
     return client;
   };
   return {
-    init: () => mixpanel().init(false, {}, serverUrl ?? undefined),
+    init: async () => (await create()).init(false, {}, serverUrl ?? undefined),
     track: (name, properties) => mixpanel().track(name, properties),
     registerSuperProperties: (properties) => mixpanel().registerSuperProperties(properties),
     registerSuperPropertiesOnce: (properties) => mixpanel().registerSuperPropertiesOnce(properties),

@@ -2,16 +2,16 @@ import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 
-import { FontFamilies } from './fontFamilies';
+import { brandFontFaces, type BrandFontFile } from './fontFaces';
 
-/** Font files (bundled assets) behind each brand family name. */
-export const brandFontFiles: Record<string, number> = {
-  [FontFamilies.regular]: Nunito_400Regular,
-  [FontFamilies.regularAlias]: Nunito_400Regular,
-  [FontFamilies.lightIos]: Nunito_300Light,
-  [FontFamilies.lightAndroid]: Nunito_300Light,
-  [FontFamilies.boldAndroid]: Nunito_700Bold,
-  [FontFamilies.bold]: Nunito_700Bold,
+/** The bundled font assets, by file name. */
+export const fontAssets: Record<BrandFontFile, number> = {
+  Nunito_300Light,
+  Nunito_400Regular,
+  Nunito_700Bold,
 };
 
-export const boldFontFile = Nunito_700Bold;
+/** Font files (bundled assets) behind each brand family name, at its normal weight. */
+export const brandFontFiles: Record<string, number> = Object.fromEntries(
+  brandFontFaces.filter((face) => face.weight === 400).map((f) => [f.family, fontAssets[f.file]]),
+);

@@ -1,9 +1,12 @@
 import type React from 'react';
 
 import { PreLoginView } from '../../views/welcome/PreLoginView';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyComponent, type LazyComponent } from '../../components/lazyComponent';
+import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 
 type Screen = React.ComponentType<any>;
+
+const lazyScreen = (load: () => Promise<Screen>) => lazyComponent<any>(load);
 
 /*
  * Every screen but the welcome screen, which opens the app, is loaded when it is first needed
@@ -54,8 +57,11 @@ export function preloadScreens(): Promise<unknown> {
     ...Object.values(stackScreens),
     ...Object.values(onboardScreens),
     ...Object.values(tabScreens),
+    LazyTestDatePanel,
   ];
   return Promise.all(
-    screens.map((screen) => ('preload' in screen ? (screen as LazyScreen).preload() : null)),
+    screens.map((screen) =>
+      'preload' in screen ? (screen as LazyComponent<object>).preload() : null,
+    ),
   );
 }

@@ -14,6 +14,7 @@ import {
 import type { LoginResponse, LoginToken } from '../../api';
 import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
+import { densityAsset } from '../../components/densityAsset';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -36,7 +37,7 @@ import {
 } from './loginChecks';
 import { ResponsiveLoginForm } from './ResponsiveLoginForm';
 
-const logo = require('../../assets/logo.png');
+const logo = densityAsset(require('../../assets/logo.png'));
 
 type Props = StackScreenProps<RootStackParamList, 'CaptiveLogin'>;
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { densityAsset } from '../../components/densityAsset';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { FontFamilies } from '../../components/theme/fontFamilies';
@@ -12,7 +13,7 @@ import { useServices } from '../services';
 import { resetApp } from './resetApp';
 import { Skip } from './Skip';
 
-const rocket = require('../../assets/onboarding-rocket.png');
+const rocket = densityAsset(require('../../assets/onboarding-rocket.png'));
 /** The drawing's own proportions (width over height). */
 const ROCKET_ASPECT = 300 / 260;
 

@@ -36,12 +36,14 @@ async function serverTestDate(token: string): Promise<string | null> {
 
 const TABS = { index: 0, routes: [{ name: 'TabNavigator' }] };
 
-function draw(fetcher: Fetcher, restored: object = {}) {
+async function draw(fetcher: Fetcher, restored: object = {}) {
   const navigation = { reset: jest.fn(), navigate: jest.fn(), getParent: () => undefined };
   const rendered = renderView(<TestDate2 navigation={navigation as never} />, {
     restored,
     services: { fetcher },
   });
+  // the calendar's code arrives on its own
+  await screen.findByText('Start Studying!');
   return { ...rendered, navigation };
 }
 
@@ -51,7 +53,7 @@ const dayCell = (day: string) => screen.getAllByTestId(new RegExp(`day_${day}$`)
 test('"Start Studying!" with no day goes to the tabs and sends and stores nothing', async () => {
   const fetcher = new Fetcher(host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
-  const { store, navigation } = draw(fetcher, {
+  const { store, navigation } = await draw(fetcher, {
     onboarding: { testDate: null, lastCompletedTimestamp: null },
   });
   fireEvent.press(screen.getByText('Start Studying!'));
@@ -63,7 +65,7 @@ test('"Start Studying!" with no day goes to the tabs and sends and stores nothin
 test('a date the device already holds starts selected and is sent for the new account, then stored', async () => {
   const token = await newAccount();
   const fetcher = new Fetcher(host, 93, token);
-  const { store, navigation } = draw(fetcher, {
+  const { store, navigation } = await draw(fetcher, {
     onboarding: { testDate: '2099-06-12', lastCompletedTimestamp: 5 },
   });
   const before = store.getState().persistence_key;
@@ -78,7 +80,7 @@ test('a date the device already holds starts selected and is sent for the new ac
 test('today can be chosen, an earlier day cannot; the chosen day is what is sent', async () => {
   const token = await newAccount();
   const fetcher = new Fetcher(host, 93, token);
-  const { store, navigation } = draw(fetcher);
+  const { store, navigation } = await draw(fetcher);
   const now = new Date();
   const today = dayText(now);
   fireEvent.press(dayCell(today));
@@ -94,7 +96,7 @@ test('today can be chosen, an earlier day cannot; the chosen day is what is sent
 
 test('without the service the day is still stored and the tabs open', async () => {
   const fetcher = new Fetcher('127.0.0.1:9', 93, 'token');
-  const { store, navigation } = draw(fetcher, {
+  const { store, navigation } = await draw(fetcher, {
     onboarding: { testDate: '2099-01-02', lastCompletedTimestamp: null },
   });
   await act(async () => {
@@ -107,7 +109,7 @@ test('without the service the day is still stored and the tabs open', async () =
 test('"skip" goes to the tabs without saving anything', async () => {
   const fetcher = new Fetcher(host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
-  const { store, navigation } = draw(fetcher, {
+  const { store, navigation } = await draw(fetcher, {
     onboarding: { testDate: '2099-01-02', lastCompletedTimestamp: 7 },
   });
   fireEvent.press(screen.getByText('skip'));

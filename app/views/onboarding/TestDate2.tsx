@@ -3,7 +3,7 @@ import React from 'react';
 
 import { storedTestDate } from '../../accounts/UserQueries';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { TestDatePanel } from '../../components/TestDatePanel';
+import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { onboardingComplete } from '../../store/actions';
 import { useAppSelector, useStore } from '../../store/StoreContext';
 import { useServices } from '../services';
@@ -33,7 +33,7 @@ export function TestDate2({ navigation }: { navigation: NavigationProp<ParamList
 
   return (
     <ScreenFrame variant="stack" testID="onboard-step-2">
-      <TestDatePanel
+      <LazyTestDatePanel
         initialDay={initialDay}
         actionTitle="Start Studying!"
         onAction={(day) => void startStudying(day)}

@@ -38,19 +38,21 @@ async function serverTestDate(token: string): Promise<string | null> {
 
 const dayCell = (day: string) => screen.getAllByTestId(new RegExp(`day_${day}$`))[0];
 
-function draw(fetcher: Fetcher, testDate: string | null) {
+async function draw(fetcher: Fetcher, testDate: string | null) {
   const onSaved = jest.fn();
   const rendered = renderView(<TestDateModal onSavedTestDate={onSaved} />, {
     restored: { storeVersion: 1, onboarding: { testDate, lastCompletedTimestamp: null } },
     services: { fetcher },
   });
+  // the calendar's code arrives on its own
+  await screen.findByText('Save');
   return { ...rendered, onSaved };
 }
 
 test('"Save" with no stored day and none chosen does nothing', async () => {
   const fetcher = new Fetcher(host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
-  const { store, onSaved } = draw(fetcher, null);
+  const { store, onSaved } = await draw(fetcher, null);
   const before = store.getState().onboarding;
   fireEvent.press(screen.getByText('Save'));
   await new Promise((r) => setTimeout(r, 50));
@@ -62,7 +64,7 @@ test('"Save" with no stored day and none chosen does nothing', async () => {
 test('a chosen day is sent to the service, stored on the device and reported', async () => {
   const token = await newAccount();
   const fetcher = new Fetcher(host, 93, token);
-  const { store, onSaved } = draw(fetcher, '2099-01-05');
+  const { store, onSaved } = await draw(fetcher, '2099-01-05');
   const today = dayText(new Date());
   fireEvent.press(dayCell(today));
   fireEvent.press(screen.getByText('Save'));
@@ -73,7 +75,7 @@ test('a chosen day is sent to the service, stored on the device and reported', a
 
 test('a save that cannot reach the service still stores the day and closes', async () => {
   const fetcher = new Fetcher('127.0.0.1:1', 93, 'token');
-  const { store, onSaved } = draw(fetcher, '2099-03-02');
+  const { store, onSaved } = await draw(fetcher, '2099-03-02');
   fireEvent.press(screen.getByText('Save'));
   await waitFor(() => expect(onSaved).toHaveBeenCalledWith('2099-03-02'));
   expect(store.getState().onboarding.testDate).toBe('2099-03-02');
@@ -99,11 +101,12 @@ test('"×" closes the sheet and drops a day chosen but not saved; a save closes 
     },
     services: { fetcher },
   });
+  await screen.findByText('Save');
   fireEvent.press(dayCell(dayText(new Date())));
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByTestId('test-date-modal')).toBeNull();
   fireEvent.press(screen.getByTestId('open-sheet'));
-  fireEvent.press(screen.getByText('Save'));
+  fireEvent.press(await screen.findByText('Save'));
   await waitFor(() => expect(screen.queryByTestId('test-date-modal')).toBeNull());
   expect(store.getState().onboarding.testDate).toBe('2099-01-05');
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { storedTestDate } from '../../accounts/UserQueries';
-import { TestDatePanel } from '../../components/TestDatePanel';
+import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { onboardingComplete } from '../../store/actions';
 import { useAppSelector, useStore } from '../../store/StoreContext';
 import { useServices } from '../services';
@@ -33,7 +33,7 @@ export function TestDateModal({ onSavedTestDate }: TestDateModalProps) {
   };
 
   return (
-    <TestDatePanel
+    <LazyTestDatePanel
       initialDay={initialDay}
       actionTitle="Save"
       onAction={(day) => void save(day)}

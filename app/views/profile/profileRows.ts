@@ -1,5 +1,7 @@
 /** The pure rules behind the Profile tab's rows: the two cycles, the two dates, staff and sizes. */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** The playback speeds the speed row steps through, in order. */
 export const PLAYBACK_SPEEDS: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5, 2];

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { buildSettings } from '../../../config/settings';
 import { Button } from '../../components/Button';
+import { densityAsset } from '../../components/densityAsset';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -13,7 +14,7 @@ import type { RootStackParamList } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { useSignedInRedirect } from './useSignedInRedirect';
 
-const logo = require('../../assets/logo.png');
+const logo = densityAsset(require('../../assets/logo.png'));
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 

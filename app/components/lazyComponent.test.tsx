@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Text } from '../../components/Text';
-import { lazyScreen } from './lazyScreen';
+import { Text } from './Text';
+import { lazyComponent } from './lazyComponent';
 
 const Lesson = ({ id }: { id?: number }) => <Text>Lesson {id}</Text>;
 
 test('the screen is drawn with its props once its code has arrived; preloading fetches it once', async () => {
   const load = jest.fn(async () => Lesson);
-  const Screen = lazyScreen(load);
+  const Screen = lazyComponent(load);
   await Screen.preload();
   await Screen.preload();
   render(<Screen id={7} />);
@@ -22,7 +22,7 @@ test('code that cannot be fetched gives the connection error view; "Try Again" f
     .mockRejectedValueOnce(new Error('offline'))
     .mockRejectedValueOnce(new Error('still offline'))
     .mockResolvedValue(Lesson);
-  const Screen = lazyScreen(load);
+  const Screen = lazyComponent(load);
   render(<Screen id={3} />);
   await screen.findByTestId('content-error-view');
   fireEvent.press(screen.getByText('Try Again'));
