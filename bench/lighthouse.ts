@@ -210,9 +210,14 @@ async function main() {
         );
     }
   } finally {
-    chrome?.kill();
+    if (chrome && chrome.exitCode === null) {
+      const exited = new Promise((resolve) => chrome!.once('exit', resolve));
+      chrome.kill();
+      // the browser may still be writing its profile as it goes
+      await exited;
+    }
     for (const s of servers) await s.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
