@@ -5,6 +5,7 @@ import React from 'react';
 import { startServer } from '../../../server';
 import { Fetcher } from '../../api';
 import { withNodeFetch } from '../../api/testSupport';
+import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
 import { renderView } from '../testSupport';
 import { TestDate2 } from './TestDate2';
@@ -35,6 +36,9 @@ async function serverTestDate(token: string): Promise<string | null> {
 }
 
 const TABS = { index: 0, routes: [{ name: 'TabNavigator' }] };
+
+// The calendar is loaded on its own; a cold run compiles it first, which may take seconds.
+beforeAll(() => LazyTestDatePanel.preload(), 60000);
 
 async function draw(fetcher: Fetcher, restored: object = {}) {
   const navigation = { reset: jest.fn(), navigate: jest.fn(), getParent: () => undefined };

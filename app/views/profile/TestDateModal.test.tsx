@@ -6,6 +6,7 @@ import { Pressable } from 'react-native';
 import { startServer } from '../../../server';
 import { Fetcher } from '../../api';
 import { withNodeFetch } from '../../api/testSupport';
+import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
 import { renderView } from '../testSupport';
 import { TestDateModal } from './TestDateModal';
@@ -37,6 +38,9 @@ async function serverTestDate(token: string): Promise<string | null> {
 }
 
 const dayCell = (day: string) => screen.getAllByTestId(new RegExp(`day_${day}$`))[0];
+
+// The calendar is loaded on its own; a cold run compiles it first, which may take seconds.
+beforeAll(() => LazyTestDatePanel.preload(), 60000);
 
 async function draw(fetcher: Fetcher, testDate: string | null) {
   const onSaved = jest.fn();
