@@ -6,6 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startServer, type RunningServer } from '../server/index';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildWeb } = require('../scripts/build-web');
+
 const root = path.resolve(__dirname, '..');
 
 export const OURS_MARK = 'Preview Without an Account';
@@ -61,20 +66,34 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** A blank Expo app with the two navigators, reusing this project's node_modules. */
-export function makeBaseline(dir: string): void {
+export interface ExpoProject {
+  /** The project's slug (also its package name). */
+  slug: string;
+  /** The app's display name. */
+  name: string;
+  /** The source of its entry file, index.js. */
+  entry: string;
+  /** Folders outside the project that its entry imports from (node_modules always). */
+  watchFolders?: string[];
+}
+
+/**
+ * A small Expo project in a folder of its own that reuses this project's node_modules, so a
+ * benchmark can build a peer app with the same bundler and no network.
+ */
+export function makeExpoProject(dir: string, project: ExpoProject): void {
   const modules = path.join(root, 'node_modules');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'startup-baseline', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({ name: project.slug, version: '1.0.0', private: true, main: 'index.js' }),
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'Baseline',
-        slug: 'startup-baseline',
+        name: project.name,
+        slug: project.slug,
         web: { bundler: 'metro', output: 'single' },
       },
     }),
@@ -88,12 +107,62 @@ export function makeBaseline(dir: string): void {
     [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      `config.watchFolders = ${JSON.stringify(project.watchFolders ?? [modules])};`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
       'module.exports = config;',
       '',
     ].join('\n'),
   );
-  fs.writeFileSync(path.join(dir, 'index.js'), BASELINE_APP);
+  fs.writeFileSync(path.join(dir, 'index.js'), project.entry);
   fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+}
+
+/** A blank Expo app: the two navigators, or the app `entry` gives, reusing this project's node_modules. */
+export function makeBaseline(dir: string, entry: string = BASELINE_APP): void {
+  makeExpoProject(dir, { slug: 'startup-baseline', name: 'Baseline', entry });
+}
+
+export interface BuiltPair {
+  oursDist: string;
+  baseDist: string;
+  /** How long each build took, in ms. */
+  oursBuildMs: number;
+  baseBuildMs: number;
+}
+
+/**
+ * Builds this app and a baseline app (`makeBaseline` with `entry`) for the local service at
+ * `port`, each into a folder of `work`.
+ */
+export function buildPair(work: string, port: number, entry?: string): BuiltPair {
+  const oursDist = path.join(work, 'ours');
+  const baseDir = path.join(work, 'baseline');
+  const baseDist = path.join(work, 'baseline-dist');
+  let t = Date.now();
+  buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: oursDist, quiet: true });
+  const oursBuildMs = Date.now() - t;
+  makeBaseline(baseDir, entry);
+  t = Date.now();
+  buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
+  return { oursDist, baseDist, oursBuildMs, baseBuildMs: Date.now() - t };
+}
+
+/** The local service serving each build: this app's at `port`, the baseline's at any port. */
+export async function servePair(
+  port: number,
+  { oursDist, baseDist }: BuiltPair,
+): Promise<{ ours: RunningServer; base: RunningServer }> {
+  const ours = await startServer({ port, staticDir: oursDist, dbFile: ':memory:', quiet: true });
+  try {
+    const base = await startServer({
+      port: 0,
+      staticDir: baseDist,
+      dbFile: ':memory:',
+      quiet: true,
+    });
+    return { ours, base };
+  } catch (error) {
+    await ours.close();
+    throw error;
+  }
 }

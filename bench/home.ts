@@ -18,6 +18,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
+import { makeExpoProject } from './_baseline';
 import { median } from './_stats';
 import { CARDS_PER_SECTION, SECTIONS } from './homeFeed';
 
@@ -34,38 +35,13 @@ const SLOWDOWN = 4;
 const TARGET = 1.5;
 
 function makeProject(dir: string): void {
-  const modules = path.join(root, 'node_modules');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'home-bench', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'HomeBench', slug: 'home-bench', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    `require(${JSON.stringify(path.join(root, 'bench', 'homeApp.tsx'))});\n`,
-  );
-  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  makeExpoProject(dir, {
+    slug: 'home-bench',
+    name: 'HomeBench',
+    entry: `require(${JSON.stringify(path.join(root, 'bench', 'homeApp.tsx'))});\n`,
+    // the page imports the app's own code
+    watchFolders: [root],
+  });
 }
 
 /**
@@ -78,13 +54,13 @@ async function drawTime(browser: Browser, url: string): Promise<{ first: number;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction('window.benchReady === true', null, { timeout: 60000 });
+  await page.waitForFunction(() => (window as any).benchReady === true, null, { timeout: 60000 });
   // the empty tab (or list) has settled before the feed arrives
   await page.waitForTimeout(300);
   await page.evaluate('window.deliverFeed()');
-  await page.waitForFunction('(window.drawnAt || -1) > 0', null, { timeout: 120000 });
+  await page.waitForFunction(() => ((window as any).drawnAt || -1) > 0, null, { timeout: 120000 });
   const first = (await page.evaluate('window.drawnAt')) as number;
-  await page.waitForFunction('window.allAt !== undefined', null, { timeout: 120000 });
+  await page.waitForFunction(() => (window as any).allAt !== undefined, null, { timeout: 120000 });
   const all = (await page.evaluate('window.allAt')) as number;
   await context.close();
   return { first, all };

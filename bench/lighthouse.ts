@@ -16,12 +16,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
-import { makeBaseline } from './_baseline';
+import type { RunningServer } from '../server/index';
+import { buildPair, servePair } from './_baseline';
 import { median, out } from './_stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { buildWeb } = require('../scripts/build-web');
 const { chromiumLaunchOptions, chromiumPath, PHONE_CONTEXT } = require('../scripts/chromium');
 const { freePort } = require('../scripts/local-service');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -135,22 +134,8 @@ async function main() {
   let chrome: ChildProcess | undefined;
   try {
     const port = await freePort();
-    const oursDist = path.join(work, 'ours');
-    const baseDir = path.join(work, 'baseline');
-    const baseDist = path.join(work, 'baseline-dist');
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: oursDist, quiet: true });
-    makeBaseline(baseDir);
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
-
-    const ours = await startServer({ port, staticDir: oursDist, dbFile: ':memory:', quiet: true });
-    servers.push(ours);
-    const base = await startServer({
-      port: 0,
-      staticDir: baseDist,
-      dbFile: ':memory:',
-      quiet: true,
-    });
-    servers.push(base);
+    const { ours, base } = await servePair(port, buildPair(work, port));
+    servers.push(ours, base);
 
     const debugPort = await freePort();
     chrome = await startChromium(debugPort, path.join(work, 'profile'));

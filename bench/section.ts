@@ -17,17 +17,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
+import type { RunningServer } from '../server/index';
+import { buildPair, servePair } from './_baseline';
 import { median, out } from './_stats';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/build-web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { freePort } = require('../scripts/local-service');
 
-const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.SECTION_RUNS) || 7;
 const LESSONS = 500;
 const CPU_SLOWDOWN = 4;
@@ -67,43 +65,6 @@ function App() {
 
 registerRootComponent(App);
 `;
-
-/** A blank Expo app with the bare list, reusing this project's node_modules. */
-function makeBaseline(dir: string): void {
-  const modules = path.join(root, 'node_modules');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'section-baseline', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Baseline',
-        slug: 'section-baseline',
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  fs.writeFileSync(path.join(dir, 'index.js'), BASELINE_APP);
-  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-}
 
 /** The lessons response of a section with one group of 500 lessons, as the service sends it. */
 function bigSection(origin: string): string {
@@ -210,7 +171,7 @@ async function oursOnce(browser: Browser, url: string): Promise<Sample> {
     `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
   );
   await page.getByTestId(`study-section-${SECTION}`).click();
-  await page.waitForFunction('window.__bench.drawnAt > 0', null, { timeout: 60000 });
+  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 60000 });
   const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
   await page.waitForTimeout(1000);
   const { dropped, frames } = await fling(page, cdp);
@@ -229,7 +190,7 @@ async function baselineOnce(browser: Browser, url: string): Promise<Sample> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`window.__bench.armed = true; window.__benchWatch('[data-testid="row-2"]')`);
   await page.getByTestId('open').click();
-  await page.waitForFunction('window.__bench.drawnAt > 0', null, { timeout: 60000 });
+  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 60000 });
   const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
   await page.waitForTimeout(1000);
   const { dropped, frames } = await fling(page, cdp);
@@ -245,22 +206,8 @@ async function main() {
   let browser: Browser | undefined;
   try {
     const port = await freePort();
-    const oursDist = path.join(work, 'ours');
-    const baseDir = path.join(work, 'baseline');
-    const baseDist = path.join(work, 'baseline-dist');
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: oursDist, quiet: true });
-    makeBaseline(baseDir);
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
-
-    const ours = await startServer({ port, staticDir: oursDist, dbFile: ':memory:', quiet: true });
-    servers.push(ours);
-    const base = await startServer({
-      port: 0,
-      staticDir: baseDist,
-      dbFile: ':memory:',
-      quiet: true,
-    });
-    servers.push(base);
+    const { ours, base } = await servePair(port, buildPair(work, port, BASELINE_APP));
+    servers.push(ours, base);
     browser = await chromium.launch(chromiumLaunchOptions());
 
     // one unmeasured run of each warms the browser process and the service

@@ -18,17 +18,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/index';
-import { BASE_MARK, makeBaseline, OURS_MARK } from './_baseline';
+import type { RunningServer } from '../server/index';
+import { BASE_MARK, buildPair, OURS_MARK, servePair } from './_baseline';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/build-web');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { freePort } = require('../scripts/local-service');
 
-const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.STARTUP_RUNS) || 15;
 const TARGET_SIZE = 2;
 const TARGET_TIME = 1.5;
@@ -111,30 +108,11 @@ async function main() {
   let browser: Browser | undefined;
   try {
     const port = await freePort();
-    const oursDist = path.join(work, 'ours');
-    const baseDir = path.join(work, 'baseline');
-    const baseDist = path.join(work, 'baseline-dist');
-
-    let t = Date.now();
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: oursDist, quiet: true });
-    const oursBuild = Date.now() - t;
-    makeBaseline(baseDir);
-    t = Date.now();
-    buildWeb({ apiHost: `127.0.0.1:${port}`, outDir: baseDist, quiet: true, projectDir: baseDir });
-    const baseBuild = Date.now() - t;
-
-    const oursSize = jsSize(oursDist);
-    const baseSize = jsSize(baseDist);
-
-    const ours = await startServer({ port, staticDir: oursDist, dbFile: ':memory:', quiet: true });
-    servers.push(ours);
-    const base = await startServer({
-      port: 0,
-      staticDir: baseDist,
-      dbFile: ':memory:',
-      quiet: true,
-    });
-    servers.push(base);
+    const built = buildPair(work, port);
+    const oursSize = jsSize(built.oursDist);
+    const baseSize = jsSize(built.baseDist);
+    const { ours, base } = await servePair(port, built);
+    servers.push(ours, base);
 
     browser = await chromium.launch(chromiumLaunchOptions());
 
@@ -170,7 +148,7 @@ async function main() {
     const sizeRatio = oursSize.gzip / baseSize.gzip;
     console.log('Start-up of the web app against a blank Expo SDK 56 app with stack + bottom tabs');
     console.log(
-      `  builds: ours ${(oursBuild / 1000).toFixed(1)} s, baseline ${(baseBuild / 1000).toFixed(1)} s`,
+      `  builds: ours ${(built.oursBuildMs / 1000).toFixed(1)} s, baseline ${(built.baseBuildMs / 1000).toFixed(1)} s`,
     );
     console.log('');
     console.log('JavaScript bundle             raw          gzip -9');

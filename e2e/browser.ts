@@ -51,6 +51,28 @@ export async function poll<T>(
   }
 }
 
+/** Waits until `accept` holds for what `read` gives, and fails if it never does. */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const value = await poll(read, accept, timeoutMs);
+  expect(accept(value)).toBe(true);
+  return value;
+}
+
+/** Resolves once the page's service worker has activated (it has precached the shell). */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+    });
+  });
+}
+
 export interface Account {
   id: number;
   api_auth_token: string;

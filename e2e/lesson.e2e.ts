@@ -12,10 +12,10 @@ import {
   keepScreenshot,
   launchBrowser,
   newPhone,
-  poll,
   savedState,
   seedStorage,
   signedInStorage,
+  until,
   type Account,
 } from './browser';
 
@@ -91,12 +91,6 @@ async function playedPast(page: Page, seconds: number): Promise<number> {
 
 const back = (page: Page) =>
   page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 10000) {
-  const value = await poll(read, accept, ms);
-  expect(accept(value)).toBe(true);
-  return value;
-}
 
 async function markings(account: Account) {
   const res = await fetch(

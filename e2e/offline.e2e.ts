@@ -12,9 +12,10 @@ import {
   keepScreenshot,
   launchBrowser,
   newPhone,
-  poll,
   seedStorage,
+  serviceWorkerReady,
   signedInStorage,
+  until,
   type Account,
 } from './browser';
 
@@ -37,23 +38,6 @@ const OTHERS = [5001, 5002];
 const row = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
 /** The row with its download control beside it. */
 const item = (page: Page, lessonId: number) => row(page, lessonId).locator('xpath=..');
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 15000) {
-  const value = await poll(read, accept, ms);
-  expect(accept(value)).toBe(true);
-  return value;
-}
-
-/** Resolves once the page's service worker has activated (it has precached the shell). */
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    if (worker.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
-    });
-  });
-}
 
 async function openSection(page: Page) {
   await page.getByRole('tab', { name: 'Study' }).click();
@@ -132,6 +116,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
       return row(page, APOSTROPHES).innerText();
     },
     (text) => text.includes(' · Available offline'),
+    15000,
   );
   const percents = [...new Set(seen.filter((t) => /^\d+%$/.test(t)).map((t) => parseInt(t, 10)))];
   expect(percents.length).toBeGreaterThanOrEqual(2);
@@ -146,6 +131,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await until(
     () => row(page, OTHERS[0]).getAttribute('aria-disabled'),
     (disabled) => disabled === 'true',
+    15000,
   );
   for (const id of OTHERS) expect(await row(page, id).getAttribute('aria-disabled')).toBe('true');
   expect(await row(page, APOSTROPHES).getAttribute('aria-disabled')).not.toBe('true');
@@ -170,6 +156,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await until(
     () => row(page, APOSTROPHES).innerText(),
     (text) => text.includes(' · Available offline'),
+    15000,
   );
   expect(await row(page, OTHERS[0]).getAttribute('aria-disabled')).toBe('true');
   await keepScreenshot(page, 'offline-after-reload');
@@ -201,6 +188,7 @@ test('a download cut off midway leaves no file that would play as complete; the 
   await until(
     () => row(page, DASHES).innerText(),
     (text) => text.includes(' · Available offline'),
+    15000,
   );
   expect(await cachedFiles(page)).toEqual([
     [expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(DASHES)],

@@ -8,9 +8,9 @@ import {
   keepScreenshot,
   launchBrowser,
   newPhone,
-  poll,
   seedStorage,
   signedInStorage,
+  until,
   type Account,
 } from './browser';
 
@@ -71,13 +71,6 @@ async function barColors(page: Page, id: number): Promise<string[]> {
 }
 
 const GREY = 'rgb(196, 196, 197)';
-
-/** Waits until `accept` holds for what `read` gives, and fails if it never does. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean) {
-  const value = await poll(read, accept);
-  expect(accept(value)).toBe(true);
-  return value;
-}
 
 /** After a tap, the highlight and press layers take 250 ms to fade. */
 const settled = (page: Page) => page.waitForTimeout(400);

@@ -13,6 +13,7 @@ import {
   newPhone,
   poll,
   seedStorage,
+  serviceWorkerReady,
   signedInStorage,
   tabBar,
 } from './browser';
@@ -43,17 +44,6 @@ function watchProblems(page: Page): string[] {
   });
   page.on('pageerror', (e) => problems.push(`exception: ${e.message}`));
   return problems;
-}
-
-/** Resolves once the page's service worker has activated (it has precached the shell). */
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    if (worker.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
-    });
-  });
 }
 
 test("a guest's start logs no error, breaks no security policy, and the app is installable", async () => {

@@ -116,6 +116,10 @@ function findFiles(dir: string, test: (name: string) => boolean, found: string[]
   return found;
 }
 
+/** The URL path at which the service serves a file of the build. */
+const publicUrl = (dist: string, file: string) =>
+  '/' + path.relative(dist, file).split(path.sep).join('/');
+
 const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 const UNICODE_RANGE = LATIN_RANGES.map(([a, b]) =>
   a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`,
@@ -137,7 +141,7 @@ function writeSplash(dist: string): void {
     /^logo\.[0-9a-f]{32}@3x\.png$/.test(n),
   );
   if (!logo) throw new Error('the build holds no logo@3x.png');
-  const src = '/' + path.relative(dist, logo).split(path.sep).join('/');
+  const src = publicUrl(dist, logo);
   // the page's margin, which the bundle's own style sheet takes away, is gone before it runs too
   const style =
     `body{margin:0}#${SPLASH_ID}{flex:1;display:flex;align-items:center;justify-content:center;` +
@@ -172,8 +176,7 @@ async function writeFontFaces(dist: string): Promise<void> {
     const digest = crypto.createHash('md5').update(cut).digest('hex');
     const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
     fs.writeFileSync(latin, cut);
-    const url = (f: string) => '/' + path.relative(dist, f).split(path.sep).join('/');
-    urls.set(name, { whole: url(whole), latin: url(latin) });
+    urls.set(name, { whole: publicUrl(dist, whole), latin: publicUrl(dist, latin) });
   }
   const rules = brandFontFaces.flatMap((face) => {
     const { whole, latin } = urls.get(face.file)!;
@@ -216,15 +219,9 @@ async function writeServiceWorker(dist: string): Promise<void> {
 }
 
 function precompress(dir: string): void {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      precompress(file);
-      continue;
-    }
-    if (!COMPRESSED_COPIES.test(entry.name)) continue;
+  for (const file of findFiles(dir, (name) => COMPRESSED_COPIES.test(name))) {
     const bytes = fs.readFileSync(file);
-    const font = /\.(ttf|otf)$/.test(entry.name);
+    const font = /\.(ttf|otf)$/.test(file);
     const br = zlib.brotliCompressSync(bytes, {
       params: {
         [zlib.constants.BROTLI_PARAM_QUALITY]: 11,

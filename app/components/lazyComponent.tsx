@@ -33,7 +33,7 @@ export function lazyComponent<P extends object>(
     preload().then(
       (component) => ({ default: component }),
       (error: unknown) => {
-        log.warn('Could not load a screen', error);
+        log.warn('Could not load code of the app', error);
         const Retry = (props: P) => <RetryView load={preload} props={props} />;
         return { default: Retry };
       },
@@ -61,7 +61,7 @@ function RetryView<P extends object>({
       onTryAgain={() => {
         load().then(
           (Component) => setLoaded({ Component }),
-          (error: unknown) => log.warn('Could not load a screen', error),
+          (error: unknown) => log.warn('Could not load code of the app', error),
         );
       }}
     />

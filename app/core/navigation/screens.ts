@@ -51,7 +51,7 @@ export const tabScreens = {
   ),
 };
 
-/** Starts loading the code of every screen not loaded yet. */
+/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
 export function preloadScreens(): Promise<unknown> {
   const screens: object[] = [
     ...Object.values(stackScreens),
