@@ -17,3 +17,6 @@ export function isLoopbackHost(hostAndPort: string): boolean {
   const match = /^(\[[^\]]*\]|[^:[\]]*)(?::\d*)?$/.exec(hostAndPort);
   return match !== null && isLoopbackName(match[1]);
 }
+
+/** The API host of a build that names none: the local service on its usual port. */
+export const DEFAULT_API_HOST = 'localhost:8765';

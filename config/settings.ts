@@ -8,7 +8,7 @@
  * reporter's own endpoint. Page URLs are settings of their own with https defaults, and a URL that
  * is neither https nor on a loopback host is refused when the settings are read.
  */
-import { isLoopbackHost } from './loopback';
+import { DEFAULT_API_HOST, isLoopbackHost } from './loopback';
 
 export interface BuildSettings {
   /** The name the root screen is registered under; Expo's managed native shell asks for "main". */
@@ -85,7 +85,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
     const value = env[name];
     return value !== undefined && value !== '' ? value : undefined;
   };
-  const apiHost = given('EXPO_PUBLIC_API_HOST') ?? 'localhost:8765';
+  const apiHost = given('EXPO_PUBLIC_API_HOST') ?? DEFAULT_API_HOST;
   const local = isLoopbackHost(apiHost);
   const origin = `${local ? 'http' : 'https'}://${apiHost}`;
   const url = (name: string, fallback: string) => checkedUrl(name, given(name) ?? fallback);

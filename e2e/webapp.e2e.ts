@@ -87,15 +87,84 @@ test.each([
   await context.close();
 });
 
-test('the page draws the splash before the bundle runs; the first screen replaces it', async () => {
-  const { context, page } = await newPhone(browser);
-  // the bundle held back, as on a slow connection
+/** Holds the bundle back, as on a slow connection, until the returned function is called. */
+async function holdBundle(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/_expo\/static\/js\/web\/index-/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+/** Every picture inside `selector` has loaded, and the page's fonts are ready. */
+async function picturesDrawn(page: Page, selector: string): Promise<void> {
+  await poll(
+    () =>
+      page.evaluate((s) => {
+        const images = Array.from(document.querySelectorAll(s + ' img')) as HTMLImageElement[];
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      }, selector),
+    (done) => done,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+test("a new student's page shows the welcome screen before the bundle runs, as the live screen draws it", async () => {
+  const { context, page } = await newPhone(browser);
+  const problems = watchProblems(page);
+  const release = await holdBundle(page);
+  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+  const early = page.locator('#web-first-screen');
+  await early.getByText(WELCOME).waitFor();
+  expect(await page.locator('#web-splash').isVisible()).toBe(false);
+  await picturesDrawn(page, '#web-first-screen');
+  // only a picture: no test ids, and taps and focus do not reach its buttons
+  expect(await page.locator('[data-testid]').count()).toBe(0);
+  const box = (await early.getByText('Log In').boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('#web-first-screen') ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBeNull();
+  await page.keyboard.press('Tab');
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('#web-first-screen') ?? null),
+  ).toBeNull();
+  const before = await page.screenshot();
+  await keepScreenshot(page, 'webapp-first-screen');
+
+  release();
+  await page.getByTestId('welcome-tagline').waitFor();
+  expect(await page.locator('#web-first-screen, #web-splash').count()).toBe(0);
+  await picturesDrawn(page, '#root');
+  // the picture and the live screen are the same, pixel for pixel
+  expect((await page.screenshot()).equals(before)).toBe(true);
+  // the logo is drawn from the picture of the screen's density (this phone's is 2)
+  expect(await page.getByTestId('welcome-logo').locator('img').getAttribute('src')).toMatch(
+    /logo\.[0-9a-f]{32}@2x\.png$/,
+  );
+  // the picture's style rules stay inside it: the next screens are drawn as without it
+  await page.getByTestId('welcome-preview').click();
+  await tabBar(page).waitFor();
+  const tabs = await Promise.all(
+    ['Home', 'Study', 'Profile'].map(
+      async (name) => (await page.getByRole('tab', { name }).boundingBox())!,
+    ),
+  );
+  expect(tabs.map((t) => t.y)).toEqual([tabs[0].y, tabs[0].y, tabs[0].y]);
+  expect(tabs[0].x < tabs[1].x && tabs[1].x < tabs[2].x).toBe(true);
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+test("a signed-in student's page shows the splash, not the welcome screen, until the tabs are drawn", async () => {
+  const { context, page } = await newPhone(browser);
+  const problems = watchProblems(page);
+  await seedStorage(page, signedInStorage(await createAccount('splash')));
+  const release = await holdBundle(page);
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash img');
   await splash.waitFor();
@@ -103,14 +172,13 @@ test('the page draws the splash before the bundle runs; the first screen replace
     () => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     (width) => width === 300,
   );
+  expect(await page.locator('#web-first-screen').isVisible()).toBe(false);
   await keepScreenshot(page, 'webapp-splash');
   release();
-  await page.getByText(WELCOME).waitFor();
-  expect(await page.locator('#web-splash').count()).toBe(0);
-  // the logo is drawn from the picture of the screen's density (this phone's is 2)
-  expect(await page.getByTestId('welcome-logo').locator('img').getAttribute('src')).toMatch(
-    /logo\.[0-9a-f]{32}@2x\.png$/,
-  );
+  await tabBar(page).waitFor();
+  expect(await page.locator('#web-splash, #web-first-screen').count()).toBe(0);
+  // the page's script ran under the app's security policy
+  expect(problems).toEqual([]);
   await context.close();
 });
 

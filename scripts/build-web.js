@@ -47,6 +47,8 @@ function buildWeb({
       path.join(__dirname, 'web-shell.ts'),
       path.resolve(projectDir ?? root, outDir),
       ...(serviceWorker ? [] : ['--no-service-worker']),
+      '--api-host',
+      apiHost,
     ],
     { cwd: root, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' },
   );

@@ -1,7 +1,7 @@
 /**
  * Finishes a web export as an installable app that opens offline, then precompresses it:
  *
- *     npx tsx scripts/web-shell.ts DIST [--no-service-worker]
+ *     npx tsx scripts/web-shell.ts DIST [--no-service-worker] [--api-host HOST]
  *
  * 1. the home-screen icons (web/icons), a web app manifest from app.json and the palette, and
  *    robots.txt;
@@ -16,9 +16,13 @@
  *    screen: the brand background and the logo, as on the phones' launch screens;
  * 5. the brand fonts' Latin cuts as small WOFF2 files, declared in index.html before the bundle
  *    runs, with the whole fonts behind them for other characters;
- * 6. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
+ * 6. a new student's first screen (the welcome screen), drawn in Chromium from this build and
+ *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
+ *    with the live screen; the page's one inline script shows the splash instead to a signed-in
+ *    student. Without Chromium the page keeps the splash only;
+ * 7. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
- * Without a service worker (another Expo project built for comparison) only step 6 runs.
+ * Without a service worker (another Expo project built for comparison) only step 7 runs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,7 +40,9 @@ import {
   LATIN_RANGES,
   PAGE_FONT_FACES_ID,
 } from '../app/components/theme/fontFaces';
-import { COMPRESSED_COPIES, HASHED_FILE } from '../server/webApp';
+import { DEFAULT_API_HOST } from '../config/loopback';
+import { COMPRESSED_COPIES, HASHED_FILE, PAGE_SCRIPT, SIGNED_IN_CLASS } from '../server/webApp';
+import { captureFirstScreen } from './first-screen';
 
 const root = path.resolve(__dirname, '..');
 
@@ -193,6 +199,46 @@ async function writeFontFaces(dist: string): Promise<void> {
   fs.writeFileSync(file, html);
 }
 
+export const FIRST_SCREEN_ID = 'web-first-screen';
+
+/**
+ * Keeps the first screen, as Chromium drew it from this build, inside the app's root element
+ * beside the splash; React replaces both with the live screen. Until then it is only a picture:
+ * inert, so taps and focus do not reach buttons that cannot work yet, and hidden from screen
+ * readers, which meet the live screen. The page's script (`PAGE_SCRIPT`) marks a signed-in
+ * student's page, which shows the splash instead.
+ */
+async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
+  const file = path.join(dist, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  if (html.includes(FIRST_SCREEN_ID)) return;
+  let screen;
+  try {
+    screen = await captureFirstScreen(dist, apiHost, {
+      splashId: SPLASH_ID,
+      containerId: FIRST_SCREEN_ID,
+    });
+  } catch (error) {
+    console.warn(
+      `The page shows only its splash until the bundle has run: its first screen could not be ` +
+        `drawn (${(error as Error).message.split('\n')[0]})`,
+    );
+    return;
+  }
+  const style =
+    `${screen.css}#${FIRST_SCREEN_ID}{display:contents}#${SPLASH_ID}{display:none}` +
+    `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}`;
+  html = html.replace(
+    '</head>',
+    `    <script>${PAGE_SCRIPT}</script>\n    <style id="${FIRST_SCREEN_ID}-style">${style}</style>\n  </head>`,
+  );
+  html = html.replace(
+    `<div id="root"><div id="${SPLASH_ID}"`,
+    `<div id="root"><div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${screen.html}</div><div id="${SPLASH_ID}"`,
+  );
+  fs.writeFileSync(file, html);
+}
+
 async function writeServiceWorker(dist: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: dist,
@@ -238,12 +284,32 @@ function precompress(dir: string): void {
   }
 }
 
-export async function finishWebBuild(dist: string, { serviceWorker = true } = {}): Promise<void> {
+/** The build setting that names the API host (read by name: it is not inlined here). */
+const API_HOST_SETTING = 'EXPO_PUBLIC_API_HOST';
+
+export interface FinishOptions {
+  /** The app's manifest, splash, fonts, first screen and service worker (this app's build). */
+  serviceWorker?: boolean;
+  /** The host the build talks to, where its page is served; the first screen is drawn there. */
+  apiHost?: string;
+  /** Whether to draw the first screen into index.html (a build with a bundle that runs). */
+  firstScreen?: boolean;
+}
+
+export async function finishWebBuild(
+  dist: string,
+  {
+    serviceWorker = true,
+    apiHost = process.env[API_HOST_SETTING] || DEFAULT_API_HOST,
+    firstScreen = true,
+  }: FinishOptions = {},
+): Promise<void> {
   if (serviceWorker) {
     writeManifest(dist);
     linkIndex(dist);
     writeSplash(dist);
     await writeFontFaces(dist);
+    if (firstScreen) await writeFirstScreen(dist, apiHost);
     await writeServiceWorker(dist);
   }
   precompress(dist);
@@ -252,11 +318,13 @@ export async function finishWebBuild(dist: string, { serviceWorker = true } = {}
 if (require.main === module) {
   const [dist, ...flags] = process.argv.slice(2);
   if (!dist) {
-    console.error('usage: tsx scripts/web-shell.ts DIST [--no-service-worker]');
+    console.error('usage: tsx scripts/web-shell.ts DIST [--no-service-worker] [--api-host HOST]');
     process.exit(2);
   }
+  const host = flags.indexOf('--api-host');
   finishWebBuild(path.resolve(dist), {
     serviceWorker: !flags.includes('--no-service-worker'),
+    ...(host >= 0 ? { apiHost: flags[host + 1] } : null),
   }).catch((error) => {
     console.error(error);
     process.exit(1);

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { finishWebBuild } from '../scripts/web-shell';
 import { timeSlot } from './routes/web';
+import { PAGE_SCRIPT } from './webApp';
 import { DEMO, serve, type TestService } from './testSupport';
 
 // A web build in miniature: the file names and kinds an export has, finished by the real build step.
@@ -42,7 +43,7 @@ beforeAll(async () => {
     const font = require.resolve(`@expo-google-fonts/nunito/${weight}/Nunito_${weight}.ttf`);
     put(`/assets/fonts/nunito/Nunito_${weight}.${HASH}.ttf`, fs.readFileSync(font));
   }
-  await finishWebBuild(dist);
+  await finishWebBuild(dist, { firstScreen: false });
   svc = await serve({ staticDir: dist });
 }, 60000);
 
@@ -233,7 +234,9 @@ describe('security headers', () => {
     const res = await get(pathname);
     common(res.headers);
     const csp = directives(res.headers);
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    // and the page's one inline script, by its hash, never inline scripts at large
+    const pageScript = crypto.createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+    expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${pageScript}'`]);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
     expect(csp.get('worker-src')).toEqual(["'self'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);

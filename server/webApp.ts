@@ -9,14 +9,33 @@ import path from 'node:path';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 /** Text files, of which the web build holds brotli and gzip copies (scripts/web-shell.ts). */
-export const COMPRESSED_COPIES = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|otf|ico|vtt)$/;
+export const COMPRESSED_COPIES =
+  /\.(html|js|mjs|css|json|webmanifest|svg|txt|map|ttf|otf|ico|vtt)$/;
 
 /** Files whose names carry a content hash (`name.<32 hex>.png`, `index-<32 hex>.js`). */
 export const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 
+/** The class that the page's script gives the document when a student is signed in. */
+export const SIGNED_IN_CLASS = 'signed-in';
+
+/** The web app's entry for the signed-in token (its secure storage's, in web storage). */
+export const TOKEN_STORAGE_KEY = 'secure:api_auth_token';
+
+/**
+ * The web app page's only inline script (scripts/web-shell.ts), run before the page is drawn:
+ * with a signed-in student the page shows its splash until the app has drawn the tabs, not the
+ * new student's first screen it holds. It reads one entry and sets one class, nothing else.
+ */
+export const PAGE_SCRIPT =
+  `try{if(localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}))` +
+  `document.documentElement.classList.add(${JSON.stringify(SIGNED_IN_CLASS)})}catch(e){}`;
+
+const sha256 = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /**
  * Headers of every answer: the app's Content-Security-Policy (scripts, connections and workers
- * of its own origin only; inline styles, which react-native-web writes; pictures, media and
+ * of its own origin only, and the page's own inline script, named by its hash; inline styles, which react-native-web writes; pictures, media and
  * fonts of its own origin, data: and blob: URLs, and pictures, media and framed pages over https
  * for article and lesson content), no framing, no sniffing, no referrer (tokens travel in query
  * strings).
@@ -28,7 +47,7 @@ export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", sha256(PAGE_SCRIPT)],
         'script-src-attr': ["'none'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
@@ -59,8 +78,6 @@ export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
 /** Answers whose bodies other origins may embed: lesson media, captions, pictures. */
 export const EMBEDDABLE_PATHS = /^\/(media|static)\//;
 
-const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-
 /**
  * The policy of an HTML page of the service (practice pages, legal pages, the signed-in link's
  * refusals): nothing but its own inline script and style, named by their hashes, and pictures;
@@ -87,9 +104,15 @@ export function pageSecurityHeaders(html: string): Record<string, string> {
  * the icons) is asked for again each time, answered 304 by its ETag while unchanged. The .br
  * and .gz copies are named by the file they stand for.
  */
-export function webAppCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+export function webAppCacheHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  file: string,
+): void {
   const name = path.basename(file).replace(/\.(br|gz)$/, '');
-  res.setHeader('Cache-Control', HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader(
+    'Cache-Control',
+    HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
   // the answer depends on the encodings the browser takes wherever the build may hold copies
   if (COMPRESSED_COPIES.test(name)) res.setHeader('Vary', 'Accept-Encoding');
 }
