@@ -1,1 +1,1 @@
-import './app/core/main';
+import './app/core/boot';

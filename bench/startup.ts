@@ -7,7 +7,10 @@
  *
  * Both bundles are served by the local exam web service (ours talks to it; the blank app has
  * nothing to ask). Each run opens a fresh browser context (empty cache) and records, in the page,
- * the first animation frame at which the first screen's text is in the document. The two apps
+ * the first animation frame at which the live first screen's text is in the document (not the
+ * picture of it that our page holds until the bundle has run), the first contentful paint, and
+ * the tasks over 50 ms until a second after that frame: the longest, and the blocking time (what
+ * each lasts beyond 50 ms, summed), the time a tap may wait while the app starts. The two apps
  * alternate run by run; the median of each is compared. A second round repeats the timing with
  * Chromium's CPU slowed down 4 times, closer to a phone. No network is used: the blank app is
  * made in a temporary folder and reuses this project's node_modules.
@@ -50,12 +53,21 @@ function jsSize(dist: string): Size {
 }
 
 /** Milliseconds from navigation start to the frame at which `mark` is in the page. */
+interface Run {
+  /** The live first screen's first frame, ms after navigation. */
+  ms: number;
+  bytes: number;
+  firstPaint: number;
+  longestTask: number;
+  blocking: number;
+}
+
 async function firstScreen(
   browser: Browser,
   url: string,
   mark: string,
   cpuSlowdown: number,
-): Promise<{ ms: number; bytes: number }> {
+): Promise<Run> {
   const context = await browser.newContext({ ...PHONE_CONTEXT });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -71,12 +83,17 @@ async function firstScreen(
   await page.addInitScript(`(() => {
     const text = ${JSON.stringify(mark)};
     const check = () => {
-      if (window.firstScreenAt === undefined && document.body && document.body.innerText.includes(text)) {
+      const root = document.getElementById('root');
+      if (window.firstScreenAt === undefined && root && !document.getElementById('web-first-screen') && root.innerText.includes(text)) {
         window.firstScreenAt = -1;
         requestAnimationFrame((t) => { window.firstScreenAt = t; });
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   })();`);
   await page.goto(url);
   // a predicate handed over as text would be evaluated, which the app's security policy refuses
@@ -88,8 +105,20 @@ async function firstScreen(
     },
   );
   const ms = (await page.evaluate('window.firstScreenAt')) as number;
+  await page.waitForTimeout(1000);
+  const { tasks, firstPaint } = (await page.evaluate(`({
+    tasks: window.longTasks,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  })`)) as { tasks: [number, number][]; firstPaint: number };
+  const counted = tasks.filter(([start]) => start < ms + 1000).map(([, duration]) => duration);
   await context.close();
-  return { ms, bytes };
+  return {
+    ms,
+    bytes,
+    firstPaint,
+    longestTask: Math.max(0, ...counted),
+    blocking: counted.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  };
 }
 
 const median = (xs: number[]) => {
@@ -116,31 +145,15 @@ async function main() {
 
     browser = await chromium.launch(chromiumLaunchOptions());
 
-    const rounds: {
-      slowdown: number;
-      ours: number[];
-      base: number[];
-      oursBytes: number[];
-      baseBytes: number[];
-    }[] = [];
+    const rounds: { slowdown: number; ours: Run[]; base: Run[] }[] = [];
     for (const slowdown of [1, 4]) {
       // one unmeasured run of each warms the browser process and the service
       await firstScreen(browser, `${ours.url}/`, OURS_MARK, slowdown);
       await firstScreen(browser, `${base.url}/`, BASE_MARK, slowdown);
-      const round = {
-        slowdown,
-        ours: [] as number[],
-        base: [] as number[],
-        oursBytes: [] as number[],
-        baseBytes: [] as number[],
-      };
+      const round = { slowdown, ours: [] as Run[], base: [] as Run[] };
       for (let i = 0; i < RUNS; i++) {
-        const a = await firstScreen(browser, `${ours.url}/`, OURS_MARK, slowdown);
-        const b = await firstScreen(browser, `${base.url}/`, BASE_MARK, slowdown);
-        round.ours.push(a.ms);
-        round.oursBytes.push(a.bytes);
-        round.base.push(b.ms);
-        round.baseBytes.push(b.bytes);
+        round.ours.push(await firstScreen(browser, `${ours.url}/`, OURS_MARK, slowdown));
+        round.base.push(await firstScreen(browser, `${base.url}/`, BASE_MARK, slowdown));
       }
       rounds.push(round);
     }
@@ -162,20 +175,34 @@ async function main() {
       `  ratio ours/baseline (gzip): ${sizeRatio.toFixed(2)}  (${verdict(sizeRatio, TARGET_SIZE)})`,
     );
     for (const r of rounds) {
-      const mo = median(r.ours);
-      const mb = median(r.base);
+      const of = (runs: Run[], key: keyof Run) => runs.map((run) => run[key]);
+      const mo = median(of(r.ours, 'ms'));
+      const mb = median(of(r.base, 'ms'));
       const ratio = mo / mb;
       console.log('');
       console.log(
-        `Time to first screen, CPU ${r.slowdown === 1 ? 'unthrottled' : `slowed ${r.slowdown}x`} (median of ${RUNS}, ms)`,
+        `Time to the live first screen, CPU ${r.slowdown === 1 ? 'unthrottled' : `slowed ${r.slowdown}x`} (median of ${RUNS}, ms)`,
       );
-      console.log(
-        `  ours      ${mo.toFixed(0).padStart(6)}   (min ${Math.min(...r.ours).toFixed(0)}, max ${Math.max(...r.ours).toFixed(0)}; ${kb(median(r.oursBytes))} fetched in all)`,
-      );
-      console.log(
-        `  baseline  ${mb.toFixed(0).padStart(6)}   (min ${Math.min(...r.base).toFixed(0)}, max ${Math.max(...r.base).toFixed(0)}; ${kb(median(r.baseBytes))} fetched in all)`,
-      );
+      for (const [name, runs] of [
+        ['ours', r.ours],
+        ['baseline', r.base],
+      ] as const) {
+        const ms = of(runs, 'ms');
+        console.log(
+          `  ${name.padEnd(8)}  ${median(ms).toFixed(0).padStart(6)}   (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)}; ${kb(median(of(runs, 'bytes')))} fetched in all)`,
+        );
+      }
       console.log(`  ratio ours/baseline: ${ratio.toFixed(2)}  (${verdict(ratio, TARGET_TIME)})`);
+      console.log('  medians, ms              ours   baseline');
+      for (const [label, key] of [
+        ['first contentful paint', 'firstPaint'],
+        ['longest task', 'longestTask'],
+        ['blocking time', 'blocking'],
+      ] as const) {
+        console.log(
+          `    ${label.padEnd(22)} ${median(of(r.ours, key)).toFixed(0).padStart(6)} ${median(of(r.base, key)).toFixed(0).padStart(10)}`,
+        );
+      }
     }
   } finally {
     await browser?.close();

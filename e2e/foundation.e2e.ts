@@ -30,17 +30,14 @@ async function openApp(page: Page) {
     .waitFor();
 }
 
+/** The saved state once `check` holds for it (the text the test seeded may not be JSON at all). */
 async function waitForSaved(page: Page, check: (state: any) => boolean) {
-  await page.waitForFunction((src) => {
-    const text = window.localStorage.getItem('state');
-    if (!text) return false;
-    try {
-      return new Function('s', `return (${src})(s)`)(JSON.parse(text));
-    } catch {
-      return false;
-    }
-  }, check.toString());
-  return savedState(page);
+  const state = await poll(
+    () => savedState(page).catch(() => null),
+    (saved) => saved !== null && check(saved),
+  );
+  expect(state).not.toBeNull();
+  return state;
 }
 
 test('a first launch shows the first screen and saves the restored defaults without a token', async () => {

@@ -68,20 +68,21 @@ test("a guest's start logs no error, breaks no security policy, and the app is i
   await context.close();
 });
 
+// the live screens (the page's picture of the welcome screen has no test ids)
 test.each([
-  ['a guest', WELCOME, () => Promise.resolve(null)],
-  ['a signed-in student', 'Study', () => createAccount('offline')],
+  ['a guest', (page: Page) => page.getByTestId('welcome-preview'), () => Promise.resolve(null)],
+  ['a signed-in student', (page: Page) => tabBar(page), () => createAccount('offline')],
 ])('%s reloading offline gets the app from the service worker', async (_who, shows, account) => {
   const { context, page } = await newPhone(browser);
   const student = await account();
   if (student) await seedStorage(page, signedInStorage(student));
   await page.goto(`${baseUrl()}/`);
-  await page.getByText(shows, { exact: true }).first().waitFor();
+  await shows(page).waitFor();
   await serviceWorkerReady(page);
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByText(shows, { exact: true }).first().waitFor();
+  await shows(page).waitFor();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await keepScreenshot(page, `webapp-offline-${student ? 'student' : 'guest'}`);
   await context.close();
@@ -302,7 +303,8 @@ describe('a new build', () => {
   const openLaunch = async (context: BrowserContext) => {
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
-    await page.getByText(WELCOME, { exact: false }).first().waitFor();
+    // the live screen, not the page's picture of it
+    await page.getByTestId('welcome-preview').waitFor();
     return page;
   };
   const shownVersion = async (page: Page) =>
@@ -332,7 +334,7 @@ describe('a new build', () => {
     // a reload within the session keeps the version it started with (the first version took
     // charge of the window that installed it)
     await session.reload();
-    await session.getByText(WELCOME, { exact: false }).first().waitFor();
+    await session.getByTestId('welcome-preview').waitFor();
     expect(await shownVersion(session)).toBe('old');
 
     // the app is closed; the next launch gets the new version
