@@ -23,6 +23,7 @@ import {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { buildWeb } = require('../scripts/build-web');
 const { freePort } = require('../scripts/local-service');
+const { PHONE_CONTEXT } = require('../scripts/chromium');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
@@ -158,6 +159,22 @@ test("a new student's page shows the welcome screen before the bundle runs, as t
   expect(tabs.map((t) => t.y)).toEqual([tabs[0].y, tabs[0].y, tabs[0].y]);
   expect(tabs[0].x < tabs[1].x && tabs[1].x < tabs[2].x).toBe(true);
   expect(problems).toEqual([]);
+  await context.close();
+});
+
+test("a window too short for the welcome screen's illustration gets the splash until the live screen is drawn", async () => {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    viewport: { width: 844, height: 390 },
+  });
+  const page = await context.newPage();
+  const release = await holdBundle(page);
+  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+  await page.locator('#web-splash img').waitFor();
+  expect(await page.locator('#web-first-screen').isVisible()).toBe(false);
+  release();
+  await page.getByTestId('welcome-preview').waitFor();
+  expect(await page.getByTestId('welcome-illustration').count()).toBe(0);
   await context.close();
 });
 

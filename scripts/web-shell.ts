@@ -41,6 +41,7 @@ import {
   PAGE_FONT_FACES_ID,
 } from '../app/components/theme/fontFaces';
 import { DEFAULT_API_HOST } from '../config/loopback';
+import { ILLUSTRATION_MIN_HEIGHT } from '../app/views/welcome/layout';
 import { COMPRESSED_COPIES, HASHED_FILE, PAGE_SCRIPT, SIGNED_IN_CLASS } from '../server/webApp';
 import { captureFirstScreen } from './first-screen';
 
@@ -225,9 +226,12 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
     );
     return;
   }
+  // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
+  // illustration gets the splash, as does a signed-in student.
   const style =
     `${screen.css}#${FIRST_SCREEN_ID}{display:contents}#${SPLASH_ID}{display:none}` +
-    `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}`;
+    `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}` +
+    `@media (max-height:${ILLUSTRATION_MIN_HEIGHT}px){#${SPLASH_ID}{display:flex}#${FIRST_SCREEN_ID}{display:none}}`;
   html = html.replace(
     '</head>',
     `    <script>${PAGE_SCRIPT}</script>\n    <style id="${FIRST_SCREEN_ID}-style">${style}</style>\n  </head>`,

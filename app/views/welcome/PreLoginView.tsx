@@ -12,14 +12,12 @@ import { Spacing } from '../../components/theme/spacing';
 import { onlyRoute } from '../../lib/navigationRef';
 import type { RootStackParamList } from '../../lib/routeTypes';
 import { useServices } from '../services';
+import { ILLUSTRATION_MIN_HEIGHT } from './layout';
 import { useSignedInRedirect } from './useSignedInRedirect';
 
 const logo = densityAsset(require('../../assets/logo.png'));
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
-
-/** The illustration shows only on windows taller than this, in points. */
-export const ILLUSTRATION_MIN_HEIGHT = 500;
 
 /**
  * The welcome screen: the logo, the tagline and the illustration, then the ways on: create an
