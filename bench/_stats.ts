@@ -1,6 +1,6 @@
 /** Helpers shared by the benchmarks. */
 
-/** The middle sample (the lower of the two middle ones for an even count). */
+/** The middle sample (the upper of the two middle ones for an even count). */
 export function median(xs: number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

@@ -22,6 +22,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/index';
+import { FIRST_SCREEN_ID } from '../scripts/web-shell';
 import { BASE_MARK, buildPair, OURS_MARK, servePair } from './_baseline';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -52,7 +53,6 @@ function jsSize(dist: string): Size {
   return { raw, gzip, files: files.length };
 }
 
-/** Milliseconds from navigation start to the frame at which `mark` is in the page. */
 interface Run {
   /** The live first screen's first frame, ms after navigation. */
   ms: number;
@@ -62,6 +62,7 @@ interface Run {
   blocking: number;
 }
 
+/** One start of the app at `url`, until the frame at which the live screen shows `mark`. */
 async function firstScreen(
   browser: Browser,
   url: string,
@@ -84,7 +85,7 @@ async function firstScreen(
     const text = ${JSON.stringify(mark)};
     const check = () => {
       const root = document.getElementById('root');
-      if (window.firstScreenAt === undefined && root && !document.getElementById('web-first-screen') && root.innerText.includes(text)) {
+      if (window.firstScreenAt === undefined && root && !document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}) && root.innerText.includes(text)) {
         window.firstScreenAt = -1;
         requestAnimationFrame((t) => { window.firstScreenAt = t; });
       }

@@ -13,10 +13,8 @@ import { chromium } from 'playwright-core';
 import { serviceOrigin } from '../app/api/serviceOrigin';
 import { startServer } from '../server/index';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('./chromium');
-const { freePort } = require('./local-service');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface FirstScreen {
   /** The app root's content, without test ids. */
@@ -38,12 +36,7 @@ export async function captureFirstScreen(
   { splashId, containerId }: { splashId: string; containerId: string },
 ): Promise<FirstScreen> {
   const origin = serviceOrigin(apiHost);
-  const server = await startServer({
-    port: await freePort(),
-    staticDir: dist,
-    dbFile: ':memory:',
-    quiet: true,
-  });
+  const server = await startServer({ port: 0, staticDir: dist, dbFile: ':memory:', quiet: true });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     // no service worker: it would answer requests before the routing below

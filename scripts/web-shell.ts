@@ -74,6 +74,26 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
 }
 `;
 
+/**
+ * Edits the build's index.html once: not at all when the page already holds `marker` (the step
+ * has run). `edit` returns the new page, or null to leave it as it is.
+ */
+async function editIndex(
+  dist: string,
+  marker: string,
+  edit: (html: string) => string | null | Promise<string | null>,
+): Promise<void> {
+  const file = path.join(dist, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(marker)) return;
+  const edited = await edit(html);
+  if (edited !== null) fs.writeFileSync(file, edited);
+}
+
+/** The page with `lines` added at the end of its head. */
+const intoHead = (html: string, ...lines: string[]) =>
+  html.replace('</head>', `${lines.map((line) => `    ${line}\n`).join('')}  </head>`);
+
 function writeManifest(dist: string): void {
   const expo = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
   const manifest = {
@@ -95,22 +115,17 @@ function writeManifest(dist: string): void {
   fs.writeFileSync(path.join(dist, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
 }
 
-function linkIndex(dist: string): void {
-  const file = path.join(dist, 'index.html');
-  let html = fs.readFileSync(file, 'utf8');
-  if (html.includes(MANIFEST_FILE)) return;
-  const head = [
-    `<meta name="description" content="${DESCRIPTION}" />`,
-    `<meta name="theme-color" content="${Colors.brandSecondary}" />`,
-    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
-    '<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png" />',
-    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
-  ]
-    .map((line) => `    ${line}\n`)
-    .join('');
-  html = html.replace('</head>', `${head}  </head>`);
-  html = html.replace('</body>', `  <script src="/${REGISTER_FILE}" defer></script>\n</body>`);
-  fs.writeFileSync(file, html);
+async function linkIndex(dist: string): Promise<void> {
+  await editIndex(dist, MANIFEST_FILE, (html) =>
+    intoHead(
+      html,
+      `<meta name="description" content="${DESCRIPTION}" />`,
+      `<meta name="theme-color" content="${Colors.brandSecondary}" />`,
+      `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+      '<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png" />',
+      '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    ).replace('</body>', `  <script src="/${REGISTER_FILE}" defer></script>\n</body>`),
+  );
   fs.writeFileSync(path.join(dist, REGISTER_FILE), REGISTER_SCRIPT);
 }
 
@@ -140,25 +155,22 @@ const SPLASH_LOGO_SIZE = 120;
  * The splash sits inside the app's root element, whose content React replaces with the first
  * screen. Screen readers skip it: it says nothing the first screen does not.
  */
-function writeSplash(dist: string): void {
-  const file = path.join(dist, 'index.html');
-  let html = fs.readFileSync(file, 'utf8');
-  if (html.includes(SPLASH_ID)) return;
-  const [logo] = findFiles(path.join(dist, 'assets', 'app', 'assets'), (n) =>
-    /^logo\.[0-9a-f]{32}@3x\.png$/.test(n),
-  );
-  if (!logo) throw new Error('the build holds no logo@3x.png');
-  const src = publicUrl(dist, logo);
-  // the page's margin, which the bundle's own style sheet takes away, is gone before it runs too
-  const style =
-    `body{margin:0}#${SPLASH_ID}{flex:1;display:flex;align-items:center;justify-content:center;` +
-    `background-color:${SemanticColors.backgroundBrand}}`;
-  html = html.replace('</head>', `    <style id="${SPLASH_ID}-style">${style}</style>\n  </head>`);
-  html = html.replace(
-    '<div id="root"></div>',
-    `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" /></div></div>`,
-  );
-  fs.writeFileSync(file, html);
+async function writeSplash(dist: string): Promise<void> {
+  await editIndex(dist, SPLASH_ID, (html) => {
+    const [logo] = findFiles(path.join(dist, 'assets', 'app', 'assets'), (n) =>
+      /^logo\.[0-9a-f]{32}@3x\.png$/.test(n),
+    );
+    if (!logo) throw new Error('the build holds no logo@3x.png');
+    const src = publicUrl(dist, logo);
+    // the page's margin, which the bundle's own style sheet takes away, is gone before it runs too
+    const style =
+      `body{margin:0}#${SPLASH_ID}{flex:1;display:flex;align-items:center;justify-content:center;` +
+      `background-color:${SemanticColors.backgroundBrand}}`;
+    return intoHead(html, `<style id="${SPLASH_ID}-style">${style}</style>`).replace(
+      '<div id="root"></div>',
+      `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" /></div></div>`,
+    );
+  });
 }
 
 /**
@@ -167,37 +179,35 @@ function writeSplash(dist: string): void {
  * browser prefers for the characters it holds.
  */
 async function writeFontFaces(dist: string): Promise<void> {
-  const file = path.join(dist, 'index.html');
-  let html = fs.readFileSync(file, 'utf8');
-  if (html.includes(PAGE_FONT_FACES_ID)) return;
-  const text = LATIN_RANGES.flatMap(([a, b]) =>
-    Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
-  ).join('');
-  const urls = new Map<string, { whole: string; latin: string }>();
-  for (const name of new Set(brandFontFaces.map((face) => face.file))) {
-    const [whole] = findFiles(path.join(dist, 'assets'), (n) =>
-      new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(n),
+  await editIndex(dist, PAGE_FONT_FACES_ID, async (html) => {
+    const text = LATIN_RANGES.flatMap(([a, b]) =>
+      Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
+    ).join('');
+    const urls = new Map<string, { whole: string; latin: string }>();
+    for (const name of new Set(brandFontFaces.map((face) => face.file))) {
+      const [whole] = findFiles(path.join(dist, 'assets'), (n) =>
+        new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(n),
+      );
+      if (!whole) throw new Error(`the build holds no ${name} font file`);
+      const cut = await subsetFont(fs.readFileSync(whole), text, { targetFormat: 'woff2' });
+      const digest = crypto.createHash('md5').update(cut).digest('hex');
+      const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
+      fs.writeFileSync(latin, cut);
+      urls.set(name, { whole: publicUrl(dist, whole), latin: publicUrl(dist, latin) });
+    }
+    const rules = brandFontFaces.flatMap((face) => {
+      const { whole, latin } = urls.get(face.file)!;
+      const common = `font-family:${JSON.stringify(face.family)};font-weight:${face.weight};font-display:swap`;
+      return [
+        `@font-face{${common};src:url(${JSON.stringify(whole)}) format("truetype")}`,
+        `@font-face{${common};src:url(${JSON.stringify(latin)}) format("woff2");unicode-range:${UNICODE_RANGE}}`,
+      ];
+    });
+    return intoHead(
+      html,
+      `<style id="${PAGE_FONT_FACES_ID}">\n${rules.map((r) => `      ${r}\n`).join('')}    </style>`,
     );
-    if (!whole) throw new Error(`the build holds no ${name} font file`);
-    const cut = await subsetFont(fs.readFileSync(whole), text, { targetFormat: 'woff2' });
-    const digest = crypto.createHash('md5').update(cut).digest('hex');
-    const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
-    fs.writeFileSync(latin, cut);
-    urls.set(name, { whole: publicUrl(dist, whole), latin: publicUrl(dist, latin) });
-  }
-  const rules = brandFontFaces.flatMap((face) => {
-    const { whole, latin } = urls.get(face.file)!;
-    const common = `font-family:${JSON.stringify(face.family)};font-weight:${face.weight};font-display:swap`;
-    return [
-      `@font-face{${common};src:url(${JSON.stringify(whole)}) format("truetype")}`,
-      `@font-face{${common};src:url(${JSON.stringify(latin)}) format("woff2");unicode-range:${UNICODE_RANGE}}`,
-    ];
   });
-  html = html.replace(
-    '</head>',
-    `    <style id="${PAGE_FONT_FACES_ID}">\n${rules.map((r) => `      ${r}\n`).join('')}    </style>\n  </head>`,
-  );
-  fs.writeFileSync(file, html);
 }
 
 export const FIRST_SCREEN_ID = 'web-first-screen';
@@ -210,37 +220,35 @@ export const FIRST_SCREEN_ID = 'web-first-screen';
  * student's page, which shows the splash instead.
  */
 async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
-  const file = path.join(dist, 'index.html');
-  let html = fs.readFileSync(file, 'utf8');
-  if (html.includes(FIRST_SCREEN_ID)) return;
-  let screen;
-  try {
-    screen = await captureFirstScreen(dist, apiHost, {
-      splashId: SPLASH_ID,
-      containerId: FIRST_SCREEN_ID,
-    });
-  } catch (error) {
-    console.warn(
-      `The page shows only its splash until the bundle has run: its first screen could not be ` +
-        `drawn (${(error as Error).message.split('\n')[0]})`,
+  await editIndex(dist, FIRST_SCREEN_ID, async (html) => {
+    let screen;
+    try {
+      screen = await captureFirstScreen(dist, apiHost, {
+        splashId: SPLASH_ID,
+        containerId: FIRST_SCREEN_ID,
+      });
+    } catch (error) {
+      console.warn(
+        `The page shows only its splash until the bundle has run: its first screen could not be ` +
+          `drawn (${(error as Error).message.split('\n')[0]})`,
+      );
+      return null;
+    }
+    // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
+    // illustration gets the splash, as does a signed-in student.
+    const style =
+      `${screen.css}#${FIRST_SCREEN_ID}{display:contents}#${SPLASH_ID}{display:none}` +
+      `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}` +
+      `@media (max-height:${ILLUSTRATION_MIN_HEIGHT}px){#${SPLASH_ID}{display:flex}#${FIRST_SCREEN_ID}{display:none}}`;
+    return intoHead(
+      html,
+      `<script>${PAGE_SCRIPT}</script>`,
+      `<style id="${FIRST_SCREEN_ID}-style">${style}</style>`,
+    ).replace(
+      `<div id="root"><div id="${SPLASH_ID}"`,
+      `<div id="root"><div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${screen.html}</div><div id="${SPLASH_ID}"`,
     );
-    return;
-  }
-  // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
-  // illustration gets the splash, as does a signed-in student.
-  const style =
-    `${screen.css}#${FIRST_SCREEN_ID}{display:contents}#${SPLASH_ID}{display:none}` +
-    `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}` +
-    `@media (max-height:${ILLUSTRATION_MIN_HEIGHT}px){#${SPLASH_ID}{display:flex}#${FIRST_SCREEN_ID}{display:none}}`;
-  html = html.replace(
-    '</head>',
-    `    <script>${PAGE_SCRIPT}</script>\n    <style id="${FIRST_SCREEN_ID}-style">${style}</style>\n  </head>`,
-  );
-  html = html.replace(
-    `<div id="root"><div id="${SPLASH_ID}"`,
-    `<div id="root"><div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${screen.html}</div><div id="${SPLASH_ID}"`,
-  );
-  fs.writeFileSync(file, html);
+  });
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
@@ -310,8 +318,8 @@ export async function finishWebBuild(
 ): Promise<void> {
   if (serviceWorker) {
     writeManifest(dist);
-    linkIndex(dist);
-    writeSplash(dist);
+    await linkIndex(dist);
+    await writeSplash(dist);
     await writeFontFaces(dist);
     if (firstScreen) await writeFirstScreen(dist, apiHost);
     await writeServiceWorker(dist);

@@ -35,10 +35,10 @@ const sha256 = (text: string) =>
 
 /**
  * Headers of every answer: the app's Content-Security-Policy (scripts, connections and workers
- * of its own origin only, and the page's own inline script, named by its hash; inline styles, which react-native-web writes; pictures, media and
- * fonts of its own origin, data: and blob: URLs, and pictures, media and framed pages over https
- * for article and lesson content), no framing, no sniffing, no referrer (tokens travel in query
- * strings).
+ * of its own origin only, and the page's own inline script, named by its hash; inline styles,
+ * which react-native-web writes; pictures, media and fonts of its own origin, data: and blob:
+ * URLs, and pictures, media and framed pages over https for article and lesson content), no
+ * framing, no sniffing, no referrer (tokens travel in query strings).
  * The service's own pages replace the policy with theirs (`pageSecurityHeaders`).
  */
 export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
