@@ -84,6 +84,16 @@ test.each([
   await context.setOffline(true);
   await page.reload();
   await shows(page).waitFor();
+  if (!student) {
+    // the welcome screen's illustration, a picture the service holds, comes from the cache too
+    const drawnWidth = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLImageElement>('[data-testid="welcome-illustration"] img')
+            ?.naturalWidth ?? 0,
+      );
+    expect(await poll(drawnWidth, (width) => width > 0)).toBeGreaterThan(0);
+  }
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await keepScreenshot(page, `webapp-offline-${student ? 'student' : 'guest'}`);
   await context.close();

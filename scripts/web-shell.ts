@@ -8,10 +8,11 @@
  * 2. index.html gets the manifest, icon and theme links, a description, and the registration
  *    script of the service worker;
  * 3. a Workbox service worker that precaches the shell: index.html, the bundle, fonts, icons and
- *    pictures of the build. It caches nothing else (no API answers, no lesson media), and a new
- *    version waits until every window of the old one has closed, so it takes over at the next
- *    launch, never in the middle of a session (the first version takes charge of the window
- *    that installed it at once);
+ *    pictures of the build, and the screens' pictures that the service holds (`/static/`). It
+ *    caches nothing else (no API answers, no lesson media), and a new version waits until
+ *    every window of the old one has closed, so it takes over at the next launch, never in the
+ *    middle of a session (the first version takes charge of the window that installed it at
+ *    once);
  * 4. a splash in index.html, drawn before the bundle has arrived and replaced by the first
  *    screen: the brand background and the logo, as on the phones' launch screens;
  * 5. the brand fonts' Latin cuts as small WOFF2 files, declared in index.html before the bundle
@@ -42,6 +43,7 @@ import {
 } from '../app/components/theme/fontFaces';
 import { DEFAULT_API_HOST } from '../config/loopback';
 import { ILLUSTRATION_MIN_HEIGHT } from '../app/views/welcome/layout';
+import { STATIC_FILES, staticFile } from '../server/routes/media';
 import { COMPRESSED_COPIES, HASHED_FILE, PAGE_SCRIPT, SIGNED_IN_CLASS } from '../server/webApp';
 import { captureFirstScreen } from './first-screen';
 
@@ -259,6 +261,15 @@ async function writeServiceWorker(dist: string): Promise<void> {
     swDest: path.join(dist, WORKER_FILE),
     // hashed names are their own revision; other files get one from their content
     dontCacheBustURLsMatching: HASHED_FILE,
+    // the screens' pictures that the service holds, so that an offline welcome screen has its
+    // illustration
+    additionalManifestEntries: [...STATIC_FILES].map((name) => ({
+      url: `/static/${name}`,
+      revision: crypto
+        .createHash('md5')
+        .update(fs.readFileSync(staticFile(name)))
+        .digest('hex'),
+    })),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // any other page of the app opens the app (its screens are not separate pages)
     navigateFallback: '/index.html',

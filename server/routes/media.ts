@@ -10,7 +10,11 @@ import type { FileSet } from '../seed/library';
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
 
 const IMAGE_FILE = /^[a-z0-9-]{1,64}\.(png|jpg)$/;
-const STATIC_FILES = new Set(['welcome.png', 'flashcards-icon.png']);
+/** The app's own pictures that the service holds (the welcome illustration, the flashcards icon). */
+export const STATIC_FILES = new Set(['welcome.png', 'flashcards-icon.png']);
+
+/** Where the service keeps a picture of `STATIC_FILES`. */
+export const staticFile = (name: string) => path.join(MEDIA_DIR, 'images', name);
 
 /** "hh:mm:ss.ttt" of a WebVTT cue time. */
 function cueTime(seconds: number): string {
