@@ -51,6 +51,26 @@ describe('user', () => {
     expect(store.getState().user.api_auth_token).toBeNull();
     expect(store.getState().user.id).toBeNull();
   });
+
+  test('"LOGOUT" leaves the guest with the default profile, not the one of the user who left', () => {
+    const store = restoredStore();
+    store.dispatch(login(5));
+    store.dispatch({
+      type: ActionTypes.LOAD_USER_PROFILE,
+      payload: {
+        email: 'u5@example.com',
+        exam_version: {
+          current: 'classic',
+          options: [
+            { value: 'enhanced', name: 'Enhanced ACT' },
+            { value: 'classic', name: 'Classic ACT' },
+          ],
+        },
+      },
+    });
+    store.dispatch({ type: ActionTypes.LOGOUT });
+    expect(store.getState().user_profile).toEqual({ exam_version: { current: null, options: [] } });
+  });
 });
 
 describe('user_markings', () => {

@@ -307,6 +307,16 @@ describe('the exam-version entry', () => {
     show(signedIn({ user_profile: profile('other'), contents: [] }));
     expect(screen.queryByTestId('navigation-bar-action')).toBeNull();
   });
+
+  test("a guest gets no entry, though the service answers a guest's profile with both versions", () => {
+    const store = restoredStore();
+    show(store);
+    act(() => {
+      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('enhanced') });
+    });
+    expect(screen.getByText('Quorvel ACT')).toBeTruthy();
+    expect(screen.queryByTestId('navigation-bar-action')).toBeNull();
+  });
 });
 
 test('every press on the Home tab button asks for a rating, also while the tab is shown; a refusal is caught', async () => {

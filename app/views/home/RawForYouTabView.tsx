@@ -60,8 +60,9 @@ export function RawForYouTabView() {
     );
   }
 
-  const entry = examVersionEntry(profile);
-  const examVersion = profile?.exam_version;
+  // a guest's profile request is answered too, but only a signed-in student's version can change
+  const entry = signedIn ? examVersionEntry(profile) : null;
+  const examVersion = signedIn ? profile?.exam_version : undefined;
   return (
     <ScreenFrame
       testID="home-tab"
