@@ -253,7 +253,11 @@ test('the mode switch keeps the typed texts and the consent box, and the form fo
   expect(screen.queryByTestId('login-mode-switch')).toBeNull();
 });
 
-test('a Google sign-in submits by itself with the provider "google_oauth2", and a refusal is shown', async () => {
+test('a Google sign-in submits by itself with the provider "google_oauth2"; after its refusal an e-mail submit is a plain login', async () => {
+  const address = email('after-google');
+  await new UserController(new Fetcher(`127.0.0.1:${service.port}`, 93, null), {
+    dispatch: () => undefined,
+  } as never).login(address, 'secret-1', null, null, '', true, false, false);
   const signIn = jest.fn().mockResolvedValue({ userId: 'g-1', accessToken: 'g-access' });
   const trackWithProperties = jest.fn();
   const { store } = draw({
@@ -286,6 +290,13 @@ test('a Google sign-in submits by itself with the provider "google_oauth2", and 
   expect(store.types()).toContain(ActionTypes.LOGIN_START);
   // the social events are not counted
   expect(events(store)).toEqual([]);
+
+  // the service's advice, e-mail and password, works on the same screen
+  type({ email: address, password: 'secret-1' });
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByTestId('landed-TabNavigator');
+  expect(store.getState().user.email).toBe(address);
+  expect(alerts).toHaveLength(1);
 });
 
 test('the overlay covers the screen and says it is busy while the login runs', async () => {

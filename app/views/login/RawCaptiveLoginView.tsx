@@ -119,6 +119,15 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
         f.consentGiven,
       );
     } catch (failure) {
+      // a social credential that was refused (or never answered) is not sent again: the next
+      // submit is a plain e-mail login, as the service's refusal advises
+      const now = latest.current.fields;
+      if (
+        (f.token || f.tokenProvider) &&
+        now.token === f.token &&
+        now.tokenProvider === f.tokenProvider
+      )
+        setFields({ token: null, tokenProvider: null });
       if (mounted.current) setLoading(false);
       log.warn('Login failed', failure);
       showAlert(LOGIN_FAILED_TITLE, loginFailureMessage(failure));
@@ -126,7 +135,7 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
     }
     if (mounted.current) setLoading(false);
     onLoginSuccess(result);
-  }, [eventTrackingController, isEU, onLoginSuccess, userController]);
+  }, [eventTrackingController, isEU, onLoginSuccess, setFields, userController]);
 
   const onSocialLogin = useCallback(
     (token: LoginToken, tokenProvider: string) => {
