@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Image, StyleSheet } from 'react-native';
+import { Alert, Image, Modal, StyleSheet } from 'react-native';
 
 import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
@@ -214,6 +214,40 @@ test('a signed-in tap opens the practice modal on a fresh signed-in page; "×" c
     102: true,
   });
   fireEvent.press(screen.getByLabelText('Close'));
+  expect(screen.queryByTestId('study-practice-web-view')).toBeNull();
+});
+
+test('the practice modal stays open through background loads, its page not loaded again, until "×" or the back action', () => {
+  const store = signedIn();
+  loadLibrary(store, [writing], practice);
+  show(store);
+  fireEvent.press(screen.getByTestId('practice-card-102'));
+  const page = screen.getByTestId('study-practice-web-view');
+  const end = (failed: boolean) =>
+    act(() => {
+      store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
+      store.dispatch({
+        type: ActionTypes.CONTENT_DOWNLOAD_END,
+        ...(failed ? { error: true, payload: new Error('offline') } : null),
+      });
+    });
+
+  end(true);
+  // the content behind it is the error view now; the session goes on
+  expect(screen.getByTestId('content-error-view')).toBeTruthy();
+  expect(screen.getByTestId('study-practice-web-view')).toBe(page);
+  end(false);
+  expect(screen.getByTestId('study-section-105')).toBeTruthy();
+  expect(screen.getByTestId('study-practice-web-view')).toBe(page);
+
+  fireEvent.press(screen.getByLabelText('Close'));
+  end(true);
+  end(false);
+  expect(screen.queryByTestId('study-practice-web-view')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('practice-card-101'));
+  expect(screen.getByText('Practice English')).toBeTruthy();
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(screen.queryByTestId('study-practice-web-view')).toBeNull();
 });
 

@@ -104,14 +104,16 @@ export function RawStudyTabView() {
           <View style={styles.gapAbove} />
           <RawExamSectionMenu onChooseSection={onChooseSection} />
           <View style={styles.gapBelow} />
-          <StudyPracticeModal
-            visible={modal.modalIsOpen}
-            url={modal.webviewStartUrl}
-            name={modal.modalHeaderName}
-            onClose={closeModal}
-          />
         </ScrollView>
       )}
+      {/* the screen's, not the content's: a library load that fails or succeeds meanwhile
+          neither closes it nor opens its page again; only "×" and the back action close it */}
+      <StudyPracticeModal
+        visible={modal.modalIsOpen}
+        url={modal.webviewStartUrl}
+        name={modal.modalHeaderName}
+        onClose={closeModal}
+      />
     </ScreenFrame>
   );
 }
