@@ -50,3 +50,29 @@ test('Escape (the close request) answers with the cancel button, and does nothin
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
   expect(chosen).toEqual(['go', 'cancel']);
 });
+
+test.each([
+  ['on Escape', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  // the dialog is modal, so what lies outside it is hidden from screen readers
+  [
+    'on a tap outside it',
+    () => fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true })),
+  ],
+])('a cancelable dialog closes %s without a choice, and says it was dismissed', (_how, leave) => {
+  const chosen: string[] = [];
+  render(<AlertHost />);
+  act(() =>
+    showAlert(
+      'Practice Outside',
+      'This opens in your browser.',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => chosen.push('cancel') },
+        { text: 'Continue', onPress: () => chosen.push('continue') },
+      ],
+      { cancelable: true, onDismiss: () => chosen.push('dismissed') },
+    ),
+  );
+  act(leave);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(chosen).toEqual(['dismissed']);
+});

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
+import { cancelAlert, dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { AlertButton, AlertRequest } from '../platform/types';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
@@ -10,8 +10,9 @@ import { FontSizes } from './theme/typography';
 
 /**
  * Draws the front dialog of the browser's alert queue: title, message and the buttons in their
- * order and styles. Like the phone's dialog it closes only through a button; Escape counts as the
- * cancel-style button when the dialog has one.
+ * order and styles. Like Android's dialog, a cancelable one also closes without a choice, on a
+ * tap outside it or on Escape; any other closes only through a button, Escape counting as its
+ * cancel-style button when it has one.
  */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
@@ -26,10 +27,20 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => {
-        if (cancel) dismissAlert(cancel);
+        if (alert.options?.cancelable) cancelAlert();
+        else if (cancel) dismissAlert(cancel);
       }}
     >
       <View style={styles.backdrop}>
+        {alert.options?.cancelable ? (
+          <Pressable
+            onPress={cancelAlert}
+            accessible={false}
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            testID="alert-outside"
+          />
+        ) : null}
         <View
           style={styles.dialog}
           role="alertdialog"

@@ -13,14 +13,30 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/**
+ * How a dialog may be left. `cancelable`: a tap outside it or the back action (Escape in the
+ * browser) closes it without choosing any button, and `onDismiss` runs; phones honour it on
+ * Android, iOS has no such dismissal.
+ */
+export interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
 export interface AlertRequest {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  options?: AlertOptions;
 }
 
-/** Shows a dialog with a title, an optional message and ordered buttons. */
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+/** Shows a dialog with a title, an optional message, ordered buttons and how it may be left. */
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
 
 export interface CrashReporter {
   start(): void;

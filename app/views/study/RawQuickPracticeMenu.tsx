@@ -45,10 +45,15 @@ export function RawQuickPracticeMenu({ onOpenPractice }: RawQuickPracticeMenuPro
       });
       const { practiceUrl } = session;
       if (practiceUrl) {
-        showAlert(`Practice ${session.name}`, session.alertText, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Continue', onPress: () => void urlOpener.openURL(practiceUrl) },
-        ]);
+        showAlert(
+          `Practice ${session.name}`,
+          session.alertText,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Continue', onPress: () => void urlOpener.openURL(practiceUrl) },
+          ],
+          { cancelable: true },
+        );
         return;
       }
       const url = practiceSessionController.getUrlForPracticeSession(session.examSectionId);

@@ -266,12 +266,14 @@ test('a session with its own address asks first and leaves the app on "Continue"
   const openURL = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(undefined);
   show(store, undefined, { appConfig: { ...AppConfig, practiceSessions: sessions } });
   fireEvent.press(screen.getByTestId('practice-card-101'));
-  const [title, message, buttons] = alert.mock.calls[0];
+  const [title, message, buttons, options] = alert.mock.calls[0];
   expect([title, message, buttons!.map((b) => b.text)]).toEqual([
     'Practice Outside',
     'This opens in your browser.',
     ['Cancel', 'Continue'],
   ]);
+  // it can be dismissed without choosing (Android's tap outside, its back action)
+  expect(options).toMatchObject({ cancelable: true });
   buttons![1].onPress!();
   expect(openURL).toHaveBeenCalledWith('https://practice.test/start');
   expect(store.getState().user_markings[42].browserExamSectionPracticeOpened).toEqual({});
