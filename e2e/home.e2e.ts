@@ -14,6 +14,7 @@ import {
   launchBrowser,
   newPhone,
   poll,
+  savedState,
   seedStorage,
   signedInStorage,
   type Account,
@@ -264,6 +265,49 @@ test('switching the exam version reloads the library and the feed; the header na
   );
   expect(list).toContain(912);
   await keepScreenshot(page, 'home-version-switched');
+  await context.close();
+});
+
+test("a guest's Home tab never offers the exam version: not after a log-out, nor with the guest's own profile", async () => {
+  const { context, page } = await openSignedIn('home-version-guest');
+  // the other tabs keep their screens, each with its own header action
+  const entry = page.getByTestId('home-tab').getByTestId('navigation-bar-action');
+  await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('profile-loginout').click();
+  await page.getByText('Preview Without an Account').click();
+  await page.getByTestId('home-tab').waitFor();
+  await card(page, 'Start with English').waitFor();
+  expect(await page.getByTestId('guest-banner').count()).toBe(1);
+  expect(await entry.count()).toBe(0);
+  // the profile of the student who left is not kept for the guest
+  const saved = await poll(
+    () => savedState(page),
+    (state) => state?.user?.id === null,
+  );
+  expect(saved.user_profile).toEqual({ exam_version: { current: null, options: [] } });
+
+  // a new start: the service answers the guest's own profile request with both versions
+  const guestProfile = page.waitForResponse((r) => r.url().includes('/user_profile.json'));
+  await page.reload();
+  await page.getByText('Preview Without an Account').click();
+  const answered = await (await guestProfile).json();
+  expect(answered.exam_version.options).toHaveLength(2);
+  // a practice card's content view saves the state, and with it the profile the guest holds now
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId('practice-card-101').click();
+  const prompt = await dialogTitle(page);
+  await prompt.getByRole('button', { name: 'Not Now' }).click();
+  await poll(
+    () => savedState(page),
+    (state) => state?.user_profile?.exam_version?.options?.length === 2,
+  );
+  expect((await savedState(page)).user_profile.exam_version.options).toHaveLength(2);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await card(page, 'Start with English').waitFor();
+  expect(await entry.count()).toBe(0);
+  await keepScreenshot(page, 'home-guest-no-version-entry');
   await context.close();
 });
 
