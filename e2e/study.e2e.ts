@@ -217,6 +217,47 @@ test('signed in, a practice card opens the practice page of the service in the f
   await context.close();
 });
 
+test('the practice modal stays open on its signed-in page through a library load that fails meanwhile', async () => {
+  const account = await createAccount('study-practice-kept');
+  const { context, page } = await newPhone(browser);
+  await studySignedIn(page, account);
+  // the next start finds the library saved and loads it again: that load is held, then cut off
+  const held: Route[] = [];
+  await page.route('**/api/v2/prep/exams/93/sections.json*', (route) => {
+    held.push(route);
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`practice-card-${MATH}`).click();
+  const modal = page.getByTestId('study-practice-modal');
+  const signedIn = page
+    .frameLocator('iframe[title="Practice Math"]')
+    .getByText(`Signed in as ${account.email}`);
+  await signedIn.waitFor();
+  await until(
+    async () => held.length,
+    (n) => n === 1,
+  );
+  const pageLoads: string[] = [];
+  page.on('request', (r) => r.url().includes('/login?user_id=') && pageLoads.push(r.url()));
+  await held[0].abort('internetdisconnected');
+
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain('Could not connect to');
+  await keepScreenshot(page, 'study-practice-kept-after-failed-load');
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await modal.isVisible()).toBe(true);
+  expect(await signedIn.isVisible()).toBe(true);
+  expect(pageLoads).toEqual([]);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await modal.waitFor({ state: 'detached' });
+  // behind it the failed load's error view
+  await page.getByTestId('content-error-view').waitFor();
+  await context.close();
+});
+
 test('a section whose lessons have not come yet: no count, "-:--", a grey bar and no percentage', async () => {
   const { context, page } = await newPhone(browser);
   const held: Route[] = [];
