@@ -4,6 +4,7 @@ import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';
+import { loadMarkings } from './MarkingsController';
 
 type LibraryFetcher = Pick<
   Fetcher,
@@ -49,7 +50,7 @@ export function lessonTablesFor(response: NormalizedResult<unknown>): {
 export class LibraryController {
   constructor(
     private readonly fetcher: LibraryFetcher,
-    private readonly store: Pick<Store, 'dispatch'>,
+    private readonly store: Pick<Store, 'dispatch' | 'getState'>,
   ) {}
 
   /**
@@ -106,9 +107,8 @@ export class LibraryController {
     });
   }
 
-  private async markings(): Promise<void> {
-    const { watched, completed } = await this.fetcher.fetchMarkings();
-    this.store.dispatch({ type: ActionTypes.LOAD_MARKINGS, payload: { watched, completed } });
+  private markings(): Promise<void> {
+    return loadMarkings(this.fetcher, this.store);
   }
 
   private async practiceSections(): Promise<void> {
