@@ -1,5 +1,4 @@
-import { createServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { deviceInfo } from '../platform/deviceInfo';

@@ -44,8 +44,8 @@ export const sectionAssetManager = new SectionAssetManager(AppConfig);
 
 export const contentsController = new ContentsController(fetcher, store);
 export const eventTrackingController = new EventTrackingController(store);
-export const libraryController = new LibraryController(fetcher, store);
 export const markingsController = new MarkingsController(fetcher, store);
+export const libraryController = new LibraryController(fetcher, store, markingsController);
 export const practiceSessionController = new PracticeSessionController(store);
 export const ratingsController = new RatingsController(store, storeReview);
 export const userController = new UserController(fetcher, store);

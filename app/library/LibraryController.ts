@@ -51,6 +51,8 @@ export class LibraryController {
   constructor(
     private readonly fetcher: LibraryFetcher,
     private readonly store: Pick<Store, 'dispatch' | 'getState'>,
+    /** Its queued reports are sent with every load, so a load is also the student's "Sync". */
+    private readonly outbox?: { sendOutbox(): Promise<void> },
   ) {}
 
   /**
@@ -108,6 +110,7 @@ export class LibraryController {
   }
 
   private markings(): Promise<void> {
+    void this.outbox?.sendOutbox();
     return loadMarkings(this.fetcher, this.store);
   }
 

@@ -192,7 +192,9 @@ describe('a completion marked while the library loads', () => {
       jest.restoreAllMocks();
       await markings.syncMarkings();
       expect(mine(store).completed[lessonId]).toBe(true);
-      expect(store.getState().exam_sections[102].lesson_groups).toEqual([311, 312, 313, 314, 315, 316, 317, 318]);
+      expect(store.getState().exam_sections[102].lesson_groups).toEqual([
+        311, 312, 313, 314, 315, 316, 317, 318,
+      ]);
     },
   );
 });
