@@ -1,7 +1,17 @@
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createAppStore } from '../store';
-import { Fetcher, identificationHeaders, userAgentFor, UI_PRODUCT_TOKEN } from './Fetcher';
+import {
+  Fetcher,
+  identificationHeaders,
+  reportOutcome,
+  RequestTimeoutError,
+  userAgentFor,
+  UI_PRODUCT_TOKEN,
+  type ReportOutcome,
+} from './Fetcher';
 import { startRecordingServer, withNodeFetch, type RecordingServer } from './testSupport';
 
 withNodeFetch();
@@ -417,23 +427,27 @@ describe('requests', () => {
   describe('fire-and-forget reports', () => {
     const storeWithToken = stateWithToken('store-token');
 
-    test.each<[string, (f: Fetcher) => Promise<void>]>([
+    test.each<[string, (f: Fetcher) => Promise<ReportOutcome>]>([
       ['a null video id', (f) => f.sendVideoView(null, 0, 10)],
       ['a null lesson id', (f) => f.setCompletedMarking(101, null, true)],
-    ])('%s sends nothing', async (_name, call) => {
-      await call(new Fetcher(server.host, 93, 'T', storeWithToken));
+    ])('%s sends nothing and is refused', async (_name, call) => {
+      await expect(call(new Fetcher(server.host, 93, 'T', storeWithToken))).resolves.toBe(
+        'refused',
+      );
       await new Fetcher(server.host, 93)._fetch('/marker');
       expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
     });
 
-    test.each<[string, (f: Fetcher) => Promise<void>]>([
+    test.each<[string, (f: Fetcher) => Promise<ReportOutcome>]>([
       ['sendVideoView', (f) => f.sendVideoView(55, 0, 10)],
       ['setCompletedMarking', (f) => f.setCompletedMarking(101, 7, true)],
     ])(
-      '%s sends nothing without a token of its own, even with one in the store',
+      '%s sends nothing without a token of its own, even with one in the store, and waits',
       async (_n, call) => {
-        await call(new Fetcher(server.host, 93, null, storeWithToken));
-        await call(new Fetcher(server.host, 93, '', storeWithToken));
+        await expect(call(new Fetcher(server.host, 93, null, storeWithToken))).resolves.toBe(
+          'retry',
+        );
+        await expect(call(new Fetcher(server.host, 93, '', storeWithToken))).resolves.toBe('retry');
         await new Fetcher(server.host, 93)._fetch('/marker');
         expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
       },
@@ -444,15 +458,28 @@ describe('requests', () => {
       expect(last().url).toBe('/api/v2/prep/exams/null/lessons/7/completed.json?api_auth_token=T');
     });
 
-    test('an error response is ignored', async () => {
-      server.reply({ status: 500, body: 'oops', contentType: 'text/plain' });
+    test.each<[number, ReportOutcome]>([
+      [200, 'accepted'],
+      [201, 'accepted'],
+      [204, 'accepted'],
+      [400, 'refused'],
+      [401, 'refused'],
+      [404, 'refused'],
+      [408, 'retry'],
+      [429, 'retry'],
+      [500, 'retry'],
+      [503, 'retry'],
+    ])('a report answered %i is %s', async (status, outcome) => {
+      expect(reportOutcome(status)).toBe(outcome);
+      server.reply({ status, body: 'oops', contentType: 'text/plain' });
+      await expect(new Fetcher(server.host, 93, 'T').sendVideoView(1, 0, 5)).resolves.toBe(outcome);
       await expect(
-        new Fetcher(server.host, 93, 'T').sendVideoView(1, 0, 5),
-      ).resolves.toBeUndefined();
+        new Fetcher(server.host, 93, 'T').setCompletedMarking(2, 1, false),
+      ).resolves.toBe(outcome);
       expect(logs).toEqual([]);
     });
 
-    test.each<[string, (f: Fetcher) => Promise<void>, string]>([
+    test.each<[string, (f: Fetcher) => Promise<ReportOutcome>, string]>([
       ['sendVideoView', (f) => f.sendVideoView(55, 0, 10), 'Error recording video view'],
       [
         'setCompletedMarking',
@@ -462,13 +489,61 @@ describe('requests', () => {
     ])('a failed %s is logged as a warning, never thrown', async (_n, call, text) => {
       const closed = await startRecordingServer();
       await closed.close();
-      await expect(call(new Fetcher(closed.host, 93, 'secret-token'))).resolves.toBeUndefined();
+      await expect(call(new Fetcher(closed.host, 93, 'secret-token'))).resolves.toBe('retry');
       expect(logs).toHaveLength(1);
       const [level, line] = logs[0];
       expect(level).toBe('warn');
       expect(line.startsWith(`${text} `)).toBe(true);
       expect(line).toMatch(/fetch failed/);
       expect(line).not.toContain('secret-token');
+    });
+  });
+
+  describe('a service that stops answering', () => {
+    let hanging: Server;
+    let host: string;
+    const sockets = new Set<Socket>();
+    beforeAll(async () => {
+      // answers the headers of a JSON body, then never sends the body; or nothing at all
+      hanging = createServer((socket) => {
+        sockets.add(socket);
+        socket.once('data', (chunk) => {
+          if (String(chunk).includes('/headers-only')) {
+            socket.write(
+              'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[',
+            );
+          }
+        });
+      });
+      await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+      host = `127.0.0.1:${(hanging.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => hanging.close(resolve));
+    });
+
+    const timed = (token?: string) => {
+      const fetcher = new Fetcher(host, 93, token);
+      fetcher.requestTimeoutMs = 200;
+      return fetcher;
+    };
+
+    test('every request has a time limit by default', () => {
+      expect(new Fetcher(host, 93).requestTimeoutMs).toBe(30_000);
+    });
+
+    test.each<[string, (f: Fetcher) => Promise<unknown>]>([
+      ['no answer at all', (f) => f.fetchContents()],
+      ['a body that stops arriving', (f) => f._jsonGet('/headers-only')],
+      ['a save that is never answered', (f) => f.fetchSaveOnboarding({ testDate: null })],
+    ])('%s fails as timed out', async (_name, call) => {
+      await expect(call(timed())).rejects.toBeInstanceOf(RequestTimeoutError);
+    });
+
+    test('a report that is never answered waits for a later try', async () => {
+      await expect(timed('T').sendVideoView(1, 0, 5)).resolves.toBe('retry');
+      expect(logs.map(([level, line]) => [level, line.split(' ')[0]])).toEqual([['warn', 'Error']]);
     });
   });
 

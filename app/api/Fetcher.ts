@@ -4,7 +4,8 @@
  * most operations, reading the body as JSON. No cache, no retries, and the HTTP status is not
  * looked at: a JSON body that describes an error is an ordinary result for the caller to read,
  * except where a list is expected (sections, lessons, practice sections, feed, markings): there a
- * body that is not a list fails the operation.
+ * body that is not a list fails the operation. Every request fails once it has taken longer than
+ * `REQUEST_TIMEOUT_MS`, its body included, so nothing waits on a service that stopped answering.
  */
 import { log } from '../lib/log';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
@@ -16,6 +17,29 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Lets the request outlive the page that sent it (a report sent as the page goes). */
+  keepalive?: boolean;
+}
+
+/** How long any request to the service may take before it fails as timed out. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A request that took longer than its time: it fails like a request that could not be sent. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The request took longer than ${ms / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** How the service took a report: accepted, worth another try later, or refused for good. */
+export type ReportOutcome = 'accepted' | 'retry' | 'refused';
+
+/** A report answered with `status`: kept for a later try when the service may take it then. */
+export function reportOutcome(status: number): ReportOutcome {
+  if (status >= 200 && status < 300) return 'accepted';
+  if (status === 408 || status === 429 || status >= 500) return 'retry';
+  return 'refused';
 }
 
 /** Where the client reads the signed-in user's token when it has none of its own. */
@@ -98,6 +122,8 @@ export class Fetcher {
   _domain: string;
   _examId: number;
   _token: string | null;
+  /** How long each request may take, its body included, before it fails as timed out. */
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
   private readonly _stateSource: TokenStateSource | undefined;
 
   constructor(
@@ -129,24 +155,57 @@ export class Fetcher {
     return `${url}${lastSegment.includes('?') ? '&' : '?'}api_auth_token=${token}`;
   }
 
-  /** Sends one request to the service; completes with the response whatever its status. */
-  async _fetch(path: string, options: RequestOptions = {}): Promise<Response> {
+  /**
+   * Sends one request to the service and hands its response, whatever its status, to `read`; the
+   * time limit covers both, so a body that stops arriving fails the request too.
+   */
+  async _request<T>(
+    path: string,
+    options: RequestOptions,
+    read: (response: Response) => Promise<T> | T,
+  ): Promise<T> {
     const url = this._withAuthExtension(serviceOrigin(this._domain) + path);
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     for (const name of Object.keys(identificationHeaders)) {
       if (!hasHeader(headers, name)) headers[name] = identificationHeaders[name];
     }
-    const init: RequestInit = { method: options.method ?? 'GET', headers };
+    const controller = new AbortController();
+    const init: RequestInit = {
+      method: options.method ?? 'GET',
+      headers,
+      signal: controller.signal,
+    };
     if (options.body !== undefined) init.body = options.body;
-    return fetch(url, init);
+    if (options.keepalive) init.keepalive = true;
+    const ms = this.requestTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(ms));
+        controller.abort();
+      }, ms);
+    });
+    try {
+      return await Promise.race([fetch(url, init).then(read), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Sends one request to the service; completes with the response whatever its status. */
+  _fetch(path: string, options: RequestOptions = {}): Promise<Response> {
+    return this._request(path, options, (response) => response);
   }
 
   /** A request marked as JSON; completes with the body read as JSON. */
   async _jsonGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
-    const response = await this._fetch(path, { ...options, headers });
-    return (await response.json()) as T;
+    return this._request(
+      path,
+      { ...options, headers },
+      (response) => response.json() as Promise<T>,
+    );
   }
 
   /** `_jsonGet`, then the body normalized under the schema. */
@@ -276,31 +335,48 @@ export class Fetcher {
   }
 
   /**
-   * Reports a watched range (seconds) of a video. Fire and forget: sent only while the client has
-   * a token of its own; the returned promise never fails, a failure is logged as a warning.
+   * Sends one report and tells how the service took it. Never fails: a request that could not be
+   * sent or did not finish in time is logged as a warning and worth another try.
    */
-  sendVideoView(videoId: number | null | undefined, start: number, stop: number): Promise<void> {
-    if (!this._token || videoId === null || videoId === undefined) return Promise.resolve();
-    const path = `/api/v2/prep/videos/${segment(videoId)}/views.json?start=${String(start)}&stop=${String(stop)}`;
-    return this._fetch(path, { method: 'POST' }).then(
-      () => undefined,
-      (error: unknown) => log.warn('Error recording video view', error),
+  private _report(path: string, method: string, failure: string): Promise<ReportOutcome> {
+    return this._fetch(path, { method, keepalive: true }).then(
+      (response) => reportOutcome(response.status),
+      (error: unknown) => {
+        log.warn(failure, error);
+        return 'retry' as const;
+      },
     );
   }
 
   /**
-   * Marks a lesson complete (POST) or not (DELETE). Fire and forget, as `sendVideoView`.
+   * Reports a watched range (seconds) of a video. Sent only while the client has a token of its
+   * own: without one nothing is sent and the report waits for a later try; without a video id it
+   * can never be sent and counts as refused.
    */
+  sendVideoView(
+    videoId: number | null | undefined,
+    start: number,
+    stop: number,
+  ): Promise<ReportOutcome> {
+    if (!this._token) return Promise.resolve('retry');
+    if (videoId === null || videoId === undefined) return Promise.resolve('refused');
+    const path = `/api/v2/prep/videos/${segment(videoId)}/views.json?start=${String(start)}&stop=${String(stop)}`;
+    return this._report(path, 'POST', 'Error recording video view');
+  }
+
+  /** Marks a lesson complete (POST) or not (DELETE); reported as `sendVideoView`. */
   setCompletedMarking(
     examSectionId: number | null | undefined,
     lessonId: number | null | undefined,
     completed: boolean,
-  ): Promise<void> {
-    if (!this._token || lessonId === null || lessonId === undefined) return Promise.resolve();
+  ): Promise<ReportOutcome> {
+    if (!this._token) return Promise.resolve('retry');
+    if (lessonId === null || lessonId === undefined) return Promise.resolve('refused');
     const path = `/api/v2/prep/exams/${segment(examSectionId)}/lessons/${segment(lessonId)}/completed.json`;
-    return this._fetch(path, { method: completed ? 'POST' : 'DELETE' }).then(
-      () => undefined,
-      (error: unknown) => log.warn('Error recording lesson completion marking', error),
+    return this._report(
+      path,
+      completed ? 'POST' : 'DELETE',
+      'Error recording lesson completion marking',
     );
   }
 

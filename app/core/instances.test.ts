@@ -79,8 +79,9 @@ test('the shared instances are created in their fixed order, the persistence lay
     'sectionAssetManager',
     'contentsController',
     'eventTrackingController',
-    'libraryController',
+    // the library's loads send the markings queue, so its controller comes first
     'markingsController',
+    'libraryController',
     'practiceSessionController',
     'ratingsController',
     'userController',

@@ -17,6 +17,7 @@ import { facebookLogin } from '../platform/facebookLogin';
 import { fileSystem } from '../platform/fileSystem';
 import { googleSignIn } from '../platform/googleSignIn';
 import { keepAwake } from '../platform/keepAwake';
+import { pageLifecycle } from '../platform/pageLifecycle';
 import { readDeviceRegion } from '../platform/locale';
 import { storeReview } from '../platform/storeReview';
 import { videoDownloads } from '../platform/videoDownloads';
@@ -44,8 +45,8 @@ export const sectionAssetManager = new SectionAssetManager(AppConfig);
 
 export const contentsController = new ContentsController(fetcher, store);
 export const eventTrackingController = new EventTrackingController(store);
-export const libraryController = new LibraryController(fetcher, store);
 export const markingsController = new MarkingsController(fetcher, store);
+export const libraryController = new LibraryController(fetcher, store, markingsController);
 export const practiceSessionController = new PracticeSessionController(store);
 export const ratingsController = new RatingsController(store, storeReview);
 export const userController = new UserController(fetcher, store);
@@ -72,6 +73,7 @@ export const services: Services = {
   mixpanelApi,
   fileSystem,
   keepAwake,
+  pageLifecycle,
   videoDownloads,
   socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
   // read once, when the login screen first asks: the locale's number formats are slow to set up

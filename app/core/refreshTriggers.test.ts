@@ -47,6 +47,9 @@ async function launch({ saved = null as string | null, online = true } = {}) {
   let reportAppState: (state: string) => void = () => {
     throw new Error('no app state listener');
   };
+  let reportConnection: (report: { isConnected: boolean }) => void = () => {
+    throw new Error('no connectivity listener');
+  };
   const deps = {
     store,
     fetcher: new Fetcher('example.com', 93, null, store),
@@ -55,9 +58,18 @@ async function launch({ saved = null as string | null, online = true } = {}) {
     userProfileController: {
       fetch: called('profile', () => Promise.reject(new Error('no profile'))),
     },
-    markingsController: { syncMarkings: called('markings', () => Promise.resolve()) },
+    markingsController: {
+      syncMarkings: called('markings', () => Promise.resolve()),
+      sendOutbox: called('outbox', () => Promise.resolve()),
+    },
     eventTrackingController: { appLaunched: called('launch') },
-    connectivity: { fetch: called('connectivity', () => Promise.resolve({ isConnected: online })) },
+    connectivity: {
+      fetch: called('connectivity', () => Promise.resolve({ isConnected: online })),
+      subscribe: jest.fn((listener: (report: { isConnected: boolean }) => void) => {
+        reportConnection = listener;
+        return () => undefined;
+      }),
+    },
     appStateEvents: {
       subscribe: jest.fn((listener: (state: string) => void) => {
         reportAppState = listener;
@@ -76,7 +88,14 @@ async function launch({ saved = null as string | null, online = true } = {}) {
   jest.runOnlyPendingTimers();
   /** The calls made since the last look. */
   const taken = () => calls.splice(0);
-  return { store, deps, crashReporter, taken, appState: (s: string) => reportAppState(s) };
+  return {
+    store,
+    deps,
+    crashReporter,
+    taken,
+    appState: (s: string) => reportAppState(s),
+    connection: (isConnected: boolean) => reportConnection({ isConnected }),
+  };
 }
 
 const LOADS = ['library', 'contents', 'profile'];
@@ -84,7 +103,7 @@ const signIn = { type: ActionTypes.LOGIN_END, payload: { id: 8, api_auth_token: 
 
 test('an online start with a saved user: launch report, token handed over, one set of loads', async () => {
   const { store, deps, taken } = await launch({ saved: SAVED_USER });
-  expect(taken()).toEqual(['launch', 'connectivity', ...LOADS]);
+  expect(taken()).toEqual(['launch', 'outbox', 'connectivity', ...LOADS]);
   expect(deps.fetcher._token).toBe('saved-token');
   store.dispatch({ type: ActionTypes.SAVE_STATE });
   jest.runAllTimers();
@@ -93,7 +112,7 @@ test('an online start with a saved user: launch report, token handed over, one s
 
 test('an offline start loads nothing; a sign-in loads once, after its dispatch has finished', async () => {
   const { store, deps, taken } = await launch({ online: false });
-  expect(taken()).toEqual(['launch', 'connectivity']);
+  expect(taken()).toEqual(['launch', 'outbox', 'connectivity']);
 
   const handedOver = jest.spyOn(deps.fetcher, 'setToken');
   store.dispatch(signIn);
@@ -116,7 +135,7 @@ test('an offline start loads nothing; a sign-in loads once, after its dispatch h
 
 test('a guest online: one set of loads at start, one more after signing in', async () => {
   const { store, taken } = await launch();
-  expect(taken()).toEqual(['launch', 'connectivity', ...LOADS]);
+  expect(taken()).toEqual(['launch', 'outbox', 'connectivity', ...LOADS]);
   store.dispatch(signIn);
   jest.runAllTimers();
   expect(taken()).toEqual(LOADS);
@@ -135,6 +154,18 @@ test('foreground: the first "active" refreshes; inactive and back does nothing; 
   expect(taken()).toEqual([]);
   appState('active');
   expect(taken()).toEqual(refresh);
+});
+
+test('the queued reports go when the connection comes back, not on every report of it', async () => {
+  const { taken, connection } = await launch({ online: false });
+  taken();
+  connection(true);
+  connection(false);
+  expect(taken()).toEqual([]);
+  connection(true);
+  expect(taken()).toEqual(['outbox']);
+  connection(true);
+  expect(taken()).toEqual([]);
 });
 
 test('a restore that fails leaves every trigger off', async () => {

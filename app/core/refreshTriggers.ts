@@ -15,9 +15,9 @@ export interface RefreshDeps {
   libraryController: { fetch(): Promise<void> };
   contentsController: { fetch(): Promise<void> };
   userProfileController: { fetch(): Promise<unknown> };
-  markingsController: { syncMarkings(): Promise<void> | void };
+  markingsController: { syncMarkings(): Promise<void> | void; sendOutbox(): Promise<void> };
   eventTrackingController: { appLaunched(): void };
-  connectivity: Pick<Connectivity, 'fetch'>;
+  connectivity: Pick<Connectivity, 'fetch' | 'subscribe'>;
   appStateEvents: AppStateEvents;
 }
 
@@ -69,6 +69,15 @@ export function afterRestoreSteps(deps: RefreshDeps): (() => void)[] {
   return [
     () => deps.eventTrackingController.appLaunched(),
     () => deps.fetcher.setToken(tokenOf(deps)),
+    // what was queued in an earlier session goes as soon as it can
+    () => void deps.markingsController.sendOutbox(),
+    () => {
+      let connected: boolean | null = null;
+      deps.connectivity.subscribe(({ isConnected }) => {
+        if (isConnected && connected === false) void deps.markingsController.sendOutbox();
+        connected = isConnected;
+      });
+    },
     () => {
       deps.connectivity.fetch().then(
         ({ isConnected }) => {

@@ -4,6 +4,7 @@ import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';
+import { loadMarkings } from './MarkingsController';
 
 type LibraryFetcher = Pick<
   Fetcher,
@@ -49,7 +50,9 @@ export function lessonTablesFor(response: NormalizedResult<unknown>): {
 export class LibraryController {
   constructor(
     private readonly fetcher: LibraryFetcher,
-    private readonly store: Pick<Store, 'dispatch'>,
+    private readonly store: Pick<Store, 'dispatch' | 'getState'>,
+    /** Its queued reports are sent with every load, so a load is also the student's "Sync". */
+    private readonly outbox?: { sendOutbox(): Promise<void> },
   ) {}
 
   /**
@@ -106,9 +109,9 @@ export class LibraryController {
     });
   }
 
-  private async markings(): Promise<void> {
-    const { watched, completed } = await this.fetcher.fetchMarkings();
-    this.store.dispatch({ type: ActionTypes.LOAD_MARKINGS, payload: { watched, completed } });
+  private markings(): Promise<void> {
+    void this.outbox?.sendOutbox();
+    return loadMarkings(this.fetcher, this.store);
   }
 
   private async practiceSections(): Promise<void> {

@@ -60,13 +60,14 @@ test('a viewing is recorded here, reaches the service and comes back through a s
   expect(mine(store).watched).toEqual({ 5001: true });
   expect(mine(store).lessonProgress).toEqual({ 5001: 4.5 });
   expect(sent.views).toHaveBeenCalledWith(15001, 0, 4.5);
+  await markings.sendOutbox();
   await reported();
 
   store.dispatch({ type: ActionTypes.LOAD_MARKINGS, payload: { watched: {}, completed: {} } });
   await markings.syncMarkings();
   expect(store.actions.at(-1)).toEqual({
     type: ActionTypes.LOAD_MARKINGS,
-    payload: { watched: { 5001: true }, completed: {} },
+    payload: { watched: { 5001: true }, completed: {}, outboxClock: expect.any(Number) },
   });
   expect(mine(store).lessonProgress).toEqual({ 5001: 4.5 });
 });
@@ -76,12 +77,13 @@ test('completion is marked, then unmarked (stored as false), on the device and t
   markings.setCompletion(5102, true);
   expect(mine(store).completed[5102]).toBe(true);
   expect(sent.completions).toHaveBeenLastCalledWith(102, 5102, true);
-  await reported();
+  await markings.sendOutbox();
   await markings.syncMarkings();
   expect(mine(store).completed).toEqual({ 5102: true });
 
   markings.setCompletion(5102, false);
   expect(mine(store).completed).toEqual({ 5102: false });
+  await markings.sendOutbox();
   expect(sent.completions).toHaveBeenLastCalledWith(102, 5102, false);
   await reported();
   await markings.syncMarkings();
@@ -109,11 +111,15 @@ test('a lesson in no listed section is marked here and sent once its section is 
   expect(lines).toEqual([
     ['warn', expect.stringContaining('Lesson 5102 is in no listed exam section yet')],
   ]);
+  await markings.sendOutbox();
   store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: list });
+  await markings.sendOutbox();
   expect(sent.completions).toHaveBeenCalledWith(102, 5102, true);
   await reported();
-  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: list });
+  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [...list!] });
+  await markings.sendOutbox();
   expect(sent.completions).toHaveBeenCalledTimes(1);
+  expect(await completedOnService()).toContain(5102);
 });
 
 /** The service's completed lesson ids for the account. */
@@ -186,7 +192,9 @@ describe('a completion marked while the library loads', () => {
       jest.restoreAllMocks();
       await markings.syncMarkings();
       expect(mine(store).completed[lessonId]).toBe(true);
-      expect(store.getState().exam_sections[102].lesson_groups).toEqual([311, 312, 313, 314, 315, 316, 317, 318]);
+      expect(store.getState().exam_sections[102].lesson_groups).toEqual([
+        311, 312, 313, 314, 315, 316, 317, 318,
+      ]);
     },
   );
 });

@@ -177,6 +177,15 @@ export interface KeepAwakeService {
   deactivate(tag: string): void;
 }
 
+/** Tells when the app, or the browser's page, goes out of sight: to the background, or closed. */
+export interface PageLifecycle {
+  /**
+   * Calls `listener` each time the app goes to the background, or the page is hidden or put
+   * away (perhaps for good: what it must keep is kept at once). Returns the unsubscribe.
+   */
+  onHide(listener: () => void): () => void;
+}
+
 /** A side-loaded WebVTT captions track, shown as soon as it is loaded. */
 export interface CaptionsTrack {
   title: string;
@@ -192,6 +201,8 @@ export interface VideoPlayerProps {
   rate: number;
   /** Milliseconds between progress reports. */
   progressUpdateInterval: number;
+  /** Where playback starts, in seconds; 0 when left out. */
+  startPosition?: number;
   /** One captions track, selected; none when null. */
   captions: CaptionsTrack | null;
   style?: StyleProp<ViewStyle>;

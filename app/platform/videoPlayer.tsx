@@ -10,6 +10,7 @@ export const VideoPlayer = function VideoPlayer({
   source,
   rate,
   progressUpdateInterval,
+  startPosition,
   captions,
   style,
   onLoad,
@@ -24,6 +25,8 @@ export const VideoPlayer = function VideoPlayer({
     <Video
       source={{
         uri: source,
+        // milliseconds, where this player takes them
+        ...(startPosition ? { startPosition: Math.round(startPosition * 1000) } : null),
         ...(captions
           ? {
               textTracks: [

@@ -16,8 +16,16 @@ const HAVE_METADATA = 1;
  * player's controls, not when the `rate` given here is applied.
  */
 export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
-  const { source, rate, progressUpdateInterval, captions, style, accessibilityLabel, testID } =
-    props;
+  const {
+    source,
+    rate,
+    progressUpdateInterval,
+    startPosition,
+    captions,
+    style,
+    accessibilityLabel,
+    testID,
+  } = props;
   const video = useRef<HTMLVideoElement | null>(null);
   const appliedRate = useRef(rate);
   const [opened, setOpened] = useState<{ path: string; url: string } | null>(null);
@@ -91,9 +99,13 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
         aria-label={accessibilityLabel}
         style={videoStyle}
         onLoadedMetadata={(event) => {
-          const track = event.currentTarget.textTracks[0];
+          const element = event.currentTarget;
+          const track = element.textTracks[0];
           if (captions && track) track.mode = 'showing';
-          props.onLoad?.({ duration: event.currentTarget.duration });
+          if (startPosition && startPosition > 0 && startPosition < element.duration) {
+            element.currentTime = startPosition;
+          }
+          props.onLoad?.({ duration: element.duration });
         }}
         onEnded={() => props.onEnd?.()}
         onRateChange={(event) => {

@@ -5,6 +5,7 @@ import { combineReducersWithFullState } from './builders';
 import { migrator } from './migrator';
 import { ExamSectionsReducer, LessonGroupsReducer, LessonsReducer } from './slices/entities';
 import { LoadingReducer } from './slices/loading';
+import { MarkingsOutboxReducer } from './slices/markingsOutbox';
 import { SettingsReducer } from './slices/settings';
 import {
   ContentsReducer,
@@ -39,6 +40,7 @@ const combined = combineReducersWithFullState<AppState>({
   onboarding: OnboardingReducer,
   contents: ContentsReducer,
   practice_sections: PracticeSectionsReducer,
+  markings_outbox: MarkingsOutboxReducer,
   logging: LoggingReducer,
   storeVersion: StoreVersionReducer,
 });

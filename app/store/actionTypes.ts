@@ -28,6 +28,7 @@ export const ActionTypes = {
   RESET_RATING_TIMES_ASKED: 'RESET_RATING_TIMES_ASKED',
   ONBOARDING_COMPLETE: 'ONBOARDING_COMPLETE',
   SAVE_STATE: 'SAVE_STATE',
+  REPORTS_SETTLED: 'REPORTS_SETTLED',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
@@ -47,4 +48,6 @@ export const PERSIST_WORTHY: ReadonlySet<string> = new Set([
   ActionTypes.SAVE_STATE,
   // a chosen test date is saved at once, not lost when the app is closed right after
   ActionTypes.ONBOARDING_COMPLETE,
+  // a report the service took leaves the saved queue, so it is not sent again after a restart
+  ActionTypes.REPORTS_SETTLED,
 ]);

@@ -53,6 +53,7 @@ const SLICES: Record<string, Check> = {
   contents: isList,
   practice_sections: isList,
   logging: isPlainRecord,
+  markings_outbox: isPlainRecord,
   // the version-0 layout's device-wide markings
   markings: isPlainRecord,
 };
@@ -148,6 +149,44 @@ function checkEventCounts(value: Record<string, unknown>, repaired: string[]) {
   return Object.fromEntries(kept);
 }
 
+const isLessonId = (v: unknown) => isWhole(v) || (typeof v === 'string' && v !== '');
+
+/** A queued report as the app reads it: a viewing or a completion of one lesson. */
+function isQueuedReport(report: unknown): boolean {
+  if (!isPlainRecord(report) || !isWhole(report.seq) || !isLessonId(report.id)) return false;
+  if (report.acceptedAt !== undefined && !isWhole(report.acceptedAt)) return false;
+  if (report.kind === 'completion') return isBoolean(report.completed);
+  return (
+    report.kind === 'view' &&
+    nullOr(isWhole)(report.videoId) &&
+    isFiniteNumber(report.start) &&
+    isFiniteNumber(report.stop)
+  );
+}
+
+/** Each user's queue of reports: a clock and a list; a report the app cannot read is dropped. */
+function checkOutbox(value: Record<string, unknown>, repaired: string[]) {
+  const kept: [string, unknown][] = [];
+  for (const [user, entry] of Object.entries(value)) {
+    const path = `markings_outbox.${user}`;
+    if (!isPlainRecord(entry) || !isList(entry.reports)) {
+      repaired.push(path);
+      continue;
+    }
+    const reports = (entry.reports as unknown[]).filter(isQueuedReport) as {
+      seq: number;
+      acceptedAt?: number;
+    }[];
+    if (reports.length !== (entry.reports as unknown[]).length) repaired.push(`${path}.reports`);
+    // the clock stays ahead of every report, so new reports never reuse a place
+    const latest = reports.reduce((max, r) => Math.max(max, r.seq, r.acceptedAt ?? 0), 0);
+    const clock = isWhole(entry.clock) && entry.clock >= latest ? entry.clock : latest;
+    if (clock !== entry.clock) repaired.push(`${path}.clock`);
+    kept.push([user, { clock, reports }]);
+  }
+  return Object.fromEntries(kept);
+}
+
 /** The version the record is migrated from, rewriting a `storeVersion` that is not whole. */
 function checkVersion(record: Record<string, unknown>, repaired: string[]): number {
   const version = record.storeVersion;
@@ -186,6 +225,9 @@ export function repairSavedRecord(input: Record<string, unknown>): RepairedRecor
   }
   if (isPlainRecord(record.event_counts)) {
     record.event_counts = checkEventCounts(record.event_counts, repaired);
+  }
+  if (isPlainRecord(record.markings_outbox)) {
+    record.markings_outbox = checkOutbox(record.markings_outbox, repaired);
   }
   if (isPlainRecord(record.user_profile) && record.user_profile.exam_version === undefined) {
     record.user_profile = { ...record.user_profile, exam_version: { current: null, options: [] } };

@@ -11,6 +11,7 @@ import {
 import { contentLoadingState } from '../library/LibraryQueries';
 import { createAppStore } from './index';
 import { settingsDefaults } from './slices/settings';
+import { reportsSettled } from './slices/markingsOutbox';
 import type { Action, Store } from './types';
 
 const DAY = 86400000;
@@ -112,9 +113,11 @@ describe('user_markings', () => {
       type: ActionTypes.SET_COMPLETED_MARKING,
       payload: { id: 1, completed: false },
     });
+    // both reports were taken by the service before the markings were asked for
+    store.dispatch(reportsSettled({ user: '3', accepted: [1, 2] }));
     store.dispatch({
       type: ActionTypes.LOAD_MARKINGS,
-      payload: { watched: { 9: true }, completed: { 9: true } },
+      payload: { watched: { 9: true }, completed: { 9: true }, outboxClock: 3 },
     });
     const entry = store.getState().user_markings['3'];
     expect(entry.watched).toEqual({ 9: true });

@@ -1,3 +1,5 @@
+import type { MarkingsOutboxState } from './slices/markingsOutbox';
+
 /** The action record every change of state goes through. */
 export interface Action<P = unknown> {
   type: string;
@@ -115,6 +117,7 @@ export interface AppState {
   onboarding: OnboardingState;
   contents: unknown[];
   practice_sections: unknown[];
+  markings_outbox: MarkingsOutboxState;
   logging: Record<string, unknown>;
   storeVersion: number;
 }
@@ -135,6 +138,7 @@ export const SLICE_NAMES = [
   'onboarding',
   'contents',
   'practice_sections',
+  'markings_outbox',
   'logging',
   'storeVersion',
 ] as const;

@@ -12,7 +12,7 @@ import type { SocialSignInServices } from '../components/socialSignIn';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
-import type { FileSystemService, KeepAwakeService } from '../platform/types';
+import type { FileSystemService, KeepAwakeService, PageLifecycle } from '../platform/types';
 import type { VideoDownloads } from '../platform/videoDownloads';
 
 /**
@@ -39,6 +39,8 @@ export interface Services {
   isEU: boolean;
   fileSystem: FileSystemService;
   keepAwake: KeepAwakeService;
+  /** When the app or the page goes out of sight, perhaps for good. */
+  pageLifecycle: PageLifecycle;
   /** The running video downloads, which outlive the screens that started them. */
   videoDownloads: VideoDownloads;
 }

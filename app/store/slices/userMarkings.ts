@@ -1,6 +1,7 @@
 import { ActionTypes } from '../actionTypes';
-import { createPerUserReducer } from '../builders';
+import { createPerUserReducer, userKey } from '../builders';
 import type { Action, MarkingRecord } from '../types';
+import { reportsOverLoad } from './markingsOutbox';
 
 export const markingDefaults: MarkingRecord = {
   watched: {},
@@ -12,13 +13,23 @@ export const markingDefaults: MarkingRecord = {
 
 export const UserMarkingsReducer = createPerUserReducer<MarkingRecord>(
   {
-    [ActionTypes.LOAD_MARKINGS]: (entry, action: Action<any>) => {
-      const { watched, completed } = action.payload ?? {};
-      return {
+    [ActionTypes.LOAD_MARKINGS]: (entry, action: Action<any>, state) => {
+      const { watched, completed, outboxClock } = action.payload ?? {};
+      const next = {
         ...entry,
         ...(watched !== undefined ? { watched } : null),
         ...(completed !== undefined ? { completed } : null),
       };
+      // what this device reported and the service may not know yet stays over its answer
+      const pending = reportsOverLoad(state, userKey(state.user), outboxClock);
+      if (pending.length === 0) return next;
+      const overWatched = { ...next.watched };
+      const overCompleted = { ...next.completed };
+      for (const report of pending) {
+        if (report.kind === 'view') overWatched[report.id] = true;
+        else overCompleted[report.id] = report.completed;
+      }
+      return { ...next, watched: overWatched, completed: overCompleted };
     },
     [ActionTypes.LESSON_WATCH]: (entry, action: Action<any>) => {
       const { id, stop } = action.payload;

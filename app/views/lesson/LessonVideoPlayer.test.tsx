@@ -1,12 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ConnectivityContext } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
 import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
 import { fakeServices } from '../testSupport';
 import { ServicesProvider } from '../services';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
-import { fakeFileSystem, fakeVideo, video } from './testSupport';
+import { fakeFileSystem, fakePageLifecycle, fakeVideo, video } from './testSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/videoPlayer', () => require('./testSupport').fakeVideoModule);
@@ -17,24 +18,28 @@ const VTT_1 = 'http://127.0.0.1:9/media/captions/15001.vtt';
 function show(
   props: Partial<React.ComponentProps<typeof LessonVideoPlayer>> = {},
   fileSystem = fakeFileSystem(),
+  isConnected = true,
 ) {
   const onView = jest.fn();
   const onPlaybackRateChange = jest.fn();
   const keepAwake = { activate: jest.fn(), deactivate: jest.fn() };
+  const pageLifecycle = fakePageLifecycle();
   const view = render(
-    <ServicesProvider services={fakeServices({ fileSystem, keepAwake })}>
-      <LessonVideoPlayer
-        url={URL_1}
-        playbackRate={1.25}
-        captions
-        vttUrl={VTT_1}
-        onView={onView}
-        onPlaybackRateChange={onPlaybackRateChange}
-        {...props}
-      />
+    <ServicesProvider services={fakeServices({ fileSystem, keepAwake, pageLifecycle })}>
+      <ConnectivityContext.Provider value={{ isConnected }}>
+        <LessonVideoPlayer
+          url={URL_1}
+          playbackRate={1.25}
+          captions
+          vttUrl={VTT_1}
+          onView={onView}
+          onPlaybackRateChange={onPlaybackRateChange}
+          {...props}
+        />
+      </ConnectivityContext.Provider>
     </ServicesProvider>,
   );
-  return { ...view, onView, onPlaybackRateChange, keepAwake };
+  return { ...view, onView, onPlaybackRateChange, keepAwake, pageLifecycle };
 }
 
 const shown = () => waitFor(() => expect(fakeVideo.current).not.toBeNull());
@@ -114,20 +119,14 @@ test('the player is made with the speed, progress every 5000 ms and, when asked 
   expect(video().captions).toBeNull();
 });
 
-test('speed changes from the player are passed on, except a rate of 0; errors are only logged', async () => {
-  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+test('speed changes from the player are passed on, except a rate of 0', async () => {
   const p = show();
   await shown();
   act(() => {
     video().onPlaybackRateChange!({ playbackRate: 1.5 });
     video().onPlaybackRateChange!({ playbackRate: 0 });
-    video().onError!(new Error('decode'));
   });
   expect(p.onPlaybackRateChange.mock.calls).toEqual([[1.5]]);
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(p.onView).not.toHaveBeenCalled();
-  expect(screen.getByTestId('fake-video')).toBeTruthy();
-  warn.mockRestore();
 });
 
 test('the screen is kept awake for exactly as long as the player exists', async () => {
@@ -139,3 +138,75 @@ test('the screen is kept awake for exactly as long as the player exists', async 
   expect(p.keepAwake.deactivate).toHaveBeenCalledTimes(1);
   expect(p.keepAwake.deactivate.mock.calls[0][0]).toBe(p.keepAwake.activate.mock.calls[0][0]);
 });
+
+test('a lesson resumes where it stopped: the load reports that position; "Start over" plays from 0', async () => {
+  const p = show({ resumeAt: 40 });
+  await shown();
+  expect(video().startPosition).toBe(40);
+  act(() => video().onLoad!({ duration: 300 }));
+  expect(p.onView.mock.calls).toEqual([[0, 40]]);
+  expect(screen.getByText('Resumed at 0:40')).toBeTruthy();
+  const created = fakeVideo.created;
+  fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+  await waitFor(() => expect(fakeVideo.created).toBe(created + 1));
+  expect(video().startPosition).toBe(0);
+  expect(screen.queryByTestId('lesson-resume')).toBeNull();
+  act(() => video().onLoad!({ duration: 300 }));
+  expect(p.onView.mock.calls).toEqual([
+    [0, 40],
+    [0, 0],
+  ]);
+});
+
+test('a lesson that starts at 0 offers no "Start over"', async () => {
+  show();
+  await shown();
+  expect(video().startPosition).toBe(0);
+  expect(screen.queryByRole('button', { name: 'Start over' })).toBeNull();
+});
+
+test('the app or page going out of sight reports the view so far, each time; the player gone, nothing listens', async () => {
+  const p = show();
+  await shown();
+  act(() => {
+    video().onLoad!({ duration: 300 });
+    video().onProgress!({ currentTime: 10 });
+  });
+  act(() => p.pageLifecycle.hide());
+  act(() => video().onProgress!({ currentTime: 15 }));
+  act(() => p.pageLifecycle.hide());
+  expect(p.onView.mock.calls).toEqual([
+    [0, 0],
+    [0, 10],
+    [0, 15],
+  ]);
+  p.unmount();
+  expect(p.pageLifecycle.listening).toBe(0);
+});
+
+test.each`
+  isConnected | reason
+  ${true}     | ${"The video couldn't be loaded: our service may be down, or the video is missing."}
+  ${false}    | ${"You're offline, and this lesson isn't downloaded to this device."}
+`(
+  'a video that cannot be played says why (connected: $isConnected), tries again and offers the next lesson',
+  async ({ isConnected, reason }) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const onNextLesson = jest.fn();
+    const p = show({ onNextLesson }, fakeFileSystem(), isConnected);
+    await shown();
+    act(() => video().onProgress!({ currentTime: 20 }));
+    act(() => video().onError!(new Error('network')));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("This video can't be played right now.")).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next lesson' }));
+    expect(onNextLesson).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await shown();
+    // the new try picks up where the failed one was
+    expect(video().startPosition).toBe(20);
+    expect(p.onView).not.toHaveBeenCalled();
+    warn.mockRestore();
+  },
+);

@@ -11,6 +11,7 @@ import { renderView } from '../testSupport';
 import { RawLessonView } from './RawLessonView';
 import {
   fakeFileSystem,
+  fakePageLifecycle,
   fakeVideo,
   loadLibrary,
   signIn,
@@ -26,25 +27,43 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 /** The lesson screen for `id` with the real store and controllers; the service calls are recorded. */
 function open(
   id: number,
-  { signedIn = true, isConnected = true, settings = {}, appConfig = AppConfig as object } = {},
+  {
+    signedIn = true,
+    isConnected = true,
+    settings = {},
+    appConfig = AppConfig as object,
+    watchedTo = undefined as number | undefined,
+  } = {},
 ) {
   const store = recordingStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { storeVersion: 1, settings } });
   loadLibrary(store);
   if (signedIn) signIn(store);
+  if (watchedTo !== undefined) {
+    store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id, start: 0, stop: watchedTo } });
+  }
   const calls: string[] = [];
   const fetcher = {
     fetchMarkings: jest.fn(),
     sendVideoView: jest.fn(async (videoId: number | null, start: number, stop: number) => {
       calls.push(`view ${videoId} ${start}-${stop}`);
+      return 'accepted' as const;
     }),
     setCompletedMarking: jest.fn(async (section: number, lesson: number, done: boolean) => {
       calls.push(`completed ${section} ${lesson} ${done}`);
+      return 'accepted' as const;
     }),
   };
+  const pageLifecycle = fakePageLifecycle();
   const keepAwake = {
     activate: jest.fn(() => calls.push('awake on')),
     deactivate: jest.fn(() => calls.push('awake off')),
+  };
+  const markingsController = new MarkingsController(fetcher as any, store);
+  const recordView = markingsController.recordView.bind(markingsController);
+  markingsController.recordView = (lessonId, start, stop) => {
+    calls.push(`record ${String(lessonId)} ${stop}`);
+    recordView(lessonId, start, stop);
   };
   const view = renderView(<RawLessonView />, {
     store,
@@ -54,16 +73,17 @@ function open(
     services: {
       appConfig: appConfig as typeof AppConfig,
       eventTrackingController: new EventTrackingController(store),
-      markingsController: new MarkingsController(fetcher as any, store),
+      markingsController,
       fileSystem: fakeFileSystem(),
       keepAwake,
+      pageLifecycle,
     },
   });
   const events = (name: string) =>
     store.actions
       .filter((a) => a.type === ActionTypes.TRACK_EVENT && (a.payload as any).name === name)
       .map((a) => (a.payload as any).properties);
-  return { ...view, store, calls, events };
+  return { ...view, store, calls, events, pageLifecycle };
 }
 
 const playerShown = () => waitFor(() => expect(fakeVideo.current).not.toBeNull());
@@ -79,7 +99,12 @@ test('the lesson plays with its name and length; a load reports the view from 0 
   expect(video().source).toBe(webUrl(5001));
   act(() => video().onLoad!({ duration: 754 }));
   act(() => video().onLoad!({ duration: 754 }));
-  expect(s.calls.filter((c) => c.startsWith('view'))).toEqual(['view 15001 0-0', 'view 15001 0-0']);
+  await waitFor(() =>
+    expect(s.calls.filter((c) => c.startsWith('view'))).toEqual([
+      'view 15001 0-0',
+      'view 15001 0-0',
+    ]),
+  );
   expect(s.store.getState().user_markings['42'].lessonProgress).toEqual({ 5001: 0 });
   // first time only before the first view is recorded
   expect(s.events('Lesson Watch').map((p) => p['Is First Time'])).toEqual([true, false]);
@@ -124,17 +149,37 @@ test('on, off and on again: the marking follows, the first completion event is t
   const toggle = () => fireEvent.press(screen.getByTestId('completion-status-button'));
   const checked = () =>
     screen.getByTestId('completion-status-button').props.accessibilityState.checked;
+  const sent = () => s.calls.filter((c) => c.startsWith('completed'));
   toggle();
   expect(checked()).toBe(true);
+  await waitFor(() => expect(sent()).toHaveLength(1));
   toggle();
   expect(checked()).toBe(false);
+  await waitFor(() => expect(sent()).toHaveLength(2));
   toggle();
-  expect(s.calls.filter((c) => c.startsWith('completed'))).toEqual([
-    'completed 101 5002 true',
-    'completed 101 5002 false',
-    'completed 101 5002 true',
-  ]);
+  await waitFor(() =>
+    expect(sent()).toEqual([
+      'completed 101 5002 true',
+      'completed 101 5002 false',
+      'completed 101 5002 true',
+    ]),
+  );
   expect(s.events('Lesson Marked Complete').map((p) => p['Is First Time'])).toEqual([true, false]);
+});
+
+test('quick taps: the service is left with the last of them', async () => {
+  const s = open(5002);
+  const toggle = () => fireEvent.press(screen.getByTestId('completion-status-button'));
+  toggle();
+  toggle();
+  toggle();
+  toggle();
+  await waitFor(() =>
+    expect(s.calls.filter((c) => c.startsWith('completed')).at(-1)).toBe(
+      'completed 101 5002 false',
+    ),
+  );
+  expect(s.store.getState().user_markings['42'].completed).toEqual({ 5002: false });
 });
 
 test('the next lesson takes this screen; the old player reports and lets go of keep-awake before the new one takes it', async () => {
@@ -148,18 +193,25 @@ test('the next lesson takes this screen; the old player reports and lets go of k
   fireEvent.press(screen.getByText('Next: Concision'));
   expect(screen.getByText('Concision')).toBeTruthy();
   await waitFor(() => expect(video().source).toBe(webUrl(5012)));
-  expect(s.calls).toEqual([
+  // the old lesson's view is recorded before the new player keeps the screen on
+  expect(s.calls.filter((c) => !c.startsWith('view'))).toEqual([
     'awake on',
-    'view 15002 0-0',
+    'record 5002 0',
     'awake off',
-    'view 15002 0-40',
+    'record 5002 40',
     'awake on',
   ]);
+  await waitFor(() =>
+    expect(s.calls.filter((c) => c.startsWith('view'))).toEqual([
+      'view 15002 0-0',
+      'view 15002 0-40',
+    ]),
+  );
   expect(s.store.getState().user_markings['42'].lessonProgress).toEqual({ 5002: 40 });
   expect(screen.queryByText(/^Next:/)).toBeNull();
 });
 
-test('a lesson without a video shows the failure box with the support address; the rest still works', () => {
+test('a lesson without a video shows the failure box with the support address; the rest still works', async () => {
   const s = open(5011);
   expect(screen.getByText('Oops! This lesson video failed to load.')).toBeTruthy();
   expect(
@@ -170,7 +222,7 @@ test('a lesson without a video shows the failure box with the support address; t
   expect(screen.queryByTestId('fake-video')).toBeNull();
   expect(screen.getByText('12:34')).toBeTruthy();
   fireEvent.press(screen.getByTestId('completion-status-button'));
-  expect(s.calls).toEqual(['completed 101 5011 true']);
+  await waitFor(() => expect(s.calls).toEqual(['completed 101 5011 true']));
   expect(screen.getByTestId('completion-status-button').props.accessibilityState.checked).toBe(
     true,
   );
@@ -221,3 +273,21 @@ test('offline, the notice stands above the video', async () => {
   // the player stays as it was
   expect(fakeVideo.created).toBe(created + 1);
 });
+
+test.each`
+  watchedTo | startsAt
+  ${40}     | ${40}
+  ${3}      | ${0}
+  ${748}    | ${0}
+`(
+  'a lesson watched to $watchedTo s of 754 starts at $startsAt; opened and left at once, it keeps its place',
+  async ({ watchedTo, startsAt }) => {
+    const s = open(5001, { watchedTo });
+    await playerShown();
+    expect(video().startPosition).toBe(startsAt);
+    act(() => video().onLoad!({ duration: 754 }));
+    s.unmount();
+    const stored = s.store.getState().user_markings['42'].lessonProgress[5001];
+    expect(stored).toBe(watchedTo);
+  },
+);

@@ -20,6 +20,7 @@ import { formatDuration } from '../study/formatDuration';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
 import { lessonScreenInputs, sameLessonScreen } from './lessonScreenInputs';
 import { NextLessonButton } from './NextLessonButton';
+import { resumePosition } from './resumePosition';
 import { useLessonActions } from './useLessonActions';
 
 /** The video area: as wide as the window's shorter side when the app started, at 4:3. */
@@ -95,8 +96,11 @@ export function RawLessonView() {
               playbackRate={lesson.playbackRate}
               vttUrl={lesson.vttUrl}
               captions={Boolean(appConfig.videoCaptions) && lesson.showVideoCaptions}
+              resumeAt={resumePosition(lesson.storedPosition, lesson.duration)}
+              storedPosition={lesson.storedPosition}
               onView={onView}
               onPlaybackRateChange={onPlaybackRateChange}
+              onNextLesson={next ? moveToNextLesson : undefined}
             />
           ) : (
             <LessonVideoFailure />

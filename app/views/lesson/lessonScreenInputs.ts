@@ -1,5 +1,6 @@
 import { hasAuthToken } from '../../accounts/UserQueries';
-import { getLessonExtendedInfo, nextLesson } from '../../library/LibraryQueries';
+import { idKey } from '../../library/ids';
+import { getLessonExtendedInfo, markings, nextLesson } from '../../library/LibraryQueries';
 import { playbackRate, showVideoCaptions } from '../../store/SettingsQueries';
 import type { AppState, Id } from '../../store/types';
 
@@ -16,6 +17,8 @@ export interface LessonScreenInputs {
   isLoggedIn: boolean;
   playbackRate: number;
   showVideoCaptions: boolean;
+  /** Where the last viewing of the lesson stopped, in seconds, when this device knows it. */
+  storedPosition: number | undefined;
 }
 
 export function lessonScreenInputs(state: AppState, routeId: Id): LessonScreenInputs {
@@ -33,6 +36,7 @@ export function lessonScreenInputs(state: AppState, routeId: Id): LessonScreenIn
     isLoggedIn: hasAuthToken(state),
     playbackRate: playbackRate(state),
     showVideoCaptions: showVideoCaptions(state),
+    storedPosition: markings(state)?.lessonProgress?.[idKey(routeId)],
   };
 }
 

@@ -97,3 +97,20 @@ export function fakeFileSystem(paths: string[] = [], fails = false) {
     }),
   };
 }
+
+/** A stand-in for the page's lifecycle: `hide()` plays the app or page going out of sight. */
+export function fakePageLifecycle() {
+  const listeners = new Set<() => void>();
+  return {
+    onHide(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hide() {
+      for (const listener of [...listeners]) listener();
+    },
+    get listening() {
+      return listeners.size;
+    },
+  };
+}
