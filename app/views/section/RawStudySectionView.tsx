@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
 import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
@@ -100,7 +101,11 @@ export function RawStudySectionView() {
         action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
       }}
     >
-      {showsSectionContent(loadingState, section.id) ? (
+      {loadingState === 'error' &&
+      showsSectionContent(loadingState, section.id, lessonGroups.length > 0) ? (
+        <ReloadFailedBar onTryAgain={onRefreshContent} />
+      ) : null}
+      {showsSectionContent(loadingState, section.id, lessonGroups.length > 0) ? (
         <View style={styles.content}>
           <LessonGroupCardNav
             section={section}

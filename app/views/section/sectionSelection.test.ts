@@ -20,13 +20,19 @@ test('without listed groups nothing is selected and the selection starts at null
 });
 
 test.each([
-  ['loading', null, true],
-  ['loading', 101, true],
-  ['success', 101, true],
-  ['success', null, false],
-  ['error', 101, false],
-  ['empty', 101, false],
-  ['invalid', 101, false],
-])('status %p with section %p shows the content: %p', (status, id, shows) => {
-  expect(showsSectionContent(status, id)).toBe(shows);
-});
+  ['loading', null, false, true],
+  ['loading', 101, false, true],
+  ['success', 101, false, true],
+  ['success', null, false, false],
+  ['error', 101, false, false],
+  // a failed reload keeps what an earlier load brought
+  ['error', 101, true, true],
+  ['error', null, true, false],
+  ['empty', 101, true, false],
+  ['invalid', 101, false, false],
+])(
+  'status %p with section %p (groups: %p) shows the content: %p',
+  (status, id, hasGroups, shows) => {
+    expect(showsSectionContent(status, id, hasGroups)).toBe(shows);
+  },
+);

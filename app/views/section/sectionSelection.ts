@@ -17,9 +17,16 @@ export function firstGroupId(groups: readonly LessonGroupWithLessons[]): Id | nu
 
 /**
  * The section view shows its content while a load runs (also for a section that is not yet in
- * the state), or after a successful load of a library that holds the section; otherwise the
- * content error view.
+ * the state), after a successful load of a library that holds the section, or after a failed
+ * reload while the section's groups from an earlier load are still there; otherwise the content
+ * error view.
  */
-export function showsSectionContent(loadingState: string, sectionId: Id | null): boolean {
-  return loadingState === 'loading' || (loadingState === 'success' && sectionId !== null);
+export function showsSectionContent(
+  loadingState: string,
+  sectionId: Id | null,
+  hasGroups = false,
+): boolean {
+  if (loadingState === 'loading' || (loadingState === 'success' && sectionId !== null)) return true;
+  // a reload that failed keeps a section that an earlier load brought
+  return loadingState === 'error' && sectionId !== null && hasGroups;
 }

@@ -47,10 +47,11 @@ test('with no library yet it starts a load at once and shows the error view unti
   expect(screen.getByLabelText('Math')).toBeTruthy();
 });
 
-test('a failed load after a success shows the error view; "Try Again" loads again', () => {
+test('a failed reload after a success keeps the sections under a bar that offers "Try Again"', () => {
   const store = restored();
   const library = show(store);
   loaded(store);
+  expect(screen.queryByTestId('reload-failed-bar')).toBeNull();
   act(() => {
     store.dispatch({
       type: ActionTypes.CONTENT_DOWNLOAD_END,
@@ -58,10 +59,28 @@ test('a failed load after a success shows the error view; "Try Again" loads agai
       payload: new Error('x'),
     });
   });
-  expect(screen.queryByLabelText('English')).toBeNull();
-  expect(screen.queryByText('Video Lessons')).toBeNull();
-  fireEvent.press(screen.getByText('Try Again'));
+  expect(screen.getByLabelText('English')).toBeTruthy();
+  expect(screen.getByText('Video Lessons')).toBeTruthy();
+  expect(screen.queryByTestId('content-error-view')).toBeNull();
+  expect(screen.getByText(/The library could not be reloaded/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(library.fetch).toHaveBeenCalledTimes(2);
+  loaded(store);
+  expect(screen.queryByTestId('reload-failed-bar')).toBeNull();
+});
+
+test('a first load that fails shows the content error view', () => {
+  const store = restored();
+  show(store);
+  act(() => {
+    store.dispatch({
+      type: ActionTypes.CONTENT_DOWNLOAD_END,
+      error: true,
+      payload: new Error('x'),
+    });
+  });
+  expect(screen.getByTestId('content-error-view')).toBeTruthy();
+  expect(screen.queryByTestId('reload-failed-bar')).toBeNull();
 });
 
 test('a library already in the state, or a load under way, starts no load', () => {
@@ -233,8 +252,8 @@ test('the practice modal stays open through background loads, its page not loade
     });
 
   end(true);
-  // the content behind it is the error view now; the session goes on
-  expect(screen.getByTestId('content-error-view')).toBeTruthy();
+  // the content behind it says the reload failed; the session goes on
+  expect(screen.getByTestId('reload-failed-bar')).toBeTruthy();
   expect(screen.getByTestId('study-practice-web-view')).toBe(page);
   end(false);
   expect(screen.getByTestId('study-section-105')).toBeTruthy();

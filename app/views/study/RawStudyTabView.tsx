@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardRow } from '../../components/CardRow';
 import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
@@ -76,7 +77,9 @@ export function RawStudyTabView() {
     [navigation],
   );
 
-  const failed = loadingState === 'error' || !sectionsValid;
+  // a first load that failed has nothing to show; a reload that failed keeps the earlier library
+  const failed = !sectionsValid;
+  const reloadFailed = sectionsValid && loadingState === 'error';
   const showsPractice =
     Array.isArray(appConfig.practiceSessions) &&
     appConfig.practiceSessions.length > 0 &&
@@ -90,6 +93,7 @@ export function RawStudyTabView() {
         action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
       }}
     >
+      {reloadFailed ? <ReloadFailedBar onTryAgain={onRefreshContent} /> : null}
       {failed ? (
         <RawContentErrorView onTryAgain={onRefreshContent} />
       ) : (

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from './Button';
+import { Text } from './Text';
+import { SemanticColors } from './theme/semanticColors';
+import { Spacing } from './theme/spacing';
+import { FontSizes } from './theme/typography';
+
+export interface ReloadFailedBarProps {
+  onTryAgain: () => void;
+}
+
+/**
+ * Under the header of a screen whose content is still shown from an earlier load, when the last
+ * reload failed: says so and offers to try again; the content stays usable below it.
+ */
+export function ReloadFailedBar({ onTryAgain }: ReloadFailedBarProps) {
+  return (
+    <View style={styles.bar} testID="reload-failed-bar" accessibilityRole="alert">
+      <Text preset="body" style={styles.message}>
+        The library could not be reloaded. What you see may be out of date.
+      </Text>
+      <Button
+        style={styles.button}
+        onPress={onTryAgain}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        testID="reload-try-again"
+      >
+        <Text preset="body" style={styles.buttonText}>
+          Try Again
+        </Text>
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    backgroundColor: SemanticColors.backgroundGuestBanner,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: SemanticColors.border,
+  },
+  message: { flex: 1, color: SemanticColors.text, fontSize: FontSizes.body },
+  button: {
+    minHeight: 36,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: 18,
+    backgroundColor: SemanticColors.secondary,
+  },
+  buttonText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.body },
+});
