@@ -1,0 +1,256 @@
+/**
+ * Progress a student can trust, in Chromium against the local service: marks made while the
+ * service cannot be reached or the phone is offline reach it later and survive every load; a
+ * page reloaded mid-lesson has reported how far it got; lessons resume where they stopped; and a
+ * library that cannot be reloaded stays on screen with its downloaded lessons.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  createAccount,
+  keepScreenshot,
+  launchBrowser,
+  newPhone,
+  savedState,
+  seedStorage,
+  serviceWorkerReady,
+  signedInStorage,
+  until,
+  type Account,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+jest.setTimeout(120000);
+
+const ENGLISH = 101;
+/** "Semicolons and Colons", the 32-second clip. */
+const LONG = 5002;
+/** "Apostrophes", a short clip. */
+const APOSTROPHES = 5003;
+
+const lessonVideo = '[data-testid="lesson-screen"] video';
+const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
+
+async function openSection(page: Page, account: Account) {
+  await seedStorage(page, signedInStorage(account));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await row(page, LONG).waitFor();
+}
+
+async function openLesson(page: Page, id: number) {
+  await row(page, id).click();
+  await page.locator(lessonVideo).waitFor();
+}
+
+const back = (page: Page) =>
+  page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+
+/** The service's markings of the account, as lesson id lists. */
+async function onService(account: Account) {
+  const res = await fetch(
+    `${baseUrl()}/api/v2/prep/markings.json?type=Lesson&api_auth_token=${account.api_auth_token}`,
+  );
+  const body = (await res.json()) as { name: string; markable_id: number }[];
+  const of = (name: string) => body.filter((m) => m.name === name).map((m) => m.markable_id);
+  return { watched: of('watched'), completed: of('completed') };
+}
+
+/** The view reports the service answered with success, from every page of the context. */
+function acceptedViews(context: BrowserContext): { lesson: number; stop: number }[] {
+  const views: { lesson: number; stop: number }[] = [];
+  context.on('requestfinished', async (request) => {
+    const match = /\/videos\/(\d+)\/views\.json\?start=0&stop=([\d.]+)/.exec(request.url());
+    if (!match) return;
+    const response = await request.response().catch(() => null);
+    if (response?.ok()) views.push({ lesson: Number(match[1]) - 10000, stop: Number(match[2]) });
+  });
+  return views;
+}
+
+/** Every request to the service's API fails, as when the service is down but the phone online. */
+const serviceDown = (page: Page) => page.route('**/api/v2/**', (route) => route.abort());
+const serviceUp = (page: Page) => page.unroute('**/api/v2/**');
+
+/** The root's "Could not connect" alert that a failed library load raises. */
+async function dismissConnectionAlert(page: Page) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Could not connect' });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const stored = async (page: Page, account: Account) =>
+  (await savedState(page)).user_markings[String(account.id)];
+
+test('a mark made while the service cannot be reached reaches it once it is back, and no load undoes it', async () => {
+  const account = await createAccount('progress-down');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await serviceDown(page);
+  await openLesson(page, APOSTROPHES);
+  await page.getByRole('switch', { name: 'I understand this!' }).click();
+  await back(page);
+  // a reload of the library fails now; the marks stay, and the sections with them
+  await page.getByTestId('study-section').getByRole('button', { name: 'Sync' }).click();
+  await page.getByTestId('study-section').getByTestId('reload-failed-bar').waitFor();
+  await dismissConnectionAlert(page);
+  await row(page, APOSTROPHES).getByTestId('lesson-progress-check').waitFor();
+  expect((await onService(account)).completed).not.toContain(APOSTROPHES);
+  await keepScreenshot(page, 'progress-service-down');
+
+  await serviceUp(page);
+  await page.getByTestId('study-section').getByRole('button', { name: 'Sync' }).click();
+  await until(
+    () => onService(account),
+    (marks) => marks.completed.includes(APOSTROPHES) && marks.watched.includes(APOSTROPHES),
+    15000,
+  );
+  await until(
+    () => page.getByTestId('study-section').getByTestId('reload-failed-bar').count(),
+    (bars) => bars === 0,
+  );
+  // a later load keeps the mark: the service has it now
+  await page.reload();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await row(page, APOSTROPHES).getByTestId('lesson-progress-check').waitFor();
+  expect((await stored(page, account)).completed[APOSTROPHES]).toBe(true);
+  await context.close();
+});
+
+test('a page reloaded during a lesson has reported how far it was watched', async () => {
+  const account = await createAccount('progress-reload');
+  const { context, page } = await newPhone(browser);
+  const views = acceptedViews(context);
+  await openSection(page, account);
+  await openLesson(page, LONG);
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 12,
+    lessonVideo,
+    {
+      timeout: 45000,
+    },
+  );
+  const position = await page.locator(lessonVideo).evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.reload();
+  await until(
+    async () => Math.max(0, ...views.filter((v) => v.lesson === LONG).map((v) => v.stop)),
+    (stop) => stop >= position - 5,
+    15000,
+  );
+  const best = Math.max(...views.filter((v) => v.lesson === LONG).map((v) => v.stop));
+  expect(best).toBeLessThanOrEqual(position + 1);
+  // and the device kept it too
+  await page.getByRole('tab', { name: 'Study' }).waitFor();
+  expect((await stored(page, account)).lessonProgress[LONG]).toBeGreaterThanOrEqual(position - 5);
+  await context.close();
+});
+
+test('a lesson left midway starts where it stopped, its ring never emptied; "Start over" starts at 0', async () => {
+  const account = await createAccount('progress-resume');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await openLesson(page, LONG);
+  const video = page.locator(lessonVideo);
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.readyState >= 1,
+    lessonVideo,
+  );
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 12;
+  });
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 18,
+    lessonVideo,
+    {
+      timeout: 30000,
+    },
+  );
+  await back(page);
+  const left = await until(
+    async () => (await stored(page, account)).lessonProgress[LONG] as number,
+    (position) => position >= 12,
+  );
+
+  await openLesson(page, LONG);
+  await page.getByRole('button', { name: 'Start over' }).waitFor();
+  const startedAt = await until(
+    () => video.evaluate((v: HTMLVideoElement) => v.currentTime),
+    (t) => t > 0,
+  );
+  expect(startedAt).toBeGreaterThanOrEqual(left - 0.5);
+  // the load report carries the resumed position: the stored one is not lowered
+  expect((await stored(page, account)).lessonProgress[LONG]).toBeGreaterThanOrEqual(left);
+  await keepScreenshot(page, 'progress-resumed');
+
+  await page.getByRole('button', { name: 'Start over' }).click();
+  await until(
+    () =>
+      page
+        .locator(lessonVideo)
+        .evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.currentTime < 3),
+    (atStart) => atStart,
+  );
+  expect(await page.getByRole('button', { name: 'Start over' }).count()).toBe(0);
+  await context.close();
+});
+
+test('offline with a downloaded lesson: played and marked, both reach the service when the connection is back; the service down, the library stays', async () => {
+  const account = await createAccount('progress-offline');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await serviceWorkerReady(page);
+  const item = row(page, APOSTROPHES).locator('xpath=..');
+  await item.getByTestId('lesson-download-button').click();
+  await until(
+    () => row(page, APOSTROPHES).innerText(),
+    (text) => text.includes(' · Available offline'),
+    20000,
+  );
+
+  await context.setOffline(true);
+  await openLesson(page, APOSTROPHES);
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 0.5,
+    lessonVideo,
+  );
+  await page.getByRole('switch', { name: 'I understand this!' }).click();
+  await back(page);
+  expect(await onService(account)).toEqual({ watched: [], completed: [] });
+
+  await context.setOffline(false);
+  await until(
+    () => onService(account),
+    (marks) => marks.completed.includes(APOSTROPHES) && marks.watched.includes(APOSTROPHES),
+    20000,
+  );
+
+  // the service stops answering while the phone is online: a reload of the library fails, the
+  // sections stay, and the downloaded lesson plays
+  await serviceDown(page);
+  await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).first().click();
+  await page.getByTestId('study-tab').getByRole('button', { name: 'Sync' }).click();
+  await page.getByTestId('study-tab').getByTestId('reload-failed-bar').waitFor();
+  await dismissConnectionAlert(page);
+  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await openLesson(page, APOSTROPHES);
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 0.5,
+    lessonVideo,
+  );
+  expect(await page.locator(lessonVideo).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+    /^blob:/,
+  );
+  await keepScreenshot(page, 'progress-service-down-downloaded');
+  await context.close();
+});
