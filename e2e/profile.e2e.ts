@@ -398,7 +398,7 @@ test('the staff section is for the exact staff domain; its loading-state row cyc
   expect(seen).toEqual(
     ['loading', 'error', 'empty', 'invalid', 'success'].map((s) => `Loading State: ${s}`),
   );
-  // the Study tab shows the status the row set
+  // the Study tab shows the status the row set: its library stays, under the failed load's bar
   await loading.click();
   await loading.click();
   await poll(
@@ -406,7 +406,7 @@ test('the staff section is for the exact staff domain; its loading-state row cyc
     (t) => t === 'Loading State: error',
   );
   await p.getByRole('tab', { name: 'Study' }).click();
-  await p.getByTestId('study-tab').getByTestId('content-error-view').waitFor();
+  await p.getByTestId('study-tab').getByTestId('reload-failed-bar').waitFor();
   await second.context.close();
 });
 

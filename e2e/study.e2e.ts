@@ -253,8 +253,8 @@ test('the practice modal stays open on its signed-in page through a library load
   expect(pageLoads).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).click();
   await modal.waitFor({ state: 'detached' });
-  // behind it the failed load's error view
-  await page.getByTestId('content-error-view').waitFor();
+  // behind it the sections that did arrive, under the bar of the failed load
+  await page.getByTestId('study-tab').getByTestId('reload-failed-bar').waitFor();
   await context.close();
 });
 
