@@ -45,6 +45,8 @@ export interface StartOptions {
   now?: () => number;
   /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
   throttle?: Partial<ThrottleSettings>;
+  /** How long a request may take to arrive in full, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -55,6 +57,13 @@ export interface RunningServer {
 
 /** Paths of the service itself; other GET paths fall back to the web app's index.html. */
 const SERVICE_PATHS = /^\/(api|local|media|static|exam_sections)(\/|$)|^\/(login|privacy|terms)(\?|$)/;
+
+/**
+ * A request (its headers and body) must arrive within this time, so that a client sending a byte
+ * now and then cannot hold a connection open; the headers alone within a third of it. API bodies
+ * are small JSON texts, which a slow phone sends in well under a second.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
@@ -82,6 +91,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     tokenKey(settings.serverSecret, inMemory ? null : path.dirname(path.resolve(dbFile)), SECRET_FILE_NAME),
   );
   await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: opts.quiet
@@ -97,6 +107,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // one line per request is written by the onResponse hook below, with the URL redacted
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // Fastify's default (0) would lift Node's own limit on how long a request may take to arrive
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: Math.ceil(requestTimeoutMs / 3),
+      // how often Node looks for requests past their time
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+    },
   });
 
   let origin = '';
