@@ -1,6 +1,13 @@
 /** Shared pieces of the service's routes: the context, refusals, auth, small HTML pages. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's answers carry a person's data whoever asks (see `isPersonalAnswer`). */
+    personal?: boolean;
+  }
+}
+
 import type { TokenVault } from './crypto';
 import { sha256Hex } from './crypto';
 import type { DB } from './db';
@@ -74,6 +81,15 @@ export function userForToken(ctx: ServiceContext, token: string | null): UserRow
     )
     .get(sha256Hex(token)) as UserRow | undefined;
   return row ?? null;
+}
+
+/**
+ * Whether an answer must not be kept by a browser or a proxy: the answer to a request with a
+ * token (made for that student: a profile, markings, the library of their exam version), a route
+ * that answers with a person's data (the log-in answer and its token), and every 401.
+ */
+export function isPersonalAnswer(request: FastifyRequest, statusCode: number): boolean {
+  return statusCode === 401 || request.routeOptions.config?.personal === true || requestToken(request) !== null;
 }
 
 /** The signed-in user, or a 401 refusal. */

@@ -14,7 +14,7 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 
 import { TokenVault, tokenKey } from './crypto';
 import { ensureDemoAccount, openDatabase } from './db';
-import { HttpError, redactUrl, type ServiceContext } from './http';
+import { HttpError, isPersonalAnswer, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
@@ -160,6 +160,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    // a student's answers are kept by no cache (a shared computer's browser, a proxy)
+    if (isPersonalAnswer(request, reply.statusCode)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });

@@ -64,7 +64,7 @@ function issueToken(ctx: ServiceContext, userId: number): string {
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { accounts, addresses, creations } = ctx.throttles;
 
-  app.post('/api/v2/prep/exams/:id/login.json', async (request, reply) => {
+  app.post('/api/v2/prep/exams/:id/login.json', { config: { personal: true } }, async (request, reply) => {
     requireExam((request.params as { id: string }).id);
     const body = jsonObject(request.body, 'login details');
     const create = (request.query as Record<string, unknown>).create === 'true';
