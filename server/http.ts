@@ -1,18 +1,18 @@
 /** Shared pieces of the service's routes: the context, refusals, auth, small HTML pages. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { TokenVault } from './crypto';
+import { sha256Hex } from './crypto';
+import type { DB } from './db';
+import type { Throttles } from './throttle';
+import { pageSecurityHeaders } from './webApp';
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route's answers carry a person's data whoever asks (see `isPersonalAnswer`). */
     personal?: boolean;
   }
 }
-
-import type { TokenVault } from './crypto';
-import { sha256Hex } from './crypto';
-import type { DB } from './db';
-import type { Throttles } from './throttle';
-import { pageSecurityHeaders } from './webApp';
 
 export interface ServiceContext {
   db: DB;

@@ -18,7 +18,7 @@ import { HttpError, isPersonalAnswer, redactUrl, type ServiceContext } from './h
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
-import { localFailureRoutes, localMediaRoutes, localRoutes, newRecorder } from './routes/local';
+import { localFailureRoutes, localMediaRoutes, newRecorder, recordedRoutes, recorderRoutes } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
@@ -45,6 +45,11 @@ export interface StartOptions {
   now?: () => number;
   /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
   throttle?: Partial<ThrottleSettings>;
+  /**
+   * The test hooks under /local/ (the recorded events and reports, the failure switch, delivery
+   * plans of lesson videos); off unless asked for, as the journeys do.
+   */
+  testHooks?: boolean;
   /** How long a request may take to arrive in full, headers and body (default 30 s). */
   requestTimeoutMs?: number;
 }
@@ -220,12 +225,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx, faults);
-  localMediaRoutes(app, faults);
-  localFailureRoutes(app, recorder, ctx);
+  // the recorders take the analytics SDK's form posts, in a scope of their own
   await app.register(async (scope) => {
     await scope.register(formbody);
-    localRoutes(scope, recorder);
+    recorderRoutes(scope, recorder, ctx);
   });
+  if (opts.testHooks) {
+    recordedRoutes(app, recorder);
+    localMediaRoutes(app, faults);
+    localFailureRoutes(app, recorder, ctx);
+  }
 
   try {
     await app.listen({ port: opts.port ?? 0, host });

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   demoEmail: string;
   demoPassword: string;
   throttle: ThrottleSettings;
+  /** The test hooks under /local/ (`LOCAL_TEST_HOOKS=1`), which the journeys use. */
+  testHooks: boolean;
 }
 
 /** The seeded account that journeys sign in with. */
@@ -40,6 +42,14 @@ export const WEB_SESSION_MS = 12 * 60 * 60 * 1000;
 function value(env: Env, name: string): string | null {
   const v = env[name];
   return v !== undefined && v !== '' ? v : null;
+}
+
+/** A switch: on for "1", off when unset, empty or "0"; anything else is refused. */
+function switchedOn(env: Env, name: string): boolean {
+  const v = value(env, name);
+  if (v === null || v === '0') return false;
+  if (v === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not ${v}`);
 }
 
 function count(env: Env, name: string, fallback: number): number {
@@ -81,6 +91,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     dataDir: path.resolve(value(env, 'DATA_DIR') ?? 'data'),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? 'dist'),
     publicOrigin: value(env, 'PUBLIC_ORIGIN'),
+    testHooks: switchedOn(env, 'LOCAL_TEST_HOOKS'),
     ...accountSettings(env),
   };
 }
