@@ -43,6 +43,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
+  /** Waits that long: how an attempt is held back (tests note the waits instead). */
+  sleep?: (ms: number) => Promise<void>;
   /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
   throttle?: Partial<ThrottleSettings>;
   /**
@@ -139,7 +141,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     now,
     secureCookies: false,
-    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now),
+    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now, opts.sleep),
   };
   const recorder = newRecorder();
   const faults = new MediaFaults();

@@ -67,6 +67,8 @@ export function throttleSettings(env: Env = process.env): ThrottleSettings {
     failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
     creationsPerAddress: count(env, 'THROTTLE_ADDRESS_CREATIONS', DEFAULT_THROTTLE.creationsPerAddress),
     windowMs: count(env, 'THROTTLE_WINDOW_SECONDS', DEFAULT_THROTTLE.windowMs / 1000) * 1000,
+    maxDelayMs: count(env, 'THROTTLE_MAX_DELAY_SECONDS', DEFAULT_THROTTLE.maxDelayMs / 1000) * 1000,
+    familiarMs: DEFAULT_THROTTLE.familiarMs,
   };
 }
 

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 
 import { serve, type TestService } from './testSupport';
@@ -49,4 +50,32 @@ test.each([
   const { answer, sent } = await trickle(head, rest, 100);
   expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   expect(sent).toBeLessThan(rest.length / 2);
+});
+
+test('a log-in held longer than a request has to arrive is answered, not cut off', async () => {
+  const held = await serve({ requestTimeoutMs: TIMEOUT_MS, throttle: { failuresPerAccount: 1 } });
+  try {
+    await held.login('held@example.com', 'secret1', true);
+    const text = JSON.stringify({ login: 'held@example.com', password: 'wrong' });
+    // a failure each from two other addresses: the account's next attempt is held 2 s
+    for (const localAddress of ['127.0.0.2', '127.0.0.3']) {
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const req = http.request(`${held.url}/api/v2/prep/exams/93/login.json`, {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': text.length },
+        });
+        req.on('response', (res) => res.resume().on('end', () => resolve(res.statusCode)));
+        req.on('error', reject);
+        req.end(text);
+      });
+      expect(status).toBe(401);
+    }
+    const res = await held.call('POST', '/api/v2/prep/exams/93/login.json', {
+      body: { login: 'held@example.com', password: 'secret1' },
+    });
+    expect(res.status).toBe(200);
+  } finally {
+    await held.close();
+  }
 });
