@@ -4,6 +4,8 @@ import net from 'node:net';
 import { serve, type TestService } from './testSupport';
 
 const TIMEOUT_MS = 1500;
+// the cut comes after TIMEOUT_MS and a log-in below is held 2 s: room for a loaded machine
+jest.setTimeout(30_000);
 
 let svc: TestService;
 beforeAll(async () => {

@@ -7,6 +7,8 @@ import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 import { DEMO, serve, UNTHROTTLED, type TestService } from './testSupport';
 
 const LOGIN = '/api/v2/prep/exams/93/login.json';
+// each check of a password takes a scrypt hash, slow on a loaded machine
+jest.setTimeout(30_000);
 const WINDOW = 15 * 60_000;
 
 let clock = Date.UTC(2027, 3, 1, 12, 0, 0);
