@@ -12,14 +12,16 @@ import { FontSizes } from './theme/typography';
  * Draws the front dialog of the browser's alert queue: title, message and the buttons in their
  * order and styles. Like Android's dialog, a cancelable one also closes without a choice, on a
  * tap outside it or on Escape; any other closes only through a button, Escape counting as its
- * cancel-style button when it has one.
+ * cancel-style button when it has one, else as a button that only closes it ("OK", "Not Now").
+ * A dialog whose every button does something waits for the choice.
  */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
-  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const cancel =
+    alert.buttons.find((b) => b.style === 'cancel') ?? alert.buttons.find((b) => !b.onPress);
   const stacked = alert.buttons.length > 2;
   return (
     <Modal

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -28,6 +28,11 @@ export interface ScreenFrameProps {
   back?: boolean | (() => void);
   /** Behind the content; by default the card-area grey for tabs and white for stack screens. */
   background?: string;
+  /**
+   * What the screen is called in the browser's page title (a section's or a lesson's name), when
+   * its route's name does not say it.
+   */
+  pageTitle?: string;
   children?: React.ReactNode;
 }
 
@@ -73,10 +78,15 @@ export function ScreenFrame({
   header,
   back,
   background,
+  pageTitle,
   children,
 }: ScreenFrameProps) {
   // the first frame that holds a screen lets the start-up work that waited for it go on
   useEffect(reportFirstScreenCommitted, []);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (pageTitle !== undefined) navigation?.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
   const fill =
     background ??
     (variant === 'tab' ? SemanticColors.backgroundCardArea : SemanticColors.background);

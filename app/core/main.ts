@@ -20,7 +20,7 @@ import {
 } from './instances';
 import { firstScreenDrawn } from '../lib/firstScreen';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
-import { restoreState } from './startup';
+import { markStateRestored, restoreState } from './startup';
 
 /**
  * Steps that run once the saved state is in the store, in order: the launch report, the token
@@ -43,13 +43,13 @@ export const afterRestore: (() => void)[] = afterRestoreSteps({
  * after it wait until the first screen has been drawn.
  */
 export function startUp(): void {
-  void restoreState({
+  restoreState({
     store,
     persistenceLayer,
     crashReporter,
     afterRestore,
     schedule: (run) => void firstScreenDrawn.then(run),
-  });
+  }).then(markStateRestored, markStateRestored);
   configureGoogleSignIn(AppConfig, googleSignIn);
 }
 

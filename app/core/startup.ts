@@ -13,6 +13,20 @@ export interface RestoreDeps {
   schedule?: (run: () => void) => void;
 }
 
+let markRestored: () => void = () => undefined;
+
+/**
+ * Settles once the start-up's restore has ended (`markStateRestored`): the saved state is in the
+ * store, or the store holds the defaults. What the student may open is known from then on.
+ */
+export const stateRestored = new Promise<void>((resolve) => {
+  markRestored = resolve;
+});
+
+export function markStateRestored(): void {
+  markRestored();
+}
+
 /**
  * Reads the saved state and puts it into the store, then runs the steps after it (when `schedule`
  * says). A failure at any step is reported to the crash reporter and stops the steps after it;

@@ -81,6 +81,7 @@ export function RawLessonView() {
       variant="stack"
       testID="lesson-screen"
       header={{ title: 'Lesson', backText: 'Back' }}
+      pageTitle={lesson.name || 'Lesson'}
     >
       <ScrollView contentContainerStyle={styles.column}>
         {isConnected ? null : (

@@ -95,6 +95,7 @@ export function RawStudySectionView() {
       variant="stack"
       testID="study-section"
       background={Colors.grayLighter}
+      pageTitle={title}
       header={{
         title,
         backText: 'Study',

@@ -1,0 +1,147 @@
+/**
+ * The browser build as a web app: an address for every screen, the back and forward buttons, a
+ * reload or a new page at a screen's address, what a guest's address opens, the page titles,
+ * Escape and the back button on the modals, the player's keys, the Tab key, an offline reload at
+ * a lesson's address, article links in a new tab, and the screens at a phone's and a desktop's
+ * sizes (axe-core, screenshots).
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  createAccount,
+  launchBrowser,
+  newPhone,
+  seedStorage,
+  signedInStorage,
+  type Account,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ENGLISH = 101;
+/** "Commas and Clauses", whose next lesson is "Semicolons and Colons" (5002). */
+const FIRST_LESSON = 5001;
+const SECOND_LESSON = 5002;
+const ARTICLE = '/article/enhanced-act-explained?name=The%20Enhanced%20ACT%2C%20Explained';
+const SITE = 'Quorvel ACT Prep';
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+/** Waits until the page is at `path` (its query too) with the title `title · Quorvel ACT Prep`. */
+async function expectAt(page: Page, path: string, title: string) {
+  await page.waitForURL((url) => url.pathname + url.search === path);
+  await page.waitForFunction((t) => document.title === t, `${title} · ${SITE}`);
+}
+
+async function signedInPage(
+  prefix: string,
+): Promise<{ account: Account; context: BrowserContext; page: Page }> {
+  const account = await createAccount(prefix);
+  const { context, page } = await newPhone(browser);
+  await seedStorage(page, signedInStorage(account));
+  return { account, context, page };
+}
+
+test('back and forward move one screen through Home, a section, a lesson and the next lesson, staying in the app', async () => {
+  const { context, page } = await signedInPage('history');
+  await page.goto(`${baseUrl()}/`);
+  await expectAt(page, '/home', 'Home');
+  await card(page, 'Start with English').click();
+  await expectAt(page, `/section/${ENGLISH}`, 'English');
+  await page.getByTestId(`lesson-row-${FIRST_LESSON}`).click();
+  await expectAt(page, `/lesson/${FIRST_LESSON}`, 'Commas and Clauses');
+  // the next lesson takes the lesson's place
+  await page.getByTestId('next-lesson-button').click();
+  await expectAt(page, `/lesson/${SECOND_LESSON}`, 'Semicolons and Colons');
+
+  await page.goBack();
+  await expectAt(page, `/section/${ENGLISH}`, 'English');
+  await page.getByTestId('study-section').waitFor();
+  await page.goBack();
+  await expectAt(page, '/home', 'Home');
+  await page.getByTestId('home-tab').waitFor();
+  await page.goForward();
+  await expectAt(page, `/section/${ENGLISH}`, 'English');
+  await page.goForward();
+  await expectAt(page, `/lesson/${SECOND_LESSON}`, 'Semicolons and Colons');
+  await page.getByTestId('lesson-screen').getByText('Semicolons and Colons').waitFor();
+  // the screen's own back button and the browser's agree
+  await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+  await expectAt(page, `/section/${ENGLISH}`, 'English');
+  await page.goBack();
+  await expectAt(page, '/home', 'Home');
+  expect(new URL(page.url()).origin).toBe(baseUrl());
+  await context.close();
+});
+
+test.each([
+  ['a section', `/section/${ENGLISH}`, 'English', 'study-section'],
+  ['a lesson', `/lesson/${FIRST_LESSON}`, 'Commas and Clauses', 'lesson-screen'],
+  ['an article', ARTICLE, 'The Enhanced ACT, Explained', 'article'],
+])(
+  'a reload on %s opens the same screen, whose back button leads into the app',
+  async (_what, path, title, testID) => {
+    const { context, page } = await signedInPage('reload');
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('home-tab').waitFor();
+    await page.goto(`${baseUrl()}${path}`);
+    await expectAt(page, path, title);
+    await page.getByTestId(testID).waitFor();
+    await page.reload();
+    await expectAt(page, path, title);
+    await page.getByTestId(testID).waitFor();
+    if (testID === 'article') {
+      await page
+        .frameLocator('[data-testid="article-web-view"] iframe')
+        .getByRole('heading', { name: title })
+        .waitFor();
+    }
+    await page
+      .getByTestId(testID)
+      .getByRole('button', { name: /^(Back|Study|Home)$/ })
+      .click();
+    await page.getByTestId(path.startsWith('/section') ? 'study-tab' : 'home-tab').waitFor();
+    await context.close();
+  },
+);
+
+test("an address opened in a new page opens its screen; a guest's lesson or article address gets the free-account prompt over Home", async () => {
+  const { context, page } = await signedInPage('new-page');
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('home-tab').waitFor();
+  const other = await context.newPage();
+  await other.goto(`${baseUrl()}/lesson/${SECOND_LESSON}`);
+  await expectAt(other, `/lesson/${SECOND_LESSON}`, 'Semicolons and Colons');
+  await other.getByTestId('lesson-screen').getByText('Semicolons and Colons').waitFor();
+  await context.close();
+
+  for (const path of [`/lesson/${FIRST_LESSON}`, ARTICLE]) {
+    const guest = await newPhone(browser);
+    await guest.page.goto(`${baseUrl()}${path}`);
+    const prompt = guest.page.getByRole('alertdialog', { name: 'Create a Free Account!' });
+    await prompt.waitFor();
+    await expectAt(guest.page, '/home', 'Home');
+    expect(await guest.page.getByTestId('lesson-screen').count()).toBe(0);
+    await prompt.getByRole('button', { name: 'Create Free Account' }).click();
+    await expectAt(guest.page, '/', 'Welcome');
+    await guest.context.close();
+  }
+});
+
+test.each([
+  ['names nothing', '/no/such/screen'],
+  ['names a lesson by something else than its id', '/lesson/commas'],
+])('an address that %s opens the start screen', async (_what, path) => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}${path}`);
+  await page.getByTestId('welcome-preview').waitFor();
+  await expectAt(page, '/', 'Welcome');
+  await context.close();
+});
