@@ -12,7 +12,7 @@ const appProject = {
 const serverProject = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.{ts,js}'],
+  testMatch: ['<rootDir>/server/**/*.test.{ts,js}', '<rootDir>/scripts/**/*.test.{ts,js}'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
