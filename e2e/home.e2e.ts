@@ -292,7 +292,7 @@ test('while the switch saves, taps on "×", an option and "Update" reach nothing
   const modal = page.getByTestId('exam-version-modal');
   await modal.getByTestId('exam-version-saving').waitFor();
   await poll(
-    () => held.length,
+    async () => held.length,
     (n) => n > 0,
   );
 

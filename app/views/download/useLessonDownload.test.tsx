@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
@@ -51,7 +51,9 @@ let drawn: ReturnType<typeof useLessonDownload>;
 
 function Row() {
   const download = useLessonDownload({ id: 5001, url: URL_1 });
-  drawn = download;
+  useEffect(() => {
+    drawn = download;
+  });
   return (
     <>
       <Text testID="state">{download.state}</Text>
