@@ -50,9 +50,9 @@ async function listCache(deps: DownloadedVideosDeps): Promise<DirectoryEntry[] |
 
 /** How many downloaded videos there are and how many megabytes they take; null when unknown. */
 export async function downloadedVideosSummary(
-  fileSystem: VideoCache,
+  deps: DownloadedVideosDeps,
 ): Promise<{ count: number; sizeMb: number } | null> {
-  const entries = await listCache(fileSystem);
+  const entries = await listCache(deps);
   if (entries === null) return null;
   const videos = entries.filter(isVideoFile);
   return {
@@ -69,7 +69,7 @@ export async function askToDeleteVideosOfDeletedAccount(
   deps: DownloadedVideosDeps,
   done: () => void,
 ): Promise<void> {
-  const summary = await downloadedVideosSummary(deps.fileSystem);
+  const summary = await downloadedVideosSummary(deps);
   if (summary === null || summary.count === 0) {
     done();
     return;
@@ -90,11 +90,9 @@ export async function askToDeleteVideosOfDeletedAccount(
 
 /** Counts and sizes the downloaded videos and asks whether to remove them. */
 export async function askToDeleteDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
-  const entries = await listCache(deps);
-  if (entries === null) return;
-  const videos = entries.filter(isVideoFile);
-  const numVideoFiles = videos.length;
-  const sizeMb = megabytes(videos.reduce((total, entry) => total + bytesOf(entry), 0));
+  const summary = await downloadedVideosSummary(deps);
+  if (summary === null) return;
+  const { count: numVideoFiles, sizeMb } = summary;
   if (numVideoFiles > 0) {
     const files = pluralize(numVideoFiles, 'video file');
     deps.showAlert(
