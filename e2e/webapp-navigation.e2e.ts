@@ -145,3 +145,129 @@ test.each([
   await expectAt(page, '/', 'Welcome');
   await context.close();
 });
+
+const MATH = 102;
+
+/** The modals and sheets: where each opens, how, and its close button. */
+const modals: [string, string, string, (page: Page) => Promise<unknown>, string][] = [
+  [
+    'the practice modal',
+    '/home',
+    'practice-modal',
+    (page) => card(page, 'English').click(),
+    'Close',
+  ],
+  [
+    'the exam version sheet',
+    '/home',
+    'exam-version-modal',
+    (page) => page.getByTestId('navigation-bar-action').click(),
+    'Close',
+  ],
+  [
+    "the Study tab's practice modal",
+    '/study',
+    'study-practice-modal',
+    (page) => page.getByTestId(`practice-card-${MATH}`).click(),
+    'Close',
+  ],
+  [
+    'the test date sheet',
+    '/profile',
+    'test-date-sheet',
+    (page) => page.getByTestId('profile-testDate').click(),
+    'Close',
+  ],
+];
+
+const titles: Record<string, string> = {
+  '/home': 'Home',
+  '/study': 'Study',
+  '/profile': 'Profile',
+};
+
+test.each(modals)(
+  '%s closes on Escape, on the back button before anything else, and by its own button, leaving no step in the history',
+  async (_name, at, testID, open, close) => {
+    const { context, page } = await signedInPage('modal-keys');
+    await page.goto(`${baseUrl()}/`);
+    await expectAt(page, '/home', 'Home');
+    if (at !== '/home') {
+      await page.getByRole('tab', { name: titles[at] }).click();
+      await expectAt(page, at, titles[at]);
+    }
+    const modal = page.getByTestId(testID);
+    // the modal takes the keys once it has slid in
+    const shown = page.getByRole('dialog').filter({ has: modal });
+
+    await open(page);
+    await shown.waitFor();
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(at);
+
+    // back closes the modal and nothing else; forward does not bring it back
+    await open(page);
+    await modal.waitFor();
+    await page.goBack();
+    await modal.waitFor({ state: 'detached' });
+    await expectAt(page, at, titles[at]);
+    await page.goForward();
+    await expectAt(page, at, titles[at]);
+    expect(await modal.count()).toBe(0);
+
+    await open(page);
+    await modal.waitFor();
+    await modal.getByRole('button', { name: close }).first().click();
+    await modal.waitFor({ state: 'detached' });
+    // the screen before this one is one step back
+    if (at !== '/home') {
+      await page.goBack();
+      await expectAt(page, '/home', 'Home');
+    }
+    await context.close();
+  },
+);
+
+test('Escape closes an alert, answering with its button that only closes; an alert over a modal closes alone', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').click();
+  await expectAt(page, '/home', 'Home');
+  await card(page, 'Commas and Clauses').click();
+  const prompt = page.getByRole('alertdialog', { name: 'Create a Free Account!' });
+  await page.getByRole('dialog').filter({ has: prompt }).waitFor();
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+  await expectAt(page, '/home', 'Home');
+  await context.close();
+
+  const signedIn = await signedInPage('alert-keys');
+  await signedIn.page.goto(`${baseUrl()}/profile`);
+  await signedIn.page.getByTestId('profile-deleteAccount').click();
+  const ask = signedIn.page.getByRole('alertdialog', { name: 'Delete Your Quorvel Account?' });
+  await signedIn.page.getByRole('dialog').filter({ has: ask }).waitFor();
+  await signedIn.page.keyboard.press('Escape');
+  await ask.waitFor({ state: 'detached' });
+  await expectAt(signedIn.page, '/profile', 'Profile');
+
+  // a failed save in the exam version sheet says so in an alert over it
+  await fetch(`${baseUrl()}/local/failures/profile_update/${signedIn.account.id}`, {
+    method: 'PUT',
+  });
+  await signedIn.page.getByRole('tab', { name: 'Home' }).click();
+  await signedIn.page.getByTestId('navigation-bar-action').click();
+  const sheet = signedIn.page.getByTestId('exam-version-modal');
+  await signedIn.page.getByRole('dialog').filter({ has: sheet }).waitFor();
+  await sheet.getByRole('radio', { name: 'Classic ACT' }).click();
+  await sheet.getByRole('button', { name: 'Update ACT Version' }).click();
+  const failed = signedIn.page.getByRole('alertdialog', { name: /^There was an error/ });
+  await signedIn.page.getByRole('dialog').filter({ has: failed }).waitFor();
+  await signedIn.page.keyboard.press('Escape');
+  await failed.waitFor({ state: 'detached' });
+  expect(await sheet.isVisible()).toBe(true);
+  await signedIn.page.getByRole('dialog').filter({ has: sheet }).waitFor();
+  await signedIn.page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await signedIn.context.close();
+});

@@ -14,8 +14,9 @@ const entryOverlay = (): unknown =>
   (window.history.state as Record<string, unknown> | null)?.[OVERLAY_KEY];
 
 /*
- * Heard before the navigation's own listener (a capturing listener on the window runs first), so
- * that a back or forward that only closes an overlay leaves the screens where they are.
+ * Heard before the navigation's own listener, so that a back or forward that only closes an
+ * overlay leaves the screens where they are: the window's listeners run in the order they were
+ * added, so this one is added when the module loads, before the screens' navigation starts.
  */
 function onPopState(event: PopStateEvent) {
   if (ownMoves > 0) {
@@ -37,7 +38,7 @@ function onPopState(event: PopStateEvent) {
   }
 }
 
-let listening = false;
+window.addEventListener('popstate', onPopState);
 
 /**
  * In the browser an open overlay has an entry of the page's history of its own, at the same
@@ -46,10 +47,6 @@ let listening = false;
  */
 export const modalBack: ModalBack = {
   open(close) {
-    if (!listening) {
-      window.addEventListener('popstate', onPopState, true);
-      listening = true;
-    }
     counter += 1;
     const token = `${Date.now()}-${counter}`;
     const state = (window.history.state as Record<string, unknown> | null) ?? {};

@@ -1,6 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+// its history listener runs before the navigation container's (it hears the back button first)
+import '../../platform/modalBack';
 import type { RootStackParamList } from '../../lib/routeTypes';
 import { screenPaths, stateForPath, type PathContext } from './linking';
 
