@@ -271,3 +271,54 @@ test('Escape closes an alert, answering with its button that only closes; an ale
   await sheet.waitFor({ state: 'detached' });
   await signedIn.context.close();
 });
+
+/** The lesson screen's video element, as the page has it. */
+const lessonVideo = (page: Page) =>
+  page.locator('[data-testid="lesson-screen"] video').elementHandle();
+
+test("the player's keys: space and K play and pause, the arrows seek 5 s, F full screen; a focused button keeps the space bar", async () => {
+  const { context, page } = await signedInPage('player-keys');
+  await page.goto(`${baseUrl()}/lesson/${SECOND_LESSON}`);
+  await page.getByTestId('lesson-screen').getByText('Semicolons and Colons').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement;
+    return video && video.readyState >= 1 && !video.paused;
+  });
+  const video = (await lessonVideo(page))!;
+  const read = () =>
+    video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+
+  for (const key of [' ', 'k', 'K']) {
+    const before = (await read()).paused;
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForFunction((p) => {
+      const v = document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement;
+      return v.paused === !p;
+    }, before);
+  }
+  if (!(await read()).paused) await page.keyboard.press('k');
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 10;
+  });
+  await page.keyboard.press('ArrowRight');
+  expect((await read()).at).toBeCloseTo(15, 1);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect((await read()).at).toBeCloseTo(5, 1);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  expect((await read()).at).toBe(0);
+
+  await page.keyboard.press('f');
+  await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO');
+  await page.keyboard.press('f');
+  await page.waitForFunction(() => document.fullscreenElement === null);
+
+  // with a button focused, the space bar presses it and leaves the video alone
+  const paused = (await read()).paused;
+  await page.getByTestId('next-lesson-button').focus();
+  await page.keyboard.press('Space');
+  await expectAt(page, '/lesson/5003', 'Apostrophes');
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(paused);
+  await context.close();
+});
