@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { cancelAlert, dismissAlert, subscribeAlerts } from '../platform/alert.web';
+import { holdScreensInert } from '../platform/inertness';
 import type { AlertButton, AlertRequest } from '../platform/types';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
@@ -19,6 +20,9 @@ export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
+  const open = alert !== undefined;
+  // the screens under the dialog are out of reach while it is open
+  useEffect(() => (open ? holdScreensInert() : undefined), [open]);
   if (!alert) return null;
   const cancel =
     alert.buttons.find((b) => b.style === 'cancel') ?? alert.buttons.find((b) => !b.onPress);
@@ -28,6 +32,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
+      aria-label={alert.title}
       onRequestClose={() => {
         if (alert.options?.cancelable) cancelAlert();
         else if (cancel) dismissAlert(cancel);

@@ -5,6 +5,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { reportFirstScreenCommitted } from '../lib/firstScreen';
 import { BackArrow } from './BackArrow';
+import { ContentColumn } from './ContentColumn';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 import { NetworkStatusBar } from './NetworkStatusBar';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
@@ -69,7 +70,7 @@ function CornerBackArrow({ onBack }: { onBack?: () => void }) {
 
 /**
  * Every screen is drawn inside this frame: the safe area, the header slot with its back button,
- * the content, and the loading and offline bar laid over the content right under the header. The
+ * the content (in a centred column on a window wider than a tablet), and the loading and offline bar laid over the content right under the header. The
  * top inset takes the status bar's colour under a header and the screen's background otherwise.
  */
 export function ScreenFrame({
@@ -98,7 +99,7 @@ export function ScreenFrame({
         { backgroundColor: header ? NavigationBarStyles.statusBarColor : fill },
       ]}
     >
-      <View style={[styles.screen, { backgroundColor: fill }]} testID={testID}>
+      <View role="main" style={[styles.screen, { backgroundColor: fill }]} testID={testID}>
         {header ? (
           header.backText !== undefined && !header.onBack ? (
             <HeaderGoingBack {...header} />
@@ -106,7 +107,7 @@ export function ScreenFrame({
             <NavigationBar {...header} />
           )
         ) : null}
-        {children}
+        <ContentColumn>{children}</ContentColumn>
         {!header && back ? (
           <CornerBackArrow onBack={typeof back === 'function' ? back : undefined} />
         ) : null}

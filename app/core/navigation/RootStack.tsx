@@ -11,6 +11,7 @@ import { stateRestored } from '../startup';
 import { browserLinking, opensAtScreenAddress } from './browserLinking';
 import { pageTitle } from './linking';
 import { OnboardStack } from './OnboardStack';
+import { screenLayout } from './ScreenLayout';
 import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 import { tabRoutesFor } from './tabs';
@@ -64,7 +65,11 @@ export function RootStack() {
       linking={linking}
       documentTitle={{ formatter: pageTitle }}
     >
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenLayout={screenLayout}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="SplashScreen" component={stackScreens.SplashScreen} />
         <Stack.Screen name="CaptiveLogin" component={stackScreens.CaptiveLogin} />
         <Stack.Screen name="OnboardStack" component={OnboardStack} />

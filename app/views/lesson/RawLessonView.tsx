@@ -4,6 +4,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
+import { contentWidth } from '../../components/ContentColumn';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -23,9 +24,12 @@ import { NextLessonButton } from './NextLessonButton';
 import { resumePosition } from './resumePosition';
 import { useLessonActions } from './useLessonActions';
 
-/** The video area: as wide as the window's shorter side when the app started, at 4:3. */
+/**
+ * The video area: as wide as the window's shorter side when the app started (or the content's
+ * column on a desktop's window), at 4:3.
+ */
 const startWindow = Dimensions.get('window');
-const VIDEO_WIDTH = Math.min(startWindow.width, startWindow.height);
+const VIDEO_WIDTH = contentWidth(Math.min(startWindow.width, startWindow.height));
 const VIDEO_HEIGHT = (VIDEO_WIDTH * 3) / 4;
 
 /** In the place of a video that cannot be played. */

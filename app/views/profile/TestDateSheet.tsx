@@ -26,6 +26,7 @@ export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label="Test Date"
     >
       <SafeAreaView style={styles.sheet} testID="test-date-sheet">
         <View style={styles.top}>

@@ -27,6 +27,7 @@ export function StudyPracticeModal({ visible, url, name, onClose }: StudyPractic
       transparent={false}
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
+      aria-label={`Practice ${name}`}
     >
       <SafeAreaView style={styles.screen} testID="study-practice-modal">
         <ModalHeader

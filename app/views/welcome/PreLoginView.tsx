@@ -45,6 +45,7 @@ export function PreLoginView({ navigation }: Props) {
             preset="heading"
             style={styles.tagline}
             accessibilityRole="header"
+            aria-level={1}
             numberOfLines={2}
             testID="welcome-tagline"
           >
