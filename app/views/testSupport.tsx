@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectivityContext } from '../lib/ConnectivityContext';
+import type { RootRouteName, RootStackParamList, RootStackScreenProps } from '../lib/routeTypes';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
@@ -81,10 +82,36 @@ function RouteProbe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
+/** The route a stack screen is drawn as: its name and the parameters it is opened with. */
+export interface ScreenRoute<Name extends RootRouteName> {
+  name: Name;
+  params: RootStackParamList[Name];
+}
+
+/**
+ * Draws a stack screen as its route, as the app's stack would: the screen gets its route (with the
+ * parameters) and its navigation as props. The options are those of `renderView`.
+ */
+export function renderScreen<Name extends RootRouteName>(
+  Screen: React.ComponentType<RootStackScreenProps<Name>>,
+  route: ScreenRoute<Name>,
+  options: Omit<RenderViewOptions, 'route'> = {},
+): RenderedView {
+  return draw({ Screen: Screen as React.ComponentType<object>, route }, options);
+}
+
 export function renderView(
   view: React.ReactElement,
   options: RenderViewOptions = {},
 ): RenderedView {
+  return draw({ view, route: options.route }, options);
+}
+
+type Content =
+  | { view: React.ReactElement; route?: { name: string; params?: object } }
+  | { Screen: React.ComponentType<object>; route: { name: string; params?: object } };
+
+function draw(content: Content, options: Omit<RenderViewOptions, 'route'>): RenderedView {
   const store = options.store ?? restoredStore(options.restored);
   const services = fakeServices(options.services);
   const flag: { set: (isConnected: boolean) => void } = { set: () => undefined };
@@ -101,7 +128,7 @@ export function renderView(
     );
   }
 
-  const route = options.route;
+  const route = content.route;
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
@@ -110,16 +137,24 @@ export function renderView(
             <NavigationContainer>
               {route ? (
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name={route.name} initialParams={route.params}>
-                    {() => view}
-                  </Stack.Screen>
+                  {'Screen' in content ? (
+                    <Stack.Screen
+                      name={route.name}
+                      initialParams={route.params}
+                      component={content.Screen}
+                    />
+                  ) : (
+                    <Stack.Screen name={route.name} initialParams={route.params}>
+                      {() => content.view}
+                    </Stack.Screen>
+                  )}
                   {(options.otherRoutes ?? []).map((name) => (
                     <Stack.Screen key={name} name={name} component={RouteProbe} />
                   ))}
                 </Stack.Navigator>
-              ) : (
-                view
-              )}
+              ) : 'view' in content ? (
+                content.view
+              ) : null}
             </NavigationContainer>
           </Connectivity>
         </ServicesProvider>

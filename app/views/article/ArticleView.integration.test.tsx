@@ -3,13 +3,12 @@
  * in-process on a loopback port.
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { startServer } from '../../../server';
 import { withNodeFetch } from '../../api/testSupport';
 import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
-import { renderView } from '../testSupport';
+import { renderScreen } from '../testSupport';
 import { ArticleView } from './ArticleView';
 
 withNodeFetch();
@@ -26,8 +25,7 @@ afterAll(async () => {
 });
 
 function open(params: { name: string; slug: string }, isConnected = true) {
-  return renderView(<ArticleView />, {
-    route: { name: 'article', params },
+  return renderScreen(ArticleView, { name: 'article', params }, {
     isConnected,
     services: { appConfig: { ...AppConfig, host: `127.0.0.1:${service.port}` } },
   });

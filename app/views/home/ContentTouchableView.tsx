@@ -6,6 +6,7 @@ import { hasAuthToken } from '../../accounts/UserQueries';
 import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { TouchableView } from '../../components/TouchableView';
 import { log } from '../../lib/log';
+import type { RouteId } from '../../lib/routeTypes';
 import { urlOpener } from '../../platform/urlOpener';
 import { useStore } from '../../store/StoreContext';
 import { PracticeItemModal } from './PracticeItemModal';
@@ -39,7 +40,7 @@ export function ContentTouchableView({
   testID,
   children,
 }: ContentTouchableViewProps) {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   // read at the tap: a feed of hundreds of cards keeps no subscription per card
   const store = useStore();
   const [practiceTarget, setPracticeTarget] = useState<string | null>(null);
@@ -53,20 +54,22 @@ export function ContentTouchableView({
     }
     switch (type) {
       case 'navigate':
-        navigation.navigate(String(target));
+        // a route or tab the feed names; a name the app lacks is left to the stack to report
+        (navigation.navigate as (name: string) => void)(String(target));
         return;
+      // the targets go on as the feed gave them: the screens read their parameters with care
       case 'exam_section':
-        navigation.navigate('StudySection', { examSectionId: target });
+        navigation.navigate('StudySection', { examSectionId: target as RouteId });
         return;
       case 'practice':
         if (!instructions) setStarted(true);
         setPracticeTarget(String(target ?? ''));
         return;
       case 'article':
-        navigation.navigate('article', { name, slug: target });
+        navigation.navigate('article', { name, slug: target as string });
         return;
       case 'lesson':
-        navigation.navigate('lesson', { id: target });
+        navigation.navigate('lesson', { id: target as RouteId });
         return;
       case 'link':
         urlOpener.openURL(String(target)).catch((error) => log.warn('Could not open link', error));

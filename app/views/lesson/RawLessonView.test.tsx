@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { EventTrackingController } from '../../analytics/EventTrackingController';
 import { AppConfig } from '../../config/AppConfig';
@@ -7,7 +6,7 @@ import { MarkingsController } from '../../library/MarkingsController';
 import { recordingStore } from '../../library/testSupport';
 import { showAlert } from '../../platform/alert';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView } from '../testSupport';
+import { renderScreen } from '../testSupport';
 import { RawLessonView } from './RawLessonView';
 import {
   fakeFileSystem,
@@ -65,10 +64,9 @@ function open(
     calls.push(`record ${String(lessonId)} ${stop}`);
     recordView(lessonId, start, stop);
   };
-  const view = renderView(<RawLessonView />, {
+  const view = renderScreen(RawLessonView, { name: 'lesson', params: { id } }, {
     store,
     isConnected,
-    route: { name: 'lesson', params: { id } },
     otherRoutes: ['SplashScreen'],
     services: {
       appConfig: appConfig as typeof AppConfig,

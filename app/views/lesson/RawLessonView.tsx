@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import { useConnectivity } from '../../lib/ConnectivityContext';
-import type { RootStackParamList } from '../../lib/routeTypes';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
@@ -46,9 +45,7 @@ function LessonVideoFailure() {
  * The lesson screen: one lesson's video, its name and length, whether the user understood it,
  * and the way on to the next lesson, which takes this same screen's place.
  */
-export function RawLessonView() {
-  const route = useRoute<RouteProp<RootStackParamList, 'lesson'>>();
-  const navigation = useNavigation<any>();
+export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesson'>) {
   const routeId = route.params?.id;
   const select = useCallback((state: AppState) => lessonScreenInputs(state, routeId), [routeId]);
   const lesson = useAppSelector(select, sameLessonScreen);

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,7 +20,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
 import { onlyRoute } from '../../lib/navigationRef';
-import type { RootStackParamList } from '../../lib/routeTypes';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { showAlert } from '../../platform/alert';
 import { useServices } from '../services';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
@@ -39,7 +38,7 @@ import { ResponsiveLoginForm } from './ResponsiveLoginForm';
 
 const logo = densityAsset(require('../../assets/logo.png'));
 
-type Props = StackScreenProps<RootStackParamList, 'CaptiveLogin'>;
+type Props = RootStackScreenProps<'CaptiveLogin'>;
 
 interface LoginFields {
   username: string;

@@ -42,7 +42,7 @@ beforeAll(() => LazyTestDatePanel.preload(), 60000);
 
 async function draw(fetcher: Fetcher, restored: object = {}) {
   const navigation = { reset: jest.fn(), navigate: jest.fn(), getParent: () => undefined };
-  const rendered = renderView(<TestDate2 navigation={navigation as never} />, {
+  const rendered = renderView(<TestDate2 navigation={navigation as never} route={{} as never} />, {
     restored,
     services: { fetcher },
   });

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
 import { storedTestDate } from '../../accounts/UserQueries';
@@ -6,6 +5,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { onboardingComplete } from '../../store/actions';
 import { useAppSelector, useStore } from '../../store/StoreContext';
+import type { OnboardScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { resetApp } from './resetApp';
 import { Skip } from './Skip';
@@ -14,7 +14,7 @@ import { Skip } from './Skip';
  * The second onboarding step: the test-date panel. "Start Studying!" sends the chosen day, waits
  * for the request to end whatever it answered, stores the day on the device and goes to the tabs.
  */
-export function TestDate2({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function TestDate2({ navigation }: OnboardScreenProps<'OnboardStep2'>) {
   const { fetcher } = useServices();
   const store = useStore();
   const initialDay = useAppSelector(storedTestDate);

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { contentLoadingState, examSection } from '../../library/LibraryQueries';
 import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
 import type { ExamSection, Id } from '../../store/types';
 import { useServices } from '../services';
@@ -27,9 +27,7 @@ export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
  * One exam section ("StudySection"): its lesson groups as a strip of snapping cards, and below
  * them the selected group's lessons. A guest's tap on a lesson gets the free-account prompt.
  */
-export function RawStudySectionView() {
-  const route = useRoute<any>();
-  const navigation = useNavigation<any>();
+export function RawStudySectionView({ route, navigation }: RootStackScreenProps<'StudySection'>) {
   const routeId: Id | undefined = route.params?.examSectionId;
   const { libraryController: library, sectionAssetManager } = useServices();
 

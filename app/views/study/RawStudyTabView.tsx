@@ -34,7 +34,7 @@ interface PracticeModalState {
  */
 export function RawStudyTabView() {
   const { appConfig, libraryController: library } = useServices();
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   const { isConnected } = useConnectivity();
   const isLoggedIn = useAppSelector(hasAuthToken);
   const loadingState = useAppSelector(contentLoadingState);
