@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../app/config/AppConfig';
 import { ConnectivityContext } from '../app/lib/ConnectivityContext';
 import { homeContents } from '../app/library/LibraryQueries';
+import { deviceInfo } from '../app/platform/deviceInfo';
 import { ActionTypes, createAppStore } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
@@ -25,6 +26,7 @@ const services = {
   appConfig: AppConfig,
   contentsController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
+  deviceInfo,
 } as unknown as Services;
 
 const mode = new URLSearchParams(window.location.search).get('mode') ?? 'home';

@@ -20,7 +20,6 @@ export { NavigationBar, type NavigationBarAction, type NavigationBarProps } from
 export { NetworkStatusBar } from './NetworkStatusBar';
 export { NoInternetConnection } from './NoInternetConnection';
 export { RawContentErrorView } from './RawContentErrorView';
-export { SectionAssetManager } from './SectionAssetManager';
 export { sectionIconAssets, type TabIconKey } from './sectionIconAssets';
 export { StatusBar } from './StatusBar';
 export { TouchableView } from './TouchableView';

@@ -10,9 +10,14 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionController } from '../accounts/SessionController';
+import { UserController } from '../accounts/UserController';
 import { ConnectivityContext } from '../lib/ConnectivityContext';
 import type { RootRouteName, RootStackParamList, RootStackScreenProps } from '../lib/routeTypes';
 import { createAppStore } from '../store';
+import { showAlert } from '../platform/alert';
+import { deviceInfo } from '../platform/deviceInfo';
+import { urlOpener } from '../platform/urlOpener';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
 import type { Store } from '../store/types';
@@ -65,6 +70,36 @@ export function fakeServices(fakes: ServiceFakes = {}): Services {
         return Reflect.get(target, name);
       throw new Error(`The test handed in no fake for the service "${name}"`);
     },
+  });
+}
+
+/**
+ * The platform's own dialogs, address opener and device record, for tests that follow them where
+ * they end (React Native's `Alert` and `Linking`, spied on).
+ */
+export function platformServices(): Pick<Services, 'showAlert' | 'urlOpener' | 'deviceInfo'> {
+  return { showAlert, urlOpener, deviceInfo };
+}
+
+/**
+ * The app's session controller over `store` (signed-in checks, the free-account prompt, log-out),
+ * with the platform's dialogs; the loads after a log-out are the given ones, by default none.
+ */
+export function realSession(
+  store: Store,
+  loads: {
+    library?: { fetch(): Promise<void> };
+    contents?: { fetch(): Promise<void> };
+    users?: UserController;
+  } = {},
+): SessionController {
+  const none = { fetch: async () => undefined };
+  return new SessionController({
+    store,
+    users: loads.users ?? new UserController({} as never, store),
+    library: loads.library ?? none,
+    contents: loads.contents ?? none,
+    showAlert,
   });
 }
 

@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { urlOpener } from '../../platform/urlOpener';
 import { renderView } from '../testSupport';
 import { FlashcardTabView } from './FlashcardTabView';
 import { storePlatformOf } from './storePlatform.web';
 
-const openURL = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(undefined);
+const openURL = jest.fn(async (_url: string) => undefined);
 
 const links = {
   ios: 'https://apps.apple.com/app/id000000001',
@@ -15,7 +14,10 @@ const links = {
 
 test('the title names the exam; on iOS the app card and the App Store badge open the App Store page', () => {
   renderView(<FlashcardTabView />, {
-    services: { appConfig: { testName: 'ACT', flashcards: links } as never },
+    services: {
+      appConfig: { testName: 'ACT', flashcards: links } as never,
+      urlOpener: { openURL },
+    },
   });
   expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
   expect(screen.getByTestId('app-store-badge', { includeHiddenElements: true })).toBeTruthy();

@@ -2,13 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { hasAuthToken } from '../../accounts/UserQueries';
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { TouchableView } from '../../components/TouchableView';
 import { log } from '../../lib/log';
 import type { RouteId } from '../../lib/routeTypes';
-import { urlOpener } from '../../platform/urlOpener';
-import { useStore } from '../../store/StoreContext';
+import { useServices } from '../services';
 import { PracticeItemModal } from './PracticeItemModal';
 
 /** Content only for account holders: a guest gets the free-account prompt instead. */
@@ -41,15 +38,15 @@ export function ContentTouchableView({
   children,
 }: ContentTouchableViewProps) {
   const navigation = useNavigation();
-  // read at the tap: a feed of hundreds of cards keeps no subscription per card
-  const store = useStore();
+  const services = useServices();
   const [practiceTarget, setPracticeTarget] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
 
   const onPress = useCallback(() => {
-    const signedIn = hasAuthToken(store.getState());
-    if (!signedIn && type !== undefined && ACCOUNT_ONLY.has(type)) {
-      showFreeAccountPrompt();
+    // read at the tap: a feed of hundreds of cards keeps no subscription per card
+    const { sessionController: session } = services;
+    if (type !== undefined && ACCOUNT_ONLY.has(type) && !session.isSignedIn()) {
+      session.promptFreeAccount();
       return;
     }
     switch (type) {
@@ -72,12 +69,14 @@ export function ContentTouchableView({
         navigation.navigate('lesson', { id: target as RouteId });
         return;
       case 'link':
-        urlOpener.openURL(String(target)).catch((error) => log.warn('Could not open link', error));
+        services.urlOpener
+          .openURL(String(target))
+          .catch((error) => log.warn('Could not open link', error));
         return;
       default:
         log.warn(`Content action of unknown type "${String(type)}" ignored`);
     }
-  }, [store, type, target, instructions, name, navigation]);
+  }, [services, type, target, instructions, name, navigation]);
 
   const close = useCallback(() => {
     setPracticeTarget(null);

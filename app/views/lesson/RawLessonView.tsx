@@ -10,7 +10,6 @@ import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
-import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
 import { useServices } from '../services';
@@ -50,7 +49,8 @@ export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesso
   const select = useCallback((state: AppState) => lessonScreenInputs(state, routeId), [routeId]);
   const lesson = useAppSelector(select, sameLessonScreen);
   const { isConnected } = useConnectivity();
-  const { appConfig } = useServices();
+  const services = useServices();
+  const { appConfig } = services;
   const { onView, setCompletionStatus, onPlaybackRateChange } = useLessonActions(routeId);
 
   const onChangeCompletion = (completed: boolean) => {
@@ -58,7 +58,7 @@ export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesso
       setCompletionStatus(completed);
       return;
     }
-    showAlert(
+    services.showAlert(
       'Account Needed',
       'Log in or create a free Quorvel account to mark your lesson progress',
       [

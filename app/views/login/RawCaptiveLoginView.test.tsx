@@ -15,8 +15,10 @@ import { withNodeFetch } from '../../api/testSupport';
 import { AppConfig } from '../../config/AppConfig';
 import { recordingStore, type RecordingStore } from '../../library/testSupport';
 import { setLogSinks } from '../../lib/log';
+import type { RootStackParamList } from '../../lib/routeTypes';
+import { showAlert } from '../../platform/alert';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView, type ServiceFakes } from '../testSupport';
+import { realSession, renderView, type ServiceFakes } from '../testSupport';
 import { PreLoginView } from '../welcome/PreLoginView';
 import { RawCaptiveLoginView } from './RawCaptiveLoginView';
 
@@ -42,7 +44,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 const Landing = (name: string) =>
   function LandingScreen() {
     return <View testID={`landed-${name}`} />;
@@ -53,10 +55,10 @@ const Tabs = Landing('TabNavigator');
 function App({ mode }: { mode: 'create' | 'login' }) {
   return (
     <Stack.Navigator initialRouteName="CaptiveLogin" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={PreLoginView as React.ComponentType<any>} />
+      <Stack.Screen name="SplashScreen" component={PreLoginView} />
       <Stack.Screen
         name="CaptiveLogin"
-        component={RawCaptiveLoginView as React.ComponentType<any>}
+        component={RawCaptiveLoginView}
         initialParams={{ id: mode }}
       />
       <Stack.Screen name="OnboardStack" component={Onboarding} />
@@ -86,8 +88,9 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
     services: {
       appConfig: AppConfig,
       isEU,
-      fetcher,
       userController: new UserController(fetcher, store),
+      sessionController: realSession(store),
+      showAlert,
       eventTrackingController: new EventTrackingController(store),
       mixpanelApi: { trackWithProperties: jest.fn() },
       socialSignIn: {
@@ -109,10 +112,10 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
 function WelcomeThenLogin({ mode }: { mode: 'create' | 'login' }) {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={PreLoginView as React.ComponentType<any>} />
+      <Stack.Screen name="SplashScreen" component={PreLoginView} />
       <Stack.Screen
         name="CaptiveLogin"
-        component={RawCaptiveLoginView as React.ComponentType<any>}
+        component={RawCaptiveLoginView}
         initialParams={{ id: mode }}
       />
       <Stack.Screen name="OnboardStack" component={Onboarding} />

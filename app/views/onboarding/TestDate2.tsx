@@ -3,8 +3,7 @@ import React from 'react';
 import { storedTestDate } from '../../accounts/UserQueries';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
-import { onboardingComplete } from '../../store/actions';
-import { useAppSelector, useStore } from '../../store/StoreContext';
+import { useAppSelector } from '../../store/StoreContext';
 import type { OnboardScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { resetApp } from './resetApp';
@@ -15,19 +14,11 @@ import { Skip } from './Skip';
  * for the request to end whatever it answered, stores the day on the device and goes to the tabs.
  */
 export function TestDate2({ navigation }: OnboardScreenProps<'OnboardStep2'>) {
-  const { fetcher } = useServices();
-  const store = useStore();
+  const { userProfileController } = useServices();
   const initialDay = useAppSelector(storedTestDate);
 
   const startStudying = async (day: string | null) => {
-    if (day) {
-      try {
-        await fetcher.fetchSaveOnboarding({ testDate: day });
-      } catch {
-        // the day is kept on the device all the same
-      }
-      store.dispatch(onboardingComplete(day));
-    }
+    if (day) await userProfileController.saveTestDate(day);
     resetApp(navigation, 'TabNavigator');
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
+import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';

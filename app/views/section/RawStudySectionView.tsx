@@ -2,7 +2,6 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -29,7 +28,8 @@ export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
  */
 export function RawStudySectionView({ route, navigation }: RootStackScreenProps<'StudySection'>) {
   const routeId: Id | undefined = route.params?.examSectionId;
-  const { libraryController: library, sectionAssetManager } = useServices();
+  const services = useServices();
+  const { libraryController: library, sectionAssetManager } = services;
 
   const loadingState = useAppSelector(contentLoadingState);
   const isLoggedIn = useAppSelector(hasAuthToken);
@@ -79,12 +79,12 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
   const onLessonPress = useCallback(
     (lessonId: Id) => {
       if (!isLoggedIn) {
-        showFreeAccountPrompt();
+        services.sessionController.promptFreeAccount();
         return;
       }
       navigation.navigate('lesson', { id: lessonId });
     },
-    [isLoggedIn, navigation],
+    [isLoggedIn, navigation, services],
   );
 
   const title = typeof section.name === 'string' && section.name ? section.name : 'Section';

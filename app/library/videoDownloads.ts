@@ -4,9 +4,8 @@
  * row shown later for the same file finds it and follows it.
  */
 import { log } from '../lib/log';
-import { fileSystem } from './fileSystem';
-import { percentOf } from './downloadFiles';
-import type { FileSystemService } from './types';
+import { percentOf } from '../platform/downloadFiles';
+import type { FileSystemService } from '../platform/types';
 
 /** Reports about the download of one file, in this order: begin, progress…, then done or failed. */
 export type VideoDownloadEvent =
@@ -109,6 +108,3 @@ export class VideoDownloads {
     }
   }
 }
-
-/** The app's one registry of downloads. */
-export const videoDownloads = new VideoDownloads(fileSystem);

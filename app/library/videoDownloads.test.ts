@@ -1,4 +1,4 @@
-import type { DownloadOptions, DownloadResult } from './types';
+import type { DownloadOptions, DownloadResult } from '../platform/types';
 import { VideoDownloads, type VideoDownloadEvent } from './videoDownloads';
 
 /** A file system whose downloads the test runs by hand. */
