@@ -21,7 +21,7 @@ import { useAppSelector } from '../../store/StoreContext';
 import { buildSettings } from '../../../config/settings';
 import { useServices } from '../services';
 import { accountDeletionFailure } from './accountDeletion';
-import { askToDeleteDownloadedVideos } from './downloadedVideos';
+import { askToDeleteDownloadedVideos, askToDeleteVideosOfDeletedAccount } from './downloadedVideos';
 import {
   isStaffEmail,
   nextLoadingState,
@@ -98,13 +98,14 @@ export function RawProfileTabView() {
   const changeSetting = (name: string) => (value: boolean) =>
     services.settingsController.changeSetting(name, value);
 
-  const deleteDownloadedVideos = () => {
-    void askToDeleteDownloadedVideos({
-      fileSystem: services.fileSystem,
-      track: (name, properties) => void services.mixpanelApi.trackWithProperties(name, properties),
-      showAlert: services.showAlert,
-    });
-  };
+  const videoDeps = () => ({
+    fileSystem: services.fileSystem,
+    track: (name: string, properties: Record<string, number>) =>
+      void services.mixpanelApi.trackWithProperties(name, properties),
+    showAlert: services.showAlert,
+  });
+
+  const deleteDownloadedVideos = () => void askToDeleteDownloadedVideos(videoDeps());
 
   const emailUs = () => {
     services.urlOpener.openURL(`mailto:${supportEmail}`).catch((error) => {
@@ -120,7 +121,9 @@ export function RawProfileTabView() {
       services.showAlert(title, message);
       return;
     }
-    navigationRef.navigate('SplashScreen');
+    await askToDeleteVideosOfDeletedAccount(videoDeps(), () =>
+      navigationRef.navigate('SplashScreen'),
+    );
   };
 
   const askToDeleteAccount = () => {
