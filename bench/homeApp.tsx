@@ -18,6 +18,7 @@ import { deviceInfo } from '../app/platform/deviceInfo';
 import { ActionTypes, createAppStore } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
+import { ScreenStatusProvider } from '../app/views/ScreenStatusProvider';
 import { ServicesProvider, type Services } from '../app/views/services';
 import { benchFeed, FIRST_CARD, LAST_CARD } from './homeFeed';
 
@@ -57,11 +58,13 @@ function BenchPage() {
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={{ isConnected: true }}>
-            <NavigationContainer>
-              <View style={{ flex: 1 }}>
-                {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
-              </View>
-            </NavigationContainer>
+            <ScreenStatusProvider>
+              <NavigationContainer>
+                <View style={{ flex: 1 }}>
+                  {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
+                </View>
+              </NavigationContainer>
+            </ScreenStatusProvider>
           </ConnectivityContext.Provider>
         </ServicesProvider>
       </StoreProvider>

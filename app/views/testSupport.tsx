@@ -21,6 +21,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
 import type { Store } from '../store/types';
+import { ScreenStatusProvider } from './ScreenStatusProvider';
 import { ServicesProvider, type Services } from './services';
 
 /** Fakes for some services, each with only the members the view under test uses. */
@@ -168,30 +169,32 @@ function draw(content: Content, options: Omit<RenderViewOptions, 'route'>): Rend
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
-          <Connectivity>
-            <NavigationContainer>
-              {route ? (
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  {'Screen' in content ? (
-                    <Stack.Screen
-                      name={route.name}
-                      initialParams={route.params}
-                      component={content.Screen}
-                    />
-                  ) : (
-                    <Stack.Screen name={route.name} initialParams={route.params}>
-                      {() => content.view}
-                    </Stack.Screen>
-                  )}
-                  {(options.otherRoutes ?? []).map((name) => (
-                    <Stack.Screen key={name} name={name} component={RouteProbe} />
-                  ))}
-                </Stack.Navigator>
-              ) : 'view' in content ? (
-                content.view
-              ) : null}
-            </NavigationContainer>
-          </Connectivity>
+          <ScreenStatusProvider>
+            <Connectivity>
+              <NavigationContainer>
+                {route ? (
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    {'Screen' in content ? (
+                      <Stack.Screen
+                        name={route.name}
+                        initialParams={route.params}
+                        component={content.Screen}
+                      />
+                    ) : (
+                      <Stack.Screen name={route.name} initialParams={route.params}>
+                        {() => content.view}
+                      </Stack.Screen>
+                    )}
+                    {(options.otherRoutes ?? []).map((name) => (
+                      <Stack.Screen key={name} name={name} component={RouteProbe} />
+                    ))}
+                  </Stack.Navigator>
+                ) : 'view' in content ? (
+                  content.view
+                ) : null}
+              </NavigationContainer>
+            </Connectivity>
+          </ScreenStatusProvider>
         </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>,

@@ -12,6 +12,7 @@ import { createAppStore } from '../../store';
 import { StoreProvider } from '../../store/StoreContext';
 import type { Store } from '../../store/types';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navigationRef';
+import { ScreenStatusProvider } from '../../views/ScreenStatusProvider';
 import { ServicesProvider } from '../../views/services';
 import { fakeServices, realSession } from '../../views/testSupport';
 import { RootStack } from './RootStack';
@@ -36,7 +37,9 @@ async function renderApp(store: Store = createAppStore(), bottomInset = 0) {
     <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
       <StoreProvider store={store}>
         <ServicesProvider services={servicesOver(store)}>
-          <RootStack />
+          <ScreenStatusProvider>
+            <RootStack />
+          </ScreenStatusProvider>
         </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>,

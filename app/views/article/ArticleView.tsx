@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { buildSettings } from '../../../config/settings';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
-import { articleStylesheet } from '../home/articleStylesheet';
+import { articleStylesheet } from '../../components/theme/articleStylesheet';
 import { ArticleRenderer } from './ArticleRenderer';
 import { RenderWhenAvailable } from './RenderWhenAvailable';
 

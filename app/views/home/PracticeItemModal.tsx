@@ -14,7 +14,7 @@ import { useConnectivity } from '../../lib/ConnectivityContext';
 import { AppWebView } from '../../components/AppWebView';
 import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
-import { instructionsPage } from './articleStylesheet';
+import { instructionsPage } from '../../components/theme/articleStylesheet';
 
 export interface PracticeItemModalProps {
   /** The practice target (the session's return path on the service); null: closed. */

@@ -14,7 +14,7 @@ import { useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
 import { useServices } from '../services';
 import { CompletionStatusButton } from './CompletionStatusButton';
-import { formatDuration } from '../study/formatDuration';
+import { formatDuration } from '../../components/formatDuration';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
 import { lessonScreenInputs, sameLessonScreen } from './lessonScreenInputs';
 import { NextLessonButton } from './NextLessonButton';
