@@ -52,9 +52,16 @@ const Landing = (name: string) =>
 const Onboarding = Landing('OnboardStack');
 const Tabs = Landing('TabNavigator');
 
-function App({ mode }: { mode: 'create' | 'login' }) {
+/**
+ * The stack around the login screen, as the app has it; with `withWelcome` it opens on the
+ * welcome screen, which pushes the login screen in the given mode once it is shown.
+ */
+function App({ mode, withWelcome }: { mode: 'create' | 'login'; withWelcome: boolean }) {
   return (
-    <Stack.Navigator initialRouteName="CaptiveLogin" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={withWelcome ? 'SplashScreen' : 'CaptiveLogin'}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="SplashScreen" component={PreLoginView} />
       <Stack.Screen
         name="CaptiveLogin"
@@ -82,7 +89,7 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
   const store: RecordingStore = recordingStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
   const fetcher = new Fetcher(`127.0.0.1:${service.port}`, 93, null, store);
-  const view = withWelcome ? <WelcomeThenLogin mode={mode} /> : <App mode={mode} />;
+  const view = <App mode={mode} withWelcome={withWelcome} />;
   const rendered = renderView(view, {
     store,
     services: {
@@ -106,22 +113,6 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
     },
   });
   return { ...rendered, store };
-}
-
-/** The welcome screen, which pushes the login screen in the given mode once it is shown. */
-function WelcomeThenLogin({ mode }: { mode: 'create' | 'login' }) {
-  return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={PreLoginView} />
-      <Stack.Screen
-        name="CaptiveLogin"
-        component={RawCaptiveLoginView}
-        initialParams={{ id: mode }}
-      />
-      <Stack.Screen name="OnboardStack" component={Onboarding} />
-      <Stack.Screen name="TabNavigator" component={Tabs} />
-    </Stack.Navigator>
-  );
 }
 
 function type(fields: { email?: string; password?: string; parentEmail?: string }) {
