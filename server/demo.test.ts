@@ -35,10 +35,7 @@ test('the demo account has watched some lessons and understood some of them', as
 });
 
 test("the demo account's feed counts down to its test day", async () => {
-  const feed = (await svc.call('GET', '/api/v2/prep/exams/93/contents.json', { token })).body as {
-    contents?: { name: string }[];
-  }[];
-  const names = feed.flatMap((s) => (s.contents ?? []).map((i) => i.name));
-  expect(names.filter((n) => /^\d+ days to your ACT$/.test(n))).toHaveLength(1);
-  expect(names).not.toContain('Set your test date');
+  const feed = (await svc.call('GET', '/api/v2/prep/exams/93/contents.json', { token })).body as { name?: string }[];
+  expect(feed[0].name).toMatch(/^\d+ days to your ACT$/);
+  expect(JSON.stringify(feed)).not.toContain('Set your test date');
 });

@@ -155,10 +155,6 @@ describe('home feed', () => {
     }
   });
 
-  /** The cards of the Test Day Guides in a student's feed, as [name, details]. */
-  const guides = async (token?: string) =>
-    (await feedOf(token)).find((s) => s.name === 'Test Day Guides')!.contents!.map((i) => [i.name, i.details]);
-
   /** A new student's token, with a test date the given number of days from today (none: no date). */
   async function student(daysAhead?: number) {
     const { api_auth_token: token } = await svc.login(`feed-${Math.random()}@example.com`, 'secret1', true);
@@ -169,26 +165,31 @@ describe('home feed', () => {
     return token;
   }
 
+  const PERSONAL = /^(Save your progress|When is your ACT\?|\d+ days? to your ACT|Your ACT is today)$/;
+
   test.each([
-    ['a guest', null, ['Save your progress']],
-    ['a student without a test date', undefined, ['Set your test date']],
-    ['a student whose test was yesterday', -1, []],
+    ['a guest', null, ['Save your progress', 'Create a free account']],
+    ['a student without a test date', undefined, ['When is your ACT?', 'Set your test date']],
+    ['a student whose test was yesterday', -1, null],
   ] as const)('the feed is composed for %s', async (_case, daysAhead, personal) => {
     const token = daysAhead === null ? undefined : await student(daysAhead);
-    const names = (await guides(token)).map(([name]) => name);
-    expect(names.filter((n) => ['Save your progress', 'Set your test date'].includes(n!))).toEqual(personal);
-    expect(names.filter((n) => /your ACT/.test(n!))).toEqual([]);
-    expect(names).toContain('Your Test Day Checklist');
+    const feed = await feedOf(token);
+    const own = feed.filter((s) => PERSONAL.test(s.name ?? ''));
+    expect(own.map((s) => [s.name, s.contents![0].name])).toEqual(personal ? [personal] : []);
+    // first, above the course
+    if (personal) expect(feed[0].name).toBe(personal[0]);
+    expect(feed.map((s) => s.name)).toContain('Your ACT Plan');
+    expect(JSON.stringify(feed)).not.toContain('audience');
   });
 
-  test('a student whose test is ahead is told the days left, not asked for the date', async () => {
-    const token = await student(12);
-    const cards = await guides(token);
-    expect(cards.map(([name]) => name)).not.toContain('Set your test date');
-    const [name, details] = cards[0];
-    expect(name).toBe('12 days to your ACT');
+  test('a student whose test is ahead is told the days left and the day, not asked for the date', async () => {
+    const feed = await feedOf(await student(12));
+    expect(feed.filter((s) => PERSONAL.test(s.name ?? '')).map((s) => s.name)).toEqual(['12 days to your ACT']);
     const date = new Date(Date.now() + 12 * 86_400_000);
-    expect(details).toContain(date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }));
+    expect(feed[0].contents![0].name).toBe(
+      date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }),
+    );
+    expect(JSON.stringify(feed)).not.toContain('Set your test date');
   });
 });
 

@@ -5,7 +5,7 @@
  * `lessons/index.json`, each video's length as the made file reports it, which the library
  * seed reads. Run by make-media.sh; the outputs are committed.
  *
- *     npx tsx server/media/makeLessonMedia.ts [key-part ...]
+ *     npx tsx server/media/makeLessonMedia.ts [--thumbnails] [key-part ...]
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -56,8 +56,11 @@ function wrap(text: string, width: number): string[] {
   return lines;
 }
 
-/** The ffmpeg filter graph of a plan's picture; texts go through files in `dir`. */
-function videoFilter(plan: MediaPlan, section: string | null, dir: string): string {
+/**
+ * The ffmpeg filter graph of a plan's picture; texts go through files in `dir`. A still is the
+ * title slide alone, without the clock: the thumbnail.
+ */
+function videoFilter(plan: MediaPlan, section: string | null, dir: string, still = false): string {
   let n = 0;
   const textFile = (text: string) => {
     const file = path.join(dir, `t${n++}.txt`);
@@ -75,20 +78,24 @@ function videoFilter(plan: MediaPlan, section: string | null, dir: string): stri
 
   const parts = [
     `drawbox=x=0:y=0:w=${WIDTH}:h=44:color=black@0.22:t=fill`,
-    // the running bar under the top bar
-    `drawbox=x=0:y=44:w='max(2,${WIDTH}*t/${plan.seconds})':h=3:color=white@0.65:t=fill`,
     text(plan.banner, { bold: true, size: 15, color: 'white@0.92', x: 18, y: 15 }),
-    text(`%{eif:floor(t/60):d}:%{eif:mod(floor(t),60):d:2} / ${clock(plan.seconds)}`, {
-      size: 15,
-      color: 'white@0.92',
-      x: 'w-tw-18',
-      y: 15,
-      expand: true,
-    }),
   ];
+  if (!still) {
+    parts.push(
+      // the running bar under the top bar, and the clock
+      `drawbox=x=0:y=44:w='max(2,${WIDTH}*t/${plan.seconds})':h=3:color=white@0.65:t=fill`,
+      text(`%{eif:floor(t/60):d}:%{eif:mod(floor(t),60):d:2} / ${clock(plan.seconds)}`, {
+        size: 15,
+        color: 'white@0.92',
+        x: 'w-tw-18',
+        y: 15,
+        expand: true,
+      }),
+    );
+  }
   const lessonName = plan.slides[0].heading;
-  for (const slide of plan.slides) {
-    const when = { from: slide.start, to: slide.end };
+  for (const slide of still ? plan.slides.slice(0, 1) : plan.slides) {
+    const when = still ? {} : { from: slide.start, to: slide.end };
     if (slide.title) {
       const name = wrap(slide.heading, 22);
       parts.push(text(name.join('\n'), { bold: true, size: 36, color: 'white', x: 22, y: 92, ...when }));
@@ -112,7 +119,7 @@ function videoFilter(plan: MediaPlan, section: string | null, dir: string): stri
     }
   }
   const background = (section && BACKGROUNDS[section]) || BRAND;
-  return `color=c=${background}:s=${WIDTH}x${HEIGHT}:r=1:d=${plan.seconds},${parts.join(',')}[v]`;
+  return `color=c=${background}:s=${WIDTH}x${HEIGHT}:r=1:d=${still ? 1 : plan.seconds},${parts.join(',')}[v]`;
 }
 
 /** A soft 1.2-second tone at the start of each slide, silence between. */
@@ -139,9 +146,22 @@ function probe(file: string, entries: string): string {
   return r.stdout.trim();
 }
 
-async function make(plan: MediaPlan, section: string | null): Promise<number> {
+/** The thumbnail: the title slide, without the clock. */
+async function makeThumbnail(plan: MediaPlan, section: string | null, dir: string): Promise<void> {
+  const script = path.join(dir, 'still.txt');
+  fs.writeFileSync(script, videoFilter(plan, section, dir, true));
+  await run('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-filter_complex_script', script, '-map', '[v]'],
+    ...['-frames:v', '1', '-q:v', '4', path.join(thumbnailsDir, `${plan.key}.jpg`)],
+  ]);
+}
+
+/** Makes a plan's video, captions and thumbnail, or only the thumbnail; answers the video's length. */
+async function make(plan: MediaPlan, section: string | null, thumbnailOnly: boolean): Promise<number | null> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `media-${plan.key}-`));
   try {
+    await makeThumbnail(plan, section, dir);
+    if (thumbnailOnly) return null;
     const script = path.join(dir, 'filter.txt');
     fs.writeFileSync(script, videoFilter(plan, section, dir));
     const video = path.join(lessonsDir, `${plan.key}.mp4`);
@@ -157,10 +177,6 @@ async function make(plan: MediaPlan, section: string | null): Promise<number> {
     ]);
     const codec = probe(video, '-select_streams v:0 -show_entries stream=codec_name,profile');
     if (!/^h264,.*Baseline/.test(codec)) throw new Error(`${video} is not H.264 baseline: ${codec}`);
-    await run('ffmpeg', [
-      ...['-hide_banner', '-loglevel', 'error', '-y', '-ss', '2', '-i', video],
-      ...['-frames:v', '1', '-vf', 'scale=320:240', '-q:v', '5', path.join(thumbnailsDir, `${plan.key}.jpg`)],
-    ]);
     fs.writeFileSync(path.join(lessonsDir, `${plan.key}.vtt`), captionsOf(plan));
     return Number(Number(probe(video, '-show_entries format=duration')).toFixed(3));
   } finally {
@@ -175,19 +191,28 @@ async function main() {
     [shortClipPlan(), null],
     ...lessonMediaSeeds().map((seed): [MediaPlan, string] => [lessonPlan(seed), seed.section]),
   ];
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // --thumbnails: the thumbnails alone, the videos as they are
+  const thumbnailOnly = args.includes('--thumbnails');
+  const only = args.filter((a) => !a.startsWith('--'));
   const chosen = jobs.filter(([plan]) => only.length === 0 || only.some((word) => plan.key.includes(word)));
-  const manifest: Record<string, number> = fs.existsSync(MANIFEST) && only.length > 0 ? JSON.parse(fs.readFileSync(MANIFEST, 'utf8')) : {};
+  const partial = only.length > 0 || thumbnailOnly;
+  const manifest: Record<string, number> = fs.existsSync(MANIFEST) && partial ? JSON.parse(fs.readFileSync(MANIFEST, 'utf8')) : {};
   let next = 0;
   const worker = async () => {
     while (next < chosen.length) {
       const [plan, section] = chosen[next++];
-      manifest[plan.key] = await make(plan, section);
-      console.log(`lessons/${plan.key}.mp4 ${manifest[plan.key]} s ${fs.statSync(path.join(lessonsDir, `${plan.key}.mp4`)).size} bytes`);
+      const seconds = await make(plan, section, thumbnailOnly);
+      if (seconds === null) {
+        console.log(`thumbnails/${plan.key}.jpg`);
+        continue;
+      }
+      manifest[plan.key] = seconds;
+      console.log(`lessons/${plan.key}.mp4 ${seconds} s ${fs.statSync(path.join(lessonsDir, `${plan.key}.mp4`)).size} bytes`);
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.floor(os.cpus().length / 2)) }, worker));
-  if (only.length === 0) {
+  if (!partial) {
     // files of lessons that are gone, or of media made before
     const keep = new Set(jobs.map(([plan]) => plan.key));
     for (const [dir, ext] of [[lessonsDir, /\.(mp4|vtt)$/], [thumbnailsDir, /\.jpg$/]] as const) {

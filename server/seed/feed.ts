@@ -10,8 +10,8 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 /**
- * Who a card is for, when not for everyone: a guest, a student without a test date, a student
- * whose test is ahead. The field is the seed's own and never leaves the service.
+ * Who a section is for, when not for everyone: a guest, a student without a test date, a
+ * student whose test is ahead. The field is the seed's own and never leaves the service.
  */
 export type Audience = 'guest' | 'no_test_date' | 'test_ahead';
 
@@ -91,6 +91,53 @@ export function buildFeed(version: string, rows: LibraryRows): JsonObject[] {
   const smallRow = { width: 90, height: 68 };
 
   return [
+    // one of these three, as the student who asks is (see composeFeed)
+    {
+      audience: 'test_ahead',
+      tag: { text: 'YOUR ACT', color: colors.purple },
+      // the days left and the day itself are the student's own
+      name: 'Your ACT',
+      layout: 'rows',
+      contents: [
+        {
+          name: 'Test day',
+          details: 'Change the date in Profile',
+          color: colors.purple,
+          image: { uri: picture('feed-countdown'), ...row },
+          action: { type: 'navigate', target: 'Profile' },
+        },
+      ],
+    },
+    {
+      audience: 'no_test_date',
+      tag: { text: 'YOUR ACT', color: colors.purple },
+      name: 'When is your ACT?',
+      layout: 'rows',
+      contents: [
+        {
+          name: 'Set your test date',
+          details: 'We will count down the days with you',
+          color: colors.purple,
+          image: { uri: picture('feed-test-date'), ...row },
+          action: { type: 'navigate', target: 'Profile' },
+        },
+      ],
+    },
+    {
+      audience: 'guest',
+      name: 'Save your progress',
+      description: 'Your lessons and practice, on every device.',
+      layout: 'rows',
+      contents: [
+        {
+          name: 'Create a free account',
+          details: 'Log in or sign up in Profile',
+          color: colors.purple,
+          image: { uri: picture('feed-account'), ...row },
+          action: { type: 'navigate', target: 'Profile' },
+        },
+      ],
+    },
     {
       tag: { text: 'START HERE', color: colors.purple },
       name: 'Your ACT Plan',
@@ -102,7 +149,7 @@ export function buildFeed(version: string, rows: LibraryRows): JsonObject[] {
           details: 'The quickest points on the test',
           color: colors.English,
           image: {
-            uri: picture('feed-english'),
+            uri: picture('feed-start-english'),
             height: 170,
             fullbleed: true,
             overlay: { text: 'Commas\\nmade simple', color: '#FFFFFF', background: colors.English },
@@ -172,30 +219,6 @@ export function buildFeed(version: string, rows: LibraryRows): JsonObject[] {
       name: 'Test Day Guides',
       layout: 'rows',
       contents: [
-        {
-          audience: 'test_ahead',
-          // name and details are the student's own (see composeFeed)
-          name: 'Your ACT',
-          color: colors.purple,
-          image: { uri: picture('feed-countdown'), ...row },
-          action: { type: 'navigate', target: 'Profile' },
-        },
-        {
-          audience: 'no_test_date',
-          name: 'Set your test date',
-          details: 'We will count down the days with you',
-          color: colors.purple,
-          image: { uri: picture('feed-test-date'), ...row },
-          action: { type: 'navigate', target: 'Profile' },
-        },
-        {
-          audience: 'guest',
-          name: 'Save your progress',
-          details: 'Log in or create a free account in Profile',
-          color: colors.purple,
-          image: { uri: picture('feed-account'), ...row },
-          action: { type: 'navigate', target: 'Profile' },
-        },
         {
           name: 'Your Test Day Checklist',
           details: 'What to pack and when to arrive',
@@ -326,8 +349,8 @@ export interface FeedReader {
 const DAY_MS = 86_400_000;
 const dayOf = (date: string) => Date.parse(`${date}T00:00:00Z`);
 
-/** The test-date card of a student whose test is ahead: the days left and the day itself. */
-function countdown(item: JsonObject, testDate: string, days: number): JsonObject {
+/** The test-date section of a student whose test is ahead: the days left, and the day itself. */
+function countdown(section: JsonObject, testDate: string, days: number): JsonObject {
   const day = new Date(dayOf(testDate)).toLocaleDateString('en-US', {
     weekday: 'long',
     month: 'long',
@@ -335,38 +358,29 @@ function countdown(item: JsonObject, testDate: string, days: number): JsonObject
     timeZone: 'UTC',
   });
   const name = days === 0 ? 'Your ACT is today' : `${days} ${days === 1 ? 'day' : 'days'} to your ACT`;
-  return { ...item, name, details: `${day} · Good luck!` };
+  const contents = (section.contents as JsonObject[]).map((card) => ({ ...card, name: day }));
+  return { ...section, name, contents };
 }
 
 /**
- * The feed as one student gets it: the cards for everyone, and of the cards for some only
- * those for this student (a guest is asked to save their progress, a student without a test date
- * to set one, a student with a test ahead is told the days left). A section left without cards
- * is left out.
+ * The feed as one student gets it: the sections for everyone, and of the sections for some only
+ * the one for this student: a guest is asked to save their progress, a student without a test
+ * date to set one, a student whose test is ahead is told the days left (a student whose test is
+ * past gets none of them).
  */
 export function composeFeed(feed: readonly JsonObject[], reader: FeedReader): JsonObject[] {
-  const days = reader.testDate ? Math.round((dayOf(reader.testDate) - dayOf(reader.today)) / DAY_MS) : null;
+  const days = reader.testDate ? Math.round((dayOf(reader.testDate) - dayOf(reader.today)) / DAY_MS) : NaN;
   const audience: Audience | null = !reader.signedIn
     ? 'guest'
-    : days === null || Number.isNaN(days)
+    : Number.isNaN(days)
       ? 'no_test_date'
       : days >= 0
         ? 'test_ahead'
         : null;
-  const forReader = (items: Json): JsonObject[] =>
-    (Array.isArray(items) ? (items as JsonObject[]) : []).flatMap((item) => {
-      const { audience: only, ...card } = item;
-      if (only !== undefined && only !== audience) return [];
-      return [only === 'test_ahead' ? countdown(card, reader.testDate!, days!) : card];
-    });
   return feed.flatMap((section): JsonObject[] => {
-    if (Array.isArray(section.groups) && section.groups.length > 0) {
-      const groups = (section.groups as JsonObject[])
-        .map((g) => ({ ...g, contents: forReader(g.contents) }))
-        .filter((g) => g.contents.length > 0);
-      return groups.length > 0 ? [{ ...section, groups }] : [];
-    }
-    const contents = forReader(section.contents ?? []);
-    return contents.length > 0 ? [{ ...section, contents }] : [];
+    const { audience: only, ...rest } = section;
+    if (only === undefined) return [rest];
+    if (only !== audience) return [];
+    return [only === 'test_ahead' ? countdown(rest, reader.testDate!, days) : rest];
   });
 }

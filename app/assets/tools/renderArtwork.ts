@@ -540,6 +540,14 @@ function drawings(): Drawing[] {
     ['feed-account', feedTile('person', '#9B51DF', 'Free account')],
     ['feed-strategies', feedTile('strategies', SECTION.science, 'Strategies')],
     ['feed-versions', feedWide(BOOKLETS, PURPLE, 'Which ACT?')],
+    [
+      'feed-start-english',
+      feedWide(
+        `<g transform="translate(178 22) scale(1.15)">${GLYPHS.letters(SECTION.english)}</g>`,
+        SECTION.english,
+        'English',
+      ),
+    ],
     ['article-sections', ARTICLE_SECTIONS],
     ['article-timing', ARTICLE_TIMING],
     ['article-backpack', ARTICLE_BACKPACK],
