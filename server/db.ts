@@ -209,7 +209,7 @@ export async function ensureDemoAccount(db: DB, email: string, password: string,
         | { video_id: number; length: number; lesson_id: number }
         | undefined;
       if (!lesson) throw new Error(`The demo account's lesson ${story.section} / ${story.lesson} is not in the library`);
-      // one lesson every few hours, the last one this morning
+      // one lesson every five hours, the last one five hours ago
       const at = now - (DEMO_LESSONS.length - i) * 5 * 3_600_000;
       view.run(userId, lesson.video_id, Math.round(lesson.length * story.watched), at);
       mark.run(userId, lesson.lesson_id, 'watched', at);
