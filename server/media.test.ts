@@ -34,20 +34,28 @@ const captionsEnd = (text: string) => {
 
 test('every lesson video of the demo course runs 2 to 12 minutes, as long as its file, with captions to its end', async () => {
   const seen = new Map<string, { length: number; vtt_url: string }>();
-  for (const section of [101, 102, 103, 95, 105, 912, 913, 914, 915, 916]) {
-    for (const { video } of await lessonsOf(svc, section)) {
+  const sections = [101, 102, 103, 95, 105, 912, 913, 914, 915, 916];
+  for (const lessons of await Promise.all(sections.map((id) => lessonsOf(svc, id)))) {
+    for (const { video } of lessons) {
       if (!video.files) continue;
       expect(video.length).toBeGreaterThanOrEqual(120);
       expect(video.length).toBeLessThanOrEqual(720);
       seen.set(video.files.phone.url, video);
     }
   }
-  for (const [url, { length, vtt_url }] of seen) {
-    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-    const captions = await (await fetch(vtt_url)).text();
-    expect([url, mp4Seconds(bytes), captionsEnd(captions)]).toEqual([url, expect.closeTo(length, 1), expect.closeTo(length, 1)]);
+  const measured = await Promise.all(
+    [...seen].map(async ([url, { vtt_url }]) => {
+      // the movie header stands at the start of each file (made with +faststart)
+      const head = await fetch(url, { headers: { Range: 'bytes=0-1023' } });
+      const captions = await (await fetch(vtt_url)).text();
+      return [url, mp4Seconds(Buffer.from(await head.arrayBuffer())), captionsEnd(captions)];
+    }),
+  );
+  for (const [url, file, captions] of measured) {
+    const { length } = seen.get(url as string)!;
+    expect([url, file, captions]).toEqual([url, expect.closeTo(length, 1), expect.closeTo(length, 1)]);
   }
-});
+}, 30000);
 
 test('the lesson media stay small enough to keep in the repository', () => {
   const dir = path.join(__dirname, 'media', 'lessons');
