@@ -1,9 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
+import { showFreeAccountPrompt } from '../../accounts/freeAccountPrompt';
 // its history listener runs before the navigation container's (it hears the back button first)
 import '../../platform/modalBack';
 import type { RootStackParamList } from '../../lib/routeTypes';
+import { showAlert } from '../../platform/alert';
 import { screenPaths, stateForPath, type PathContext } from './linking';
 
 /**
@@ -18,7 +19,7 @@ export function browserLinking(context: () => PathContext): LinkingOptions<RootS
     getStateFromPath: (path) => {
       const outcome = stateForPath(path, context());
       // after the stack has been drawn, not while the navigation container draws it
-      if (outcome.freeAccountPrompt) queueMicrotask(showFreeAccountPrompt);
+      if (outcome.freeAccountPrompt) queueMicrotask(() => showFreeAccountPrompt(showAlert));
       return outcome.state as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>;
     },
   };

@@ -6,7 +6,7 @@ import { Modal } from '../../components/Modal';
 import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/AppWebView';
 
 export interface StudyPracticeModalProps {
   visible: boolean;
