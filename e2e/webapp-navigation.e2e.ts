@@ -7,12 +7,16 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import {
   baseUrl,
   createAccount,
+  keepScreenshot,
   launchBrowser,
   newPhone,
   seedStorage,
+  serviceWorkerReady,
   signedInStorage,
   type Account,
 } from './browser';
@@ -321,4 +325,243 @@ test("the player's keys: space and K play and pause, the arrows seek 5 s, F full
   await expectAt(page, '/lesson/5003', 'Apostrophes');
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(paused);
   await context.close();
+});
+
+test("an offline reload at a lesson's address opens the lesson from the service worker and the saved state", async () => {
+  const { context, page } = await signedInPage('offline-lesson');
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('home-tab').waitFor();
+  await serviceWorkerReady(page);
+  await page.goto(`${baseUrl()}/lesson/${FIRST_LESSON}`);
+  await page.getByTestId('lesson-screen').getByText('Commas and Clauses').waitFor();
+  await context.setOffline(true);
+  await page.reload();
+  await expectAt(page, `/lesson/${FIRST_LESSON}`, 'Commas and Clauses');
+  await page.getByTestId('lesson-screen').getByText('Commas and Clauses').waitFor();
+  await page.getByTestId('lesson-offline-notice').waitFor();
+  await context.close();
+});
+
+test("an article's link opens in a new tab; the article stays where it was", async () => {
+  const { context, page } = await signedInPage('article-link');
+  await context.route('https://www.quorvel.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Blog</title><p>The blog</p>' }),
+  );
+  await page.goto(`${baseUrl()}${ARTICLE}`);
+  const article = page.frameLocator('[data-testid="article-web-view"] iframe');
+  await article.getByRole('heading', { name: 'The Enhanced ACT, Explained' }).waitFor();
+  const link = article.getByRole('link', { name: 'guide to the optional sections' });
+  await link.focus();
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await tab.waitForLoadState();
+  const opened = new URL(tab.url());
+  expect(opened.origin + opened.pathname).toBe(
+    'https://www.quorvel.example/blog/act-science-optional',
+  );
+  expect(opened.searchParams.get('utm_medium')).toBe('app-content');
+  expect(await tab.title()).toBe('Blog');
+  // the page opened is an ordinary page of its site, not held in the article frame's sandbox
+  expect(await tab.evaluate(() => window.origin)).toBe('https://www.quorvel.example');
+  await expectAt(page, ARTICLE, 'The Enhanced ACT, Explained');
+  await article.getByRole('heading', { name: 'The Enhanced ACT, Explained' }).waitFor();
+  await context.close();
+});
+
+interface Focused {
+  /** The focus left the page's controls (past the last, into the browser's own). */
+  atEnd: boolean;
+  label: string;
+  top: number;
+  left: number;
+  ring: boolean;
+  inScreen: boolean;
+}
+
+/** Presses Tab and describes the element the focus lands on. */
+async function tab(page: Page, screenTestID: string): Promise<Focused> {
+  await page.keyboard.press('Tab');
+  return page.evaluate((id) => {
+    const el = document.activeElement as HTMLElement;
+    const box = el.getBoundingClientRect();
+    // the place in the content, wherever a strip has scrolled to show the control
+    let scrolled = 0;
+    for (let p = el.parentElement; p; p = p.parentElement) scrolled += p.scrollLeft;
+    const style = getComputedStyle(el);
+    return {
+      atEnd: el === document.body || el === document.documentElement,
+      label: el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? el.tagName,
+      top: Math.round(box.top + box.height / 2),
+      left: Math.round(box.left + scrolled),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      inScreen:
+        !!el.closest(`[data-testid="${id}"], [role="navigation"]`) && !el.closest('[inert]'),
+    };
+  }, screenTestID);
+}
+
+test('Tab goes through a screen in reading order, each control ringed; hidden tabs and screens underneath are never reached', async () => {
+  const { context, page } = await signedInPage('tab-order');
+  await page.goto(`${baseUrl()}/section/${ENGLISH}`);
+  await page.getByTestId(`lesson-row-${FIRST_LESSON}`).waitFor();
+  const seen: Focused[] = [];
+  for (let i = 0; i < 10; i++) seen.push(await tab(page, 'study-section'));
+  await keepScreenshot(page, 'webapp-tab-focus');
+  expect(seen.filter((f) => !f.ring || !f.inScreen)).toEqual([]);
+  // reading order: down the screen, and left to right along a row
+  for (let i = 1; i < seen.length; i++) {
+    const [a, b] = [seen[i - 1], seen[i]];
+    const sameRow = Math.abs(a.top - b.top) < 12;
+    expect(sameRow ? b.left > a.left : b.top > a.top).toBe(true);
+  }
+  expect(seen[0].label).toBe('Study');
+
+  // the Home tab, which stays in the page before the Study tab, is out of the Tab order
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByTestId('home-tab').waitFor();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
+  const study: Focused[] = [];
+  for (let i = 0; i < 12; i++) study.push(await tab(page, 'study-tab'));
+  expect(study.filter((f) => !f.inScreen && !f.atEnd)).toEqual([]);
+  expect(study.filter((f) => f.inScreen).length).toBeGreaterThan(5);
+  await context.close();
+});
+
+/** Every finding of axe-core on the page but the palette's colour contrast. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // A card is one control whose label is composed for a screen reader; axe reads the texts drawn
+  // on it run together, without the spaces between them, which no composed label can match.
+  const results = await new AxeBuilder({ page })
+    .disableRules(['color-contrast', 'label-content-name-mismatch'])
+    .analyze();
+  return results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
+async function viaTab(page: Page, tab: string, shows: string) {
+  await page.getByTestId('home-tab').waitFor();
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByTestId(shows).waitFor();
+}
+
+/** Each screen and overlay: its name, how it opens (from the page at `at`), and what shows it. */
+const SCREENS: [string, string, (page: Page) => Promise<unknown>][] = [
+  ['home', '/home', (page) => page.getByTestId('home-tab').waitFor()],
+  // the tabs opened from Home, which stays in the page, out of view
+  ['study', '/home', (page) => viaTab(page, 'Study', `study-section-${ENGLISH}`)],
+  ['profile', '/home', (page) => viaTab(page, 'Profile', 'profile-testDate')],
+  [
+    'section',
+    `/section/${ENGLISH}`,
+    (page) => page.getByTestId(`lesson-row-${FIRST_LESSON}`).waitFor(),
+  ],
+  [
+    'lesson',
+    `/lesson/${FIRST_LESSON}`,
+    (page) => page.getByTestId('lesson-screen').getByText('Commas and Clauses').waitFor(),
+  ],
+  [
+    'article',
+    ARTICLE,
+    (page) =>
+      page
+        .frameLocator('[data-testid="article-web-view"] iframe')
+        .getByRole('heading', { name: 'The Enhanced ACT, Explained' })
+        .waitFor(),
+  ],
+  ['onboarding', '/onboarding', (page) => page.getByTestId('onboarding-set-date').waitFor()],
+  [
+    'onboarding-date',
+    '/onboarding/test-date',
+    (page) => page.getByTestId('onboard-step-2').waitFor(),
+  ],
+  ...modals.map(([name, at, testID, open]): [string, string, (page: Page) => Promise<unknown>] => [
+    name
+      .replace(/^the /, '')
+      .replace(/'s/g, '')
+      .replace(/[^a-z]+/gi, '-')
+      .toLowerCase(),
+    at,
+    async (page) => {
+      await page
+        .getByTestId(at === '/home' ? 'home-tab' : at === '/study' ? 'study-tab' : 'profile-tab')
+        .waitFor();
+      await open(page);
+      await page
+        .getByRole('dialog')
+        .filter({ has: page.getByTestId(testID) })
+        .waitFor();
+    },
+  ]),
+];
+
+const GUEST_SCREENS: [string, string, (page: Page) => Promise<unknown>][] = [
+  ['welcome', '/', (page) => page.getByTestId('welcome-preview').waitFor()],
+  ['create-account', '/account/create', (page) => page.getByTestId('login-submit').waitFor()],
+  ['log-in', '/account/login', (page) => page.getByTestId('login-submit').waitFor()],
+  [
+    'free-account-prompt',
+    `/lesson/${FIRST_LESSON}`,
+    (page) =>
+      page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('alertdialog', { name: 'Create a Free Account!' }) })
+        .waitFor(),
+  ],
+];
+
+describe.each(SIZES)('every screen at a %s size', (size, viewport) => {
+  test.each(GUEST_SCREENS)(
+    "a guest's %s: nothing for axe but the palette's contrast",
+    async (name, at, shown) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}${at}`);
+      await shown(page);
+      await page.evaluate(() => document.fonts.ready);
+      await keepScreenshot(page, `webapp-${name}-${size}`);
+      expect(await axeFindings(page)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test.each(SCREENS)(
+    "a student's %s: nothing for axe but the palette's contrast",
+    async (name, at, shown) => {
+      const account = await createAccount(`axe-${name}`);
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await seedStorage(page, signedInStorage(account));
+      await page.goto(`${baseUrl()}${at}`);
+      await shown(page);
+      await page.evaluate(() => document.fonts.ready);
+      await keepScreenshot(page, `webapp-${name}-${size}`);
+      expect(await axeFindings(page)).toEqual([]);
+      if (size === 'desktop' && !name.includes('modal') && !name.includes('sheet')) {
+        // the screen's content keeps to the centred column: no control runs across the window
+        const widest = await page.evaluate(() =>
+          Math.max(
+            ...Array.from(
+              document.querySelectorAll('#root button, #root input, #root [role="button"]'),
+            )
+              .filter(
+                (el) =>
+                  !el.closest(
+                    '[role="navigation"], [data-testid="navigation-bar"], [data-testid="guest-banner"]',
+                  ),
+              )
+              .map((el) => el.getBoundingClientRect().width),
+          ),
+        );
+        expect(widest).toBeLessThanOrEqual(768);
+      }
+      await context.close();
+    },
+  );
 });
