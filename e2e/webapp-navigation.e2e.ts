@@ -140,6 +140,28 @@ test("an address opened in a new page opens its screen; a guest's lesson or arti
 });
 
 test.each([
+  ['the welcome screen', '/', '#web-first-screen'],
+  ["a section's", `/section/${ENGLISH}`, '#web-splash'],
+])('before the app has run, the page at %s address shows %s', async (_what, path, shown) => {
+  const { context, page } = await newPhone(browser);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'domcontentloaded' });
+  const visible = await page.evaluate(() =>
+    ['#web-first-screen', '#web-splash'].filter(
+      (id) => getComputedStyle(document.querySelector(id)!).display !== 'none',
+    ),
+  );
+  expect(visible).toEqual([shown]);
+  release();
+  await context.close();
+});
+
+test.each([
   ['names nothing', '/no/such/screen'],
   ['names a lesson by something else than its id', '/lesson/commas'],
 ])('an address that %s opens the start screen', async (_what, path) => {
