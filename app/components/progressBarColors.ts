@@ -1,4 +1,4 @@
-import { Colors } from '../../components/theme/Colors';
+import { Colors } from './theme/Colors';
 
 /** At or below this a bar counts as empty; at or above one minus it, as full. */
 const EPSILON = 0.000000001;

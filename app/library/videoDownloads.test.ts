@@ -1,5 +1,5 @@
-import { DownloadStoppedError } from './downloadFiles';
-import type { DownloadElsewhere, DownloadOptions, DownloadResult } from './types';
+import { DownloadStoppedError } from '../platform/downloadFiles';
+import type { DownloadElsewhere, DownloadOptions, DownloadResult } from '../platform/types';
 import { VideoDownloads, type VideoDownloadEvent } from './videoDownloads';
 
 /**

@@ -1,4 +1,4 @@
-import { Colors } from '../../components/theme/Colors';
+import { Colors } from './theme/Colors';
 import { progressBarColors } from './progressBarColors';
 
 const RED = '#ff0000';

@@ -5,9 +5,8 @@
  * browser) are followed too, so that a row never offers a download that runs elsewhere.
  */
 import { log } from '../lib/log';
-import { fileSystem } from './fileSystem';
-import { isDownloadStopped, percentOf } from './downloadFiles';
-import type { DownloadElsewhere, FileSystemService } from './types';
+import { isDownloadStopped, percentOf } from '../platform/downloadFiles';
+import type { DownloadElsewhere, FileSystemService } from '../platform/types';
 
 /** Reports about the download of one file, in this order: begin, progress…, then an end. */
 export type VideoDownloadEvent =
@@ -154,6 +153,3 @@ export class VideoDownloads {
     }
   }
 }
-
-/** The app's one registry of downloads. */
-export const videoDownloads = new VideoDownloads(fileSystem);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import type { Id } from '../../store/types';
 import { useServices } from '../services';
 import { initialRowDownload, rowDownload, type RowDownload } from './downloadState';

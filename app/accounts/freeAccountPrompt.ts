@@ -1,5 +1,5 @@
 import { navigationRef, onlyRoute } from '../lib/navigationRef';
-import { showAlert } from '../platform/alert';
+import type { ShowAlert } from '../platform/types';
 
 export const FREE_ACCOUNT_TITLE = 'Create a Free Account!';
 export const FREE_ACCOUNT_MESSAGE =
@@ -10,7 +10,7 @@ export const FREE_ACCOUNT_MESSAGE =
  * leaves only the welcome screen on the stack (nothing happens before navigation is ready), "Not
  * Now" only closes the dialog.
  */
-export function showFreeAccountPrompt(): void {
+export function showFreeAccountPrompt(showAlert: ShowAlert): void {
   showAlert(FREE_ACCOUNT_TITLE, FREE_ACCOUNT_MESSAGE, [
     { text: 'Create Free Account', onPress: () => navigationRef.reset(onlyRoute('SplashScreen')) },
     { text: 'Not Now', style: 'default' },

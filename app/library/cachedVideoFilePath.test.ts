@@ -1,5 +1,5 @@
 import { cachedVideoFilePath } from './cachedVideoFilePath';
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../platform/fileSystem';
 
 // digests made apart from the app, with `printf '%s' TEXT | sha256sum`
 const EMPTY = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';

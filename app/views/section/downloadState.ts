@@ -1,5 +1,5 @@
 /** The download state of one lesson row. */
-import type { DownloadState } from '../section/lessonRow';
+import type { DownloadState } from './lessonRow';
 
 export type { DownloadState };
 

@@ -1,13 +1,12 @@
 import { navigationRef } from '../lib/navigationRef';
-import { showAlert } from '../platform/alert';
+import type { ShowAlert } from '../platform/types';
 import { showFreeAccountPrompt } from './freeAccountPrompt';
-
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 test('"Create Free Account" resets the stack to the welcome screen; "Not Now" only closes', () => {
   const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {});
-  showFreeAccountPrompt();
-  const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+  const showAlert = jest.fn<void, Parameters<ShowAlert>>();
+  showFreeAccountPrompt(showAlert);
+  const [title, message, buttons] = showAlert.mock.calls[0];
   expect(title).toBe('Create a Free Account!');
   expect(message).toBe(
     'This content is available with a free Quorvel account.\n\nIf you have an account, please log in. Or create a free account now ♥\uFE0E.',

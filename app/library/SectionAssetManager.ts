@@ -2,21 +2,16 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { SectionRecord } from '../../config/exam';
 import type { Id } from '../store/types';
-import { Colors } from './theme/Colors';
-
-/** Colours for sections without a configured one, chosen by the id modulo 4. */
-const FALLBACK_COLORS = [
-  Colors.brandPrimary,
-  Colors.brandSecondary,
-  Colors.brandInfo,
-  Colors.brandWarning,
-] as const;
 
 /** The pictures and colours of the exam sections, from the configuration's `sections` table. */
 export class SectionAssetManager {
   private readonly sections: Readonly<Record<string, SectionRecord | undefined>>;
 
-  constructor(config: { sections?: Readonly<Record<number, SectionRecord>> }) {
+  /** `fallbackColors`: for sections without a configured colour, chosen by the id modulo 4. */
+  constructor(
+    config: { sections?: Readonly<Record<number, SectionRecord>> },
+    private readonly fallbackColors: readonly [string, string, string, string],
+  ) {
     this.sections = config.sections ?? {};
   }
 
@@ -31,6 +26,6 @@ export class SectionAssetManager {
     const n = Math.trunc(Number(id));
     // an id that is not a number falls back to the first colour
     const index = Number.isFinite(n) ? ((n % 4) + 4) % 4 : 0;
-    return FALLBACK_COLORS[index];
+    return this.fallbackColors[index];
   }
 }

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { fileSystem } from './fileSystem';
+import { fileSystem } from '../platform/fileSystem';
 
 /**
  * Where the downloaded copy of a video lives: the caches directory, "/", the SHA-256 of the

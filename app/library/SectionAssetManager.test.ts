@@ -1,8 +1,9 @@
 import { AppConfig } from '../config/AppConfig';
 import { SectionAssetManager } from './SectionAssetManager';
-import { Colors } from './theme/Colors';
+import { Colors } from '../components/theme/Colors';
+import { SectionFallbackColors } from '../components/theme/semanticColors';
 
-const manager = new SectionAssetManager(AppConfig);
+const manager = new SectionAssetManager(AppConfig, SectionFallbackColors);
 
 test.each([
   [912, '#E040D2'],
@@ -24,7 +25,7 @@ test('thumbnailsForExamIds gives each section its picture, in order, null for an
 });
 
 test('a configuration without sections gives theme colours and no thumbnails', () => {
-  const bare = new SectionAssetManager({});
+  const bare = new SectionAssetManager({}, SectionFallbackColors);
   expect(bare.thumbnailsForExamIds([101])).toEqual([null]);
   expect(bare.colorForSection(101)).toBe(Colors.brandSecondary);
 });

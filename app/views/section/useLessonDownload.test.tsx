@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import { DownloadStoppedError } from '../../platform/downloadFiles';
 import type { DownloadElsewhere, DownloadOptions, DownloadResult } from '../../platform/types';
-import { VideoDownloads } from '../../platform/videoDownloads';
+import { VideoDownloads } from '../../library/videoDownloads';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testSupport';
 import { LessonDownloadControl } from './LessonDownloadControl';
