@@ -224,6 +224,11 @@ export interface CaptionsTrack {
 export interface VideoPlayerProps {
   /** An address, or a path of a file stored on the device (see the file system service). */
   source: string;
+  /**
+   * The address played instead when `source` is a stored file that cannot be opened or played
+   * (gone, unreadable, no video); without it that is reported through `onError`.
+   */
+  fallbackSource?: string;
   /** Playback speed; 1 is normal. */
   rate: number;
   /** Milliseconds between progress reports. */
