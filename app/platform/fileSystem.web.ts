@@ -106,6 +106,12 @@ function counter(onBytes: (total: number) => void): TransformStream<Uint8Array, 
   });
 }
 
+/**
+ * Chromium writes a page's writable stream through a swap file beside its file ("<name>.crswap"),
+ * which a page closed midway may leave behind with the partial file.
+ */
+const SWAP_SUFFIX = '.crswap';
+
 /** Partial files of this page's running downloads. */
 const ownPartials = new Set<string>();
 
@@ -524,10 +530,13 @@ export const fileSystem = {
     const entries = await listing(path);
     const busy = await filesBeingDownloaded();
     return entries.filter((entry) => {
-      const target = entry.isFile ? partialTarget(entry.name) : null;
+      const partial = entry.name.endsWith(SWAP_SUFFIX)
+        ? entry.name.slice(0, -SWAP_SUFFIX.length)
+        : entry.name;
+      const target = entry.isFile ? partialTarget(partial) : null;
       return (
         target !== null &&
-        !ownPartials.has(entry.name) &&
+        !ownPartials.has(partial) &&
         !(busy?.has(`${base === '/' ? '' : base}/${target}`) ?? false)
       );
     });
