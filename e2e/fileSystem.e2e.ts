@@ -124,9 +124,9 @@ async function download(page: Page, url: string, target: string) {
 describe.each(modes)('writing %s', (_mode, workers) => {
   test('a download streams into the caches directory with progress every 5 %, then lists, reads and deletes', async () => {
     const { page, close } = await layerPage(workers);
-    const size = await servedSize(15002);
-    await plan({ video: 15002, chunks: 40, interval_ms: 5 });
-    const result = await download(page, videoUrl(15002), '/caches/a.mp4');
+    const size = await servedSize(15012);
+    await plan({ video: 15012, chunks: 40, interval_ms: 5 });
+    const result = await download(page, videoUrl(15012), '/caches/a.mp4');
     expect(result.outcome).toBe('completed');
     expect(result.begins).toEqual([size]);
     expect(result.bytesWritten).toBe(size);
@@ -146,13 +146,13 @@ describe.each(modes)('writing %s', (_mode, workers) => {
       const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
       URL.revokeObjectURL(objectUrl);
       return stored.length === served.length && stored.every((b, i) => b === served[i]);
-    }, videoUrl(15002));
+    }, videoUrl(15012));
     expect(same).toBe(true);
 
     // a later complete download takes the place of the stored copy
-    const replaced = await download(page, videoUrl(15001), '/caches/a.mp4');
+    const replaced = await download(page, videoUrl(15011), '/caches/a.mp4');
     expect(replaced.outcome).toBe('completed');
-    expect(replaced.listing).toEqual([['a.mp4', await servedSize(15001)]]);
+    expect(replaced.listing).toEqual([['a.mp4', await servedSize(15011)]]);
 
     const afterDelete = await page.evaluate(async () => {
       const fs = (window as any).fileSystemLayer.fileSystem;
@@ -167,13 +167,13 @@ describe.each(modes)('writing %s', (_mode, workers) => {
   test.each([
     [
       'the service drops the connection midway',
-      15003,
+      15013,
       { chunks: 4, interval_ms: 20, cut_after_bytes: 15000 },
     ],
     ['the server answers 404', 99999, null],
     [
       'a captive portal answers with its page',
-      15003,
+      15013,
       {
         content_type: 'text/html; charset=utf-8',
         body: '<html><body>Accept the terms to use this network</body></html>',
@@ -181,7 +181,7 @@ describe.each(modes)('writing %s', (_mode, workers) => {
     ],
     [
       'a JSON error comes with a 200',
-      15003,
+      15013,
       { content_type: 'application/json', body: '{"error":"quota"}' },
     ],
   ])(
@@ -189,8 +189,8 @@ describe.each(modes)('writing %s', (_mode, workers) => {
     async (_case, videoId, delivery) => {
       const { page, close } = await layerPage(workers);
       // a complete copy of another video already stored at the target
-      expect((await download(page, videoUrl(15001), '/caches/b.mp4')).outcome).toBe('completed');
-      const earlier = await servedSize(15001);
+      expect((await download(page, videoUrl(15011), '/caches/b.mp4')).outcome).toBe('completed');
+      const earlier = await servedSize(15011);
       if (delivery) await plan({ video: videoId, ...delivery });
       const result = await download(page, videoUrl(videoId), '/caches/b.mp4');
       expect(result.outcome).toMatch(/^failed/);
@@ -207,9 +207,9 @@ describe.each(modes)('writing %s', (_mode, workers) => {
 
   test('without a length the download still completes, with progress by bytes', async () => {
     const { page, close } = await layerPage(workers);
-    const size = await servedSize(15002);
-    await plan({ video: 15002, chunks: 4, interval_ms: 5, unsized: true });
-    const result = await download(page, videoUrl(15002), '/caches/d.mp4');
+    const size = await servedSize(15012);
+    await plan({ video: 15012, chunks: 4, interval_ms: 5, unsized: true });
+    const result = await download(page, videoUrl(15012), '/caches/d.mp4');
     expect(result.outcome).toBe('completed');
     expect(result.begins).toEqual([-1]);
     expect(result.progress.length).toBeGreaterThan(0);
@@ -289,8 +289,8 @@ test('a stalled download (a few bytes every 10 s) fails within 40 s in a worker 
   const started = Date.now();
   const results = await Promise.all(
     pages.map(async ({ page }, i) => {
-      await plan({ video: 15001 + i, ...STALL });
-      const result = await download(page, videoUrl(15001 + i), '/caches/stalled.mp4');
+      await plan({ video: 15011 + i, ...STALL });
+      const result = await download(page, videoUrl(15011 + i), '/caches/stalled.mp4');
       return { ...result, seconds: (Date.now() - started) / 1000, left: await names(page) };
     }),
   );
@@ -309,8 +309,8 @@ test('a stalled download (a few bytes every 10 s) fails within 40 s in a worker 
 describe.each(modes)('stopping %s', (_mode, workers) => {
   test('a stopped download rejects as stopped and removes its partial file; the file may be downloaded again', async () => {
     const { page, context, close } = await layerPage(workers);
-    await plan({ video: 15002, chunks: 100, interval_ms: 100 });
-    await startDownload(page, videoUrl(15002), '/caches/s.mp4');
+    await plan({ video: 15012, chunks: 100, interval_ms: 100 });
+    await startDownload(page, videoUrl(15012), '/caches/s.mp4');
     expect((await names(page)).some((name) => name.startsWith('s.mp4.'))).toBe(true);
     await page.evaluate(() =>
       (window as any).fileSystemLayer.fileSystem.stopDownload('/caches/s.mp4'),
@@ -319,7 +319,7 @@ describe.each(modes)('stopping %s', (_mode, workers) => {
       'DownloadStoppedError: The download was stopped',
     );
     expect(await names(page)).toEqual([]);
-    expect((await download(page, videoUrl(15002), '/caches/s.mp4')).outcome).toBe('completed');
+    expect((await download(page, videoUrl(15012), '/caches/s.mp4')).outcome).toBe('completed');
     if (workers) await close();
     else await context.close();
   });
@@ -328,9 +328,9 @@ describe.each(modes)('stopping %s', (_mode, workers) => {
 test("two tabs: the second follows the first one's download, waits for it instead of downloading again, and may stop it", async () => {
   const first = await layerPage(false);
   const second = await layerPage(false, first.context);
-  const size = await servedSize(15003);
-  await plan({ video: 15003, chunks: 30, interval_ms: 100 });
-  await startDownload(first.page, videoUrl(15003), '/caches/t.mp4');
+  const size = await servedSize(15013);
+  await plan({ video: 15013, chunks: 30, interval_ms: 100 });
+  await startDownload(first.page, videoUrl(15013), '/caches/t.mp4');
 
   // the second tab hears the download running, and its end with the file stored
   const heard = second.page.evaluate(
@@ -351,7 +351,7 @@ test("two tabs: the second follows the first one's download, waits for it instea
   expect(abandoned).toBe(0);
   const requests: string[] = [];
   second.page.on('request', (r) => requests.push(r.url()));
-  const waited = await download(second.page, videoUrl(15003), '/caches/t.mp4');
+  const waited = await download(second.page, videoUrl(15013), '/caches/t.mp4');
   expect(waited.outcome).toBe('completed');
   expect(waited.bytesWritten).toBe(size);
   expect(requests).toEqual([]);
@@ -361,8 +361,8 @@ test("two tabs: the second follows the first one's download, waits for it instea
   expect(reports[reports.length - 1]).toEqual({ type: 'ended', stored: true });
 
   // a stop asked in the second tab stops the first tab's download
-  await plan({ video: 15003, chunks: 100, interval_ms: 100 });
-  await startDownload(first.page, videoUrl(15003), '/caches/u.mp4');
+  await plan({ video: 15013, chunks: 100, interval_ms: 100 });
+  await startDownload(first.page, videoUrl(15013), '/caches/u.mp4');
   await second.page.evaluate(() =>
     (window as any).fileSystemLayer.fileSystem.stopDownload('/caches/u.mp4'),
   );
@@ -376,10 +376,10 @@ test.each(modes)(
   async (_mode, workers) => {
     const first = await layerPage(workers);
     const second = await layerPage(false, first.context);
-    await plan({ video: 15001, chunks: 100, interval_ms: 100 });
-    await startDownload(first.page, videoUrl(15001), '/caches/closed.mp4');
-    await plan({ video: 15002, chunks: 100, interval_ms: 100 });
-    await startDownload(second.page, videoUrl(15002), '/caches/running.mp4');
+    await plan({ video: 15011, chunks: 100, interval_ms: 100 });
+    await startDownload(first.page, videoUrl(15011), '/caches/closed.mp4');
+    await plan({ video: 15012, chunks: 100, interval_ms: 100 });
+    await startDownload(second.page, videoUrl(15012), '/caches/running.mp4');
     await first.page.close();
     // the closed tab's lock and file handles go as its page goes
     const abandoned = await until(
