@@ -1,5 +1,6 @@
 import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
+import { isUserId } from '../store/builders';
 import type { PersistenceLayer } from '../store/PersistenceLayer';
 import type { Store, UserState } from '../store/types';
 import type { CrashReporter } from '../platform/crashReporter';
@@ -22,7 +23,7 @@ export interface RestoreDeps {
 }
 
 const hasUser = (record: Record<string, any>) =>
-  record.user !== null && typeof record.user === 'object' && record.user.id != null;
+  record.user !== null && typeof record.user === 'object' && isUserId(record.user.id);
 
 /**
  * `record` with the session of the token kept in secure storage, when it has no user of its own

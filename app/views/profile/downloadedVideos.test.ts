@@ -1,6 +1,10 @@
 import type { AlertButton } from '../../platform/alert';
 import type { DirectoryEntry } from '../../platform/types';
-import { askToDeleteDownloadedVideos, type DownloadedVideosDeps } from './downloadedVideos';
+import {
+  askToDeleteDownloadedVideos,
+  askToDeleteVideosOfDeletedAccount,
+  type DownloadedVideosDeps,
+} from './downloadedVideos';
 
 const CACHES = '/caches';
 
@@ -107,16 +111,75 @@ test('the "Deleted" count is the deletions started, failed ones too, and it does
   expect(events[1]).toEqual(['Deleted downloaded videos', { numVideoFiles: 3 }]);
 });
 
-test('a caches directory that cannot be listed shows nothing and records nothing', async () => {
-  const fileSystem = {
-    cachesDirectoryPath: CACHES,
-    readDir: jest.fn(async () => {
-      throw new Error('no access');
-    }),
-    unlink: jest.fn(async () => undefined),
-  };
+const LIST_FAILED = 'The downloaded videos could not be listed';
+
+test.each([
+  ['fails', () => Promise.reject(new Error('no access')), 'no access'],
+  [
+    'answers no list',
+    () => Promise.resolve(undefined),
+    'The file system answered without a list of files.',
+  ],
+])(
+  'a listing that %s says why, records nothing and removes nothing',
+  async (_case, readDir, reason) => {
+    const fileSystem = {
+      cachesDirectoryPath: CACHES,
+      // a file system that breaks its own surface, too
+      readDir: jest.fn(readDir as () => Promise<never>),
+      unlink: jest.fn(async () => undefined),
+    };
+    const { deps, alerts, events } = run(fileSystem);
+    await askToDeleteDownloadedVideos(deps);
+    expect(alerts).toEqual([{ title: LIST_FAILED, message: reason, buttons: undefined }]);
+    expect(events).toEqual([]);
+  },
+);
+
+test('a second listing that fails, on "Remove", says why and deletes nothing', async () => {
+  const { fileSystem } = cacheOf({ 'a.mp4': 10 });
   const { deps, alerts, events } = run(fileSystem);
   await askToDeleteDownloadedVideos(deps);
-  expect(alerts).toEqual([]);
-  expect(events).toEqual([]);
+  fileSystem.readDir.mockRejectedValueOnce(new Error('the disk went away'));
+  alerts[0].buttons![0].onPress!();
+  await new Promise((r) => setImmediate(r));
+  expect(alerts.slice(1)).toEqual([
+    { title: LIST_FAILED, message: 'the disk went away', buttons: undefined },
+  ]);
+  expect(fileSystem.unlink).not.toHaveBeenCalled();
+  expect(events.map(([name]) => name)).toEqual(['Asked to delete videos']);
+});
+
+describe('after an account was deleted', () => {
+  test('with no video it goes on at once, asking nothing', async () => {
+    const { fileSystem } = cacheOf({ 'notes.txt': 5 });
+    const { deps, alerts } = run(fileSystem);
+    const done = jest.fn();
+    await askToDeleteVideosOfDeletedAccount(deps, done);
+    expect(alerts).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test.each`
+    answer             | left
+    ${'Delete Videos'} | ${['notes.txt']}
+    ${'Keep Videos'}   | ${['a.mp4', 'b.mp4', 'c.mp4', 'notes.txt']}
+  `('"$answer" leaves $left and then goes on', async ({ answer, left }) => {
+    const { fileSystem, names } = cacheOf({
+      'a.mp4': 6_000_000,
+      'b.mp4': 6_000_000,
+      'c.mp4': 600_000,
+      'notes.txt': 5,
+    });
+    const { deps, alerts } = run(fileSystem);
+    const done = jest.fn();
+    await askToDeleteVideosOfDeletedAccount(deps, done);
+    expect(alerts[0].title).toBe('Also delete 3 downloaded videos (12 MB)?');
+    expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['Keep Videos', 'Delete Videos']);
+    expect(done).not.toHaveBeenCalled();
+    alerts[0].buttons!.find((b) => b.text === answer)!.onPress!();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(left);
+  });
 });
