@@ -29,6 +29,11 @@ function memorySecure(
   };
 }
 
+/** Resolves once `check` holds, looking again after each turn of the event loop. */
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((r) => setImmediate(r));
+}
+
 let lines: [LogLevel, string][] = [];
 let restoreLog: () => void;
 beforeEach(async () => {
@@ -255,6 +260,27 @@ describe('saving', () => {
     finish[1]();
     await flushing;
     expect(flushed).toBe(true);
+  });
+  test('token writes are applied in order even where secure storage answers out of order', async () => {
+    const data: Record<string, string> = {};
+    const pending: (() => void)[] = [];
+    const secure: SecureStorage = {
+      getItem: async () => null,
+      // a slow write, a quick removal: applied as they finish
+      setItem: (k, v) =>
+        new Promise<void>((resolve) => pending.push(() => resolve(void (data[k] = v)))),
+      removeItem: async (k) => void delete data[k],
+    };
+    const layer = new PersistenceLayer('state', { secure });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    store.dispatch(login);
+    store.dispatch({ type: ActionTypes.LOGOUT });
+    await until(() => pending.length > 0);
+    pending[0]();
+    await layer.flush();
+    expect(data).toEqual({});
   });
 });
 

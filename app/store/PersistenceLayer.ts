@@ -81,6 +81,8 @@ export class PersistenceLayer {
   /** The token read from secure storage at start, whether or not a saved user came with it. */
   private tokenAtStart: string | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** The last token write issued, applied or failed. */
+  private secureWrites: Promise<void> = Promise.resolve();
   private unsubscribe: (() => void) | null = null;
   private toldSaveFailed = false;
 
@@ -196,9 +198,14 @@ export class PersistenceLayer {
     );
     if (token !== this.storedToken) {
       this.storedToken = token;
-      this.enqueue(
+      // secure storage makes no promise of order, so each token write waits for the one before
+      // (a sign-in and a sign-out in quick succession must not leave the token behind)
+      const previous = this.secureWrites;
+      this.secureWrites = this.enqueue(
         () =>
-          token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY),
+          previous.then(() =>
+            token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY),
+          ),
         'secure storage write failed',
         () => {
           // unknown again, so the next save writes it
@@ -208,8 +215,15 @@ export class PersistenceLayer {
     }
   }
 
-  /** Issues `write` now; `flush` waits for it with the others. */
-  private enqueue(write: () => Promise<void>, failure: string, onFailure?: () => void) {
+  /**
+   * Issues `write` now and returns when it has been applied or has failed; `flush` waits for it
+   * with the others.
+   */
+  private enqueue(
+    write: () => Promise<void>,
+    failure: string,
+    onFailure?: () => void,
+  ): Promise<void> {
     let written: Promise<void>;
     try {
       written = write();
@@ -223,6 +237,7 @@ export class PersistenceLayer {
       log.error((e as Error)?.stack ?? 'no stack');
     });
     this.queue = Promise.all([this.queue, settled]).then(() => undefined);
+    return settled;
   }
 
   /**
