@@ -373,6 +373,12 @@ export function loadingStatuses(state: AppState): LoadingState {
   return state.loading;
 }
 
+/** The library or the home feed is loading. */
+export function isLoadingContent(state: AppState): boolean {
+  const loading = state.loading;
+  return loading.content?.status === 'loading' || loading.home_content?.status === 'loading';
+}
+
 /** The exam section list has loaded at least once (it may be empty). */
 export function isSectionListLoaded(state: AppState): boolean {
   return state.exam_section_list != null;
@@ -415,6 +421,7 @@ export const LibraryQueries = {
   homeContents,
   contentLoadingState,
   loadingStatuses,
+  isLoadingContent,
   isSectionListLoaded,
   events,
 };
