@@ -53,7 +53,8 @@ test('the article arrives rewritten, under its title written as text', async () 
   expect(screen.getByText('Article')).toBeTruthy();
   const html = await page();
   expect(html).toContain('<h1 class="title">Dos &lt;b&gt;&amp; Don&#39;ts&lt;/b&gt;</h1>');
-  expect(html).toContain('src="https://images.quorvel.example/act/timing-chart.png"');
+  // its pictures are the service's own, over the loopback's plain http, and stay as they are
+  expect(html).toContain(`src="${service.url}/media/images/article-timing.png"`);
   expect(html.match(/utm_medium=app-content/g)).toHaveLength(1);
   expect(html.match(/utm_medium=blog/g)).toHaveLength(1);
   expect(html.match(/utm_source=act-prep-app/g)).toHaveLength(1);
