@@ -15,6 +15,7 @@ import {
   newPhone,
   poll,
   savedState,
+  savedText,
   seedStorage,
   signedInStorage,
   type Account,
@@ -183,7 +184,7 @@ test("an article opens in the app style: the service's pictures, retagged links,
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('home-tab').waitFor();
 
-  const before = await page.evaluate(() => window.localStorage.getItem('state'));
+  const before = await savedText(page);
   await card(page, 'Your Data Stays in the App').click();
   const probe = page
     .frameLocator('iframe[title="Your Data Stays in the App"]')
@@ -192,8 +193,10 @@ test("an article opens in the app style: the service's pictures, retagged links,
     () => probe.innerText(),
     (t) => !t.startsWith('Checking'),
   );
-  expect(await probe.innerText()).toBe('storage blocked; app storage blocked; cookies blocked');
-  expect(await page.evaluate(() => window.localStorage.getItem('state'))).toBe(before);
+  expect(await probe.innerText()).toBe(
+    'storage blocked; app storage blocked; databases blocked; cookies blocked',
+  );
+  expect(await savedText(page)).toBe(before);
   await keepScreenshot(page, 'home-article-sandboxed');
   await context.close();
 });
@@ -319,10 +322,7 @@ test('switching the exam version reloads the library and the feed; the header na
   expect(reloads.some((p) => p.endsWith('/contents.json'))).toBe(true);
   expect(reloads.some((p) => p.endsWith('/sections.json'))).toBe(true);
   const list = await poll(
-    () =>
-      page.evaluate(
-        () => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list,
-      ),
+    async () => (await savedState(page))?.exam_section_list,
     (l) => Array.isArray(l) && l.includes(912),
   );
   expect(list).toContain(912);
