@@ -142,7 +142,7 @@ test("an address opened in a new page opens its screen; a guest's lesson or arti
 test.each([
   ['the welcome screen', '/', '#web-first-screen'],
   ["a section's", `/section/${ENGLISH}`, '#web-splash'],
-])('before the app has run, the page at %s address shows %s', async (_what, path, shown) => {
+])('before the app has run, the page at %s address (%s) shows %s', async (_what, path, shown) => {
   const { context, page } = await newPhone(browser);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,7 +150,9 @@ test.each([
     await held;
     await route.continue();
   });
-  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'domcontentloaded' });
+  // the bundle is a deferred script: the page is drawn, and its script run, before it
+  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'commit' });
+  await page.locator('#web-splash').waitFor({ state: 'attached' });
   const visible = await page.evaluate(() =>
     ['#web-first-screen', '#web-splash'].filter(
       (id) => getComputedStyle(document.querySelector(id)!).display !== 'none',
