@@ -155,8 +155,9 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await keepScreenshot(page, 'offline-playing');
   await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
 
+  // the reload opens the section again, at its address
   await page.reload();
-  await openSection(page);
+  await row(page, APOSTROPHES).waitFor();
   await until(
     () => row(page, APOSTROPHES).innerText(),
     (text) => text.includes(' · Available offline'),
@@ -254,8 +255,9 @@ test('a reload in the middle of a download leaves no partial file behind, and th
     () => cachedFiles(page),
     (files) => files.some(([name]) => name.endsWith('.part')),
   );
+  // the reload opens the section again, at its address
   await page.reload();
-  await openSection(page);
+  await row(page, APOSTROPHES).waitFor();
   await until(
     () => cachedFiles(page),
     (files) => files.length === 0,
