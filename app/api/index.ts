@@ -22,6 +22,8 @@ export {
   type Schema,
 } from './normalize';
 export { exam_section, examSectionList, lesson, lesson_group, lessonList } from './schemas';
+export { ACTION_TYPES, CARD_LAYOUTS, readFeed } from './readFeed';
+export { readPracticeSections } from './readPracticeSections';
 export { encodeComponent, hashedToken, loggedInUrl, timeSlot, type LinkUser } from './loggedInUrl';
 export { PracticeSessionController } from './PracticeSessionController';
 export { ServiceHostError, serviceOrigin } from './serviceOrigin';

@@ -5,7 +5,7 @@ import { UserProfileController } from '../accounts/UserProfileController';
 import { EventTrackingController } from '../analytics/EventTrackingController';
 import { MixpanelApi } from '../analytics/MixpanelApi';
 import { RatingsController } from '../analytics/RatingsController';
-import { Fetcher, PracticeSessionController } from '../api';
+import { Fetcher, PracticeSessionController, readFeed, readPracticeSections } from '../api';
 import { SectionAssetManager } from '../components/SectionAssetManager';
 import { ContentsController } from '../library/ContentsController';
 import { LibraryController } from '../library/LibraryController';
@@ -52,7 +52,9 @@ export const ratingsController = new RatingsController(store, storeReview);
 export const userController = new UserController(fetcher, store);
 export const userProfileController = new UserProfileController(fetcher, store);
 
-export const persistenceLayer = new PersistenceLayer('state');
+export const persistenceLayer = new PersistenceLayer('state', {
+  readers: { contents: readFeed, practice_sections: readPracticeSections },
+});
 persistenceLayer.subscribeTo(store);
 
 let isEU: boolean | undefined;

@@ -5,7 +5,7 @@ import {
 } from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
 import { isPlainRecord } from './builders';
-import { repairSavedRecord } from './savedState';
+import { repairSavedRecord, type SavedSliceReaders } from './savedState';
 import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
@@ -51,6 +51,8 @@ export function serializeState(state: AppState): string {
 export interface PersistenceOptions {
   storage?: KeyValueStorage;
   secure?: SecureStorage;
+  /** Read the saved answer slices again at restore, as their answers are read on arrival. */
+  readers?: SavedSliceReaders;
 }
 
 /**
@@ -61,6 +63,7 @@ export class PersistenceLayer {
   readonly key: string;
   private readonly storage: KeyValueStorage;
   private readonly secure: SecureStorage;
+  private readonly readers: SavedSliceReaders;
   private lastSavedKey: number | undefined = undefined;
   /** The token as it stands in secure storage; undefined while unknown. */
   private storedToken: string | null | undefined = undefined;
@@ -73,6 +76,7 @@ export class PersistenceLayer {
     this.key = key;
     this.storage = options.storage ?? defaultStorage;
     this.secure = options.secure ?? defaultSecure;
+    this.readers = options.readers ?? {};
   }
 
   /** The saved record, or an empty record when there is none or it cannot be read. Never fails. */
@@ -97,7 +101,7 @@ export class PersistenceLayer {
       log.log("couldn't load state", e, (e as Error)?.stack ?? '');
       return {};
     }
-    const { record: sound, repaired } = repairSavedRecord(record);
+    const { record: sound, repaired } = repairSavedRecord(record, this.readers);
     if (repaired.length > 0) {
       log.warn(
         `The saved state had values of the wrong type (${repaired.join(', ')}); they take their ` +

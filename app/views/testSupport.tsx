@@ -14,6 +14,7 @@ import { ConnectivityContext } from '../lib/ConnectivityContext';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
+import type { SavedRecord } from '../store/testSupport';
 import type { Store } from '../store/types';
 import { ServicesProvider, type Services } from './services';
 
@@ -24,7 +25,7 @@ export interface RenderViewOptions {
   /** The store to draw from; by default a new real store. */
   store?: Store;
   /** A saved record restored into the new store first (as at start-up). */
-  restored?: object;
+  restored?: SavedRecord;
   services?: ServiceFakes;
   /** The connectivity flag; default true. */
   isConnected?: boolean;
@@ -68,7 +69,7 @@ export function fakeServices(fakes: ServiceFakes = {}): Services {
 }
 
 /** A new real store into which `record` was restored, as at start-up (by default a fresh install). */
-export function restoredStore(record: object = {}): Store {
+export function restoredStore(record: SavedRecord = {}): Store {
   const store = createAppStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
   return store;
