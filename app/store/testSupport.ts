@@ -5,6 +5,7 @@
  * shows in the type check of every test that seeds it.
  */
 import { ActionTypes } from './actionTypes';
+import { userKey } from './builders';
 import { CURRENT_STORE_VERSION } from './migrator';
 import type {
   AppState,
@@ -112,19 +113,38 @@ export function feedRecord(sections: FeedSection[]): SavedRecord {
   return { contents: sections, ...loadStatus('home_content', 'success') };
 }
 
+const noMarks = (): MarkingRecord => ({
+  watched: {},
+  completed: {},
+  articleViewed: {},
+  browserExamSectionPracticeOpened: {},
+  lessonProgress: {},
+});
+
 /** A student's markings (the guest's under "anonymous"), the maps not given empty. */
 export function markingsRecord(
   user: number | 'anonymous',
   marks: Partial<MarkingRecord>,
 ): Pick<SavedRecord, 'user_markings'> {
-  const empty: MarkingRecord = {
-    watched: {},
-    completed: {},
-    articleViewed: {},
-    browserExamSectionPracticeOpened: {},
-    lessonProgress: {},
-  };
-  return { user_markings: { [user]: { ...empty, ...marks } } };
+  return { user_markings: { [user]: { ...noMarks(), ...marks } } };
+}
+
+/** The state's markings with `marks` added to the current student's, map by map. */
+export function withMarks(
+  state: AppState,
+  marks: Partial<MarkingRecord>,
+): Pick<SavedRecord, 'user_markings'> {
+  const key = userKey(state.user);
+  const entry = { ...noMarks(), ...state.user_markings[key] };
+  for (const map of Object.keys(marks) as (keyof MarkingRecord)[]) {
+    entry[map] = { ...entry[map], ...marks[map] } as never;
+  }
+  return { user_markings: { ...state.user_markings, [key]: entry } };
+}
+
+/** The current student has watched a lesson up to `stop` seconds, as the player records it. */
+export function watchedRecord(state: AppState, lessonId: number, stop: number) {
+  return withMarks(state, { watched: { [lessonId]: true }, lessonProgress: { [lessonId]: stop } });
 }
 
 /**

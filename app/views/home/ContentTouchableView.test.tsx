@@ -4,7 +4,7 @@ import { Alert, Linking, View } from 'react-native';
 
 import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
 import { hashedToken, timeSlot } from '../../api/loggedInUrl';
-import { ActionTypes } from '../../store/actionTypes';
+import { seedState, signedIn, type SavedRecord } from '../../store/testSupport';
 import { renderView } from '../testSupport';
 import { ContentTouchableView, type ContentTouchableViewProps } from './ContentTouchableView';
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   openURL.mockClear();
 });
 
-const SIGNED_IN = {
+const SIGNED_IN: SavedRecord = {
   storeVersion: 1,
   user: { id: 42, api_auth_token: 'secret-token', email: 'x@example.com', newlyCreated: false },
 };
@@ -116,12 +116,7 @@ test('instructions come first; "Start" follows the connection; closing starts ov
 
 test('the session page follows the signed-in user of the moment', () => {
   const view = show({ name: 'Reading', type: 'practice', target: TARGET }, true);
-  act(() => {
-    view.store.dispatch({
-      type: ActionTypes.LOGIN_END,
-      payload: { id: 43, api_auth_token: 'other-token', email: 'y@example.com' },
-    });
-  });
+  act(() => seedState(view.store, signedIn(43)));
   const url = new URL(screen.getByTestId('practice-session').props.source.uri);
   expect(url.searchParams.get('user_id')).toBe('43');
 });
