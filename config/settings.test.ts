@@ -1,4 +1,9 @@
-import { buildSettings, InsecureUrlSettingError, readBuildSettings } from './settings';
+import {
+  buildSettings,
+  InsecureUrlSettingError,
+  readBuildSettings,
+  servedApiHost,
+} from './settings';
 
 const PAGES = ['welcomeImageUrl', 'privacyPolicyUrl', 'termsUrl', 'flashcardsIconUrl'] as const;
 
@@ -19,6 +24,37 @@ describe('a loopback API host (the local build)', () => {
     expect(buildSettings.apiHost).toBe('localhost:8765');
     expect(buildSettings.mixpanelServerUrl).toBe('http://localhost:8765/local/mixpanel');
     expect(buildSettings.crashReporterApiKey).toBeNull();
+  });
+});
+
+describe('a browser page served by the local service calls its own origin', () => {
+  const http = (host: string) => ({ protocol: 'http:', host });
+  test.each([
+    ['127.0.0.1:8765', http('localhost:8765'), 'localhost:8765'],
+    ['127.0.0.1:8765', http('[::1]:8765'), '[::1]:8765'],
+    ['localhost:8765', http('127.0.0.1:8765'), '127.0.0.1:8765'],
+    ['localhost', http('127.0.0.1'), '127.0.0.1'],
+    ['localhost:80', http('127.0.0.1'), '127.0.0.1'],
+    ['127.0.0.1:8765', http('127.0.0.1:8765'), '127.0.0.1:8765'],
+    // another server (a development server on another port), another scheme, another host, a phone
+    ['127.0.0.1:8765', http('localhost:8081'), '127.0.0.1:8765'],
+    ['127.0.0.1:8765', { protocol: 'https:', host: 'localhost:8765' }, '127.0.0.1:8765'],
+    ['127.0.0.1:8765', http('quorvel.example:8765'), '127.0.0.1:8765'],
+    ['prep.example.com', http('localhost:80'), 'prep.example.com'],
+    ['127.0.0.1:8765', undefined, '127.0.0.1:8765'],
+  ])('a build for %s on a page at %j calls %s', (apiHost, page, expected) => {
+    expect(servedApiHost(apiHost, page)).toBe(expected);
+  });
+
+  test("the page's origin is where analytics, crash reports and pages go too", () => {
+    const settings = readBuildSettings(
+      { EXPO_PUBLIC_API_HOST: '127.0.0.1:8765' },
+      http('localhost:8765'),
+    );
+    expect(settings.apiHost).toBe('localhost:8765');
+    expect(settings.mixpanelServerUrl).toBe('http://localhost:8765/local/mixpanel');
+    expect(settings.crashReportUrl).toBe('http://localhost:8765/local/crash_reports');
+    for (const page of PAGES) expect(settings[page]).toMatch(/^http:\/\/localhost:8765\//);
   });
 });
 

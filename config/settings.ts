@@ -15,7 +15,10 @@ export interface BuildSettings {
   registeredName: string;
   /** The app's display name. */
   appName: string;
-  /** Host (and port) of the exam web service, without scheme or path. */
+  /**
+   * Host (and port) of the exam web service, without scheme or path; in a browser page that the
+   * local service serves at another of its loopback names, that name (`servedApiHost`).
+   */
   apiHost: string;
   /** Analytics project token: 32 lower-case hexadecimal digits. */
   mixpanelToken: string;
@@ -80,12 +83,49 @@ export function checkedUrl(name: string, value: string): string {
   return value;
 }
 
-export function readBuildSettings(env: SettingsEnv): BuildSettings {
+/** Where the page running the app was opened (the browser's `location`); none on phones. */
+export interface PageLocation {
+  protocol: string;
+  host: string;
+}
+
+/** The port of "host[:port]" reached over http (80 when none is named). */
+function httpPort(hostAndPort: string): string {
+  return /^(?:\[[^\]]*\]|[^:[\]]*):(\d+)$/.exec(hostAndPort)?.[1] ?? '80';
+}
+
+/**
+ * The host that the app calls. A page served by the local service it talks to calls its own
+ * origin: when the build names a loopback host and the page was opened at a loopback name of the
+ * same port (http://localhost:8765 for a build made for 127.0.0.1:8765), the page's host, whose
+ * security policy allows calls to that origin only. Any other build or page keeps the build's host.
+ */
+export function servedApiHost(apiHost: string, page: PageLocation | undefined): string {
+  if (
+    !page ||
+    page.protocol !== 'http:' ||
+    !isLoopbackHost(apiHost) ||
+    !isLoopbackHost(page.host)
+  ) {
+    return apiHost;
+  }
+  return httpPort(page.host) === httpPort(apiHost) ? page.host : apiHost;
+}
+
+/** The location of the page that runs the bundle, in a browser. */
+function pageLocation(): PageLocation | undefined {
+  const { location } = globalThis as { location?: Partial<PageLocation> };
+  return typeof location?.protocol === 'string' && typeof location.host === 'string'
+    ? { protocol: location.protocol, host: location.host }
+    : undefined;
+}
+
+export function readBuildSettings(env: SettingsEnv, page?: PageLocation): BuildSettings {
   const given = (name: string): string | undefined => {
     const value = env[name];
     return value !== undefined && value !== '' ? value : undefined;
   };
-  const apiHost = given('EXPO_PUBLIC_API_HOST') ?? DEFAULT_API_HOST;
+  const apiHost = servedApiHost(given('EXPO_PUBLIC_API_HOST') ?? DEFAULT_API_HOST, page);
   const local = isLoopbackHost(apiHost);
   const origin = `${local ? 'http' : 'https'}://${apiHost}`;
   const url = (name: string, fallback: string) => checkedUrl(name, given(name) ?? fallback);
@@ -125,4 +165,4 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
   };
 }
 
-export const buildSettings: BuildSettings = readBuildSettings(processEnv);
+export const buildSettings: BuildSettings = readBuildSettings(processEnv, pageLocation());

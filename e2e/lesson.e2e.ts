@@ -46,15 +46,21 @@ interface RecordedView {
   stop: number;
 }
 
-/** The views the service recorded for this page, as it answered them. */
+/**
+ * The views the service recorded for this page, as it answered them. The answers are passed on
+ * from here: the app does not read them, and the browser keeps no copy of an unread answer that
+ * the service marks `no-store` for the page's response events to read.
+ */
 function recordViews(page: Page): RecordedView[] {
   const views: RecordedView[] = [];
-  page.on('response', async (res) => {
-    if (res.request().method() === 'POST' && /\/videos\/\d+\/views\.json/.test(res.url())) {
-      // an answer that arrives as the page closes is not read
-      const body = res.ok() ? await res.json().catch(() => null) : null;
-      if (body) views.push(body);
-    }
+  void page.route(/\/videos\/\d+\/views\.json/, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    // an answer that arrives as the page closes is not read
+    const response = await route.fetch().catch(() => null);
+    if (!response) return route.abort().catch(() => undefined);
+    const body = response.ok() ? await response.json().catch(() => null) : null;
+    if (body) views.push(body);
+    return route.fulfill({ response }).catch(() => undefined);
   });
   return views;
 }

@@ -456,3 +456,95 @@ test('deleting the account: the service forgets it, the welcome screen shows, an
   expect(fresh.id).not.toBe(account.id);
   await context.close();
 });
+
+test.each(['Delete Videos', 'Keep Videos'])(
+  'a deleted account leaves nothing of the student on this device; the downloaded videos go on "%s" only when asked to',
+  async (answer) => {
+    const account = await createAccount('deleted-here');
+    const { context, page } = await newPhone(browser);
+    await seedStorage(page, signedInStorage(account));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByRole('tab', { name: 'Study' }).waitFor();
+    const video = await downloadedName(ENGLISH, APOSTROPHES);
+    await putInCaches(page, { [video]: 700000 });
+
+    // progress: a lesson understood, on the service too
+    await openEnglish(page);
+    await lessonRow(page, APOSTROPHES).click();
+    await page.getByRole('switch', { name: 'I understand this!' }).click();
+    await poll(
+      async () => (await savedState(page))?.user_markings?.[String(account.id)]?.completed,
+      (completed) => completed?.[APOSTROPHES] === true,
+    );
+    await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).click();
+
+    // a test date
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await row(page, 'testDate').click();
+    const sheet = page.getByTestId('test-date-sheet');
+    await sheet.waitFor();
+    const day = await dayAhead(page, 12);
+    await sheet.locator(`[data-testid$="day_${day}"]`).first().click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const before = await poll(
+      () => savedState(page),
+      (s) => s?.onboarding?.testDate === day,
+    );
+    expect(JSON.stringify(before)).toContain(account.email);
+
+    await row(page, 'deleteAccount').click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Your Quorvel Account?' })
+      .getByRole('button', { name: 'Delete Account' })
+      .click();
+    const videos = page.getByRole('alertdialog', {
+      name: 'Also delete 1 downloaded video (1 MB)?',
+    });
+    await videos.waitFor();
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'profile-deleted-account-videos');
+    await videos.getByRole('button', { name: answer }).click();
+    if (answer === 'Delete Videos') {
+      const done = page.getByRole('alertdialog', { name: 'Deleted 1 video' });
+      await done.waitFor();
+      await done.getByRole('button', { name: 'OK' }).click();
+    }
+    await welcome(page).waitFor();
+
+    const after = await poll(
+      () => savedState(page),
+      (s) => !JSON.stringify(s).includes(account.email),
+    );
+    const text = JSON.stringify(after);
+    expect(text).not.toContain(account.email);
+    expect(text).not.toContain(day);
+    expect(after.user.id).toBeNull();
+    expect(Object.keys(after.user_markings)).not.toContain(String(account.id));
+    expect(Object.keys(after.markings_outbox ?? {})).not.toContain(String(account.id));
+    expect(text).not.toContain(`"userId":"${account.id}"`);
+    expect(await cachedNames(page)).toEqual(answer === 'Delete Videos' ? [] : [video]);
+
+    // the same e-mail signs up again and starts with nothing
+    const again = await fetch(`${baseUrl()}/api/v2/prep/exams/93/login.json?create=true`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: account.email, password: 'another-password-2' }),
+    });
+    const fresh = await again.json();
+    await context.close();
+    const next = await newPhone(browser);
+    await openProfile(next.page, {
+      ...account,
+      id: fresh.id,
+      api_auth_token: fresh.api_auth_token,
+    });
+    expect(await texts(row(next.page, 'testDate'))).toBe('Test Date: Not Selected');
+    await openEnglish(next.page);
+    expect(
+      await lessonRow(next.page, APOSTROPHES).getByTestId('lesson-progress-check').count(),
+    ).toBe(0);
+    await next.context.close();
+  },
+);

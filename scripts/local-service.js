@@ -29,7 +29,7 @@ const JOURNEY_THROTTLE = {
 
 /**
  * Starts `server/cli.ts` on 127.0.0.1:port with the given data folder, serving `staticDir`, with
- * the journeys' log-in limits (and any other settings in `env`).
+ * the journeys' log-in limits and the service's test hooks (and any other settings in `env`).
  * Resolves once it listens, with { url, child, stop() }.
  */
 function startLocalService({ port, dataDir, staticDir, env = {}, timeoutMs = 30000 }) {
@@ -41,6 +41,8 @@ function startLocalService({ port, dataDir, staticDir, env = {}, timeoutMs = 300
       env: {
         ...process.env,
         ...JOURNEY_THROTTLE,
+        // the recorded events and reports, the failure switch and delivery plans the journeys use
+        LOCAL_TEST_HOOKS: '1',
         ...env,
         HOST: '127.0.0.1',
         PORT: String(port),

@@ -41,6 +41,7 @@ import {
   LATIN_RANGES,
   PAGE_FONT_FACES_ID,
 } from '../app/components/theme/fontFaces';
+import { serviceOrigin } from '../app/api/serviceOrigin';
 import { DEFAULT_API_HOST } from '../config/loopback';
 import { ILLUSTRATION_MIN_HEIGHT } from '../app/views/welcome/layout';
 import { STATIC_FILES, staticFile } from '../server/routes/media';
@@ -236,6 +237,10 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
       );
       return null;
     }
+    // The service's pictures are named from the page's own origin, whichever of the service's
+    // names the page was opened at (its security policy allows pictures of that origin only).
+    const own = `${serviceOrigin(apiHost)}/`;
+    screen = { html: screen.html.split(own).join('/'), css: screen.css.split(own).join('/') };
     // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
     // illustration gets the splash, as does a signed-in student.
     const style =

@@ -14,6 +14,7 @@ async function main() {
     dbFile: path.join(settings.dataDir, DB_FILE_NAME),
     staticDir: settings.staticDir,
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : null),
+    testHooks: settings.testHooks,
     quiet: process.env.QUIET === '1',
     // log lines go to standard error, so standard output holds only the line below
     logStream: process.stderr,

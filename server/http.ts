@@ -7,6 +7,13 @@ import type { DB } from './db';
 import type { Throttles } from './throttle';
 import { pageSecurityHeaders } from './webApp';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's answers carry a person's data whoever asks (see `isPersonalAnswer`). */
+    personal?: boolean;
+  }
+}
+
 export interface ServiceContext {
   db: DB;
   vault: TokenVault;
@@ -74,6 +81,15 @@ export function userForToken(ctx: ServiceContext, token: string | null): UserRow
     )
     .get(sha256Hex(token)) as UserRow | undefined;
   return row ?? null;
+}
+
+/**
+ * Whether an answer must not be kept by a browser or a proxy: the answer to a request with a
+ * token (made for that student: a profile, markings, the library of their exam version), a route
+ * that answers with a person's data (the log-in answer and its token), and every 401.
+ */
+export function isPersonalAnswer(request: FastifyRequest, statusCode: number): boolean {
+  return statusCode === 401 || request.routeOptions.config?.personal === true || requestToken(request) !== null;
 }
 
 /** The signed-in user, or a 401 refusal. */

@@ -14,11 +14,11 @@ import Fastify, { LogController, type FastifyError } from 'fastify';
 
 import { TokenVault, tokenKey } from './crypto';
 import { ensureDemoAccount, openDatabase } from './db';
-import { HttpError, redactUrl, type ServiceContext } from './http';
+import { HttpError, isPersonalAnswer, redactUrl, type ServiceContext } from './http';
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
-import { localFailureRoutes, localMediaRoutes, localRoutes, newRecorder } from './routes/local';
+import { localFailureRoutes, localMediaRoutes, newRecorder, recordedRoutes, recorderRoutes } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
@@ -43,8 +43,17 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
+  /** Waits that long: how an attempt is held back (tests note the waits instead). */
+  sleep?: (ms: number) => Promise<void>;
   /** Limits on log-in, signed-in link and account creation attempts, over the settings' ones. */
   throttle?: Partial<ThrottleSettings>;
+  /**
+   * The test hooks under /local/ (the recorded events and reports, the failure switch, delivery
+   * plans of lesson videos); off unless asked for, as the journeys do.
+   */
+  testHooks?: boolean;
+  /** How long a request may take to arrive in full, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -55,6 +64,13 @@ export interface RunningServer {
 
 /** Paths of the service itself; other GET paths fall back to the web app's index.html. */
 const SERVICE_PATHS = /^\/(api|local|media|static|exam_sections)(\/|$)|^\/(login|privacy|terms)(\?|$)/;
+
+/**
+ * A request (its headers and body) must arrive within this time, so that a client sending a byte
+ * now and then cannot hold a connection open; the headers alone within a third of it. API bodies
+ * are small JSON texts, which a slow phone sends in well under a second.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
@@ -82,6 +98,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     tokenKey(settings.serverSecret, inMemory ? null : path.dirname(path.resolve(dbFile)), SECRET_FILE_NAME),
   );
   await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: opts.quiet
@@ -97,6 +114,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // one line per request is written by the onResponse hook below, with the URL redacted
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // Fastify's default (0) would lift Node's own limit on how long a request may take to arrive
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: Math.ceil(requestTimeoutMs / 3),
+      // how often Node looks for requests past their time
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+    },
   });
 
   let origin = '';
@@ -116,7 +141,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     now,
     secureCookies: false,
-    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now),
+    throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now, opts.sleep),
   };
   const recorder = newRecorder();
   const faults = new MediaFaults();
@@ -142,6 +167,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    // a student's answers are kept by no cache (a shared computer's browser, a proxy)
+    if (isPersonalAnswer(request, reply.statusCode)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
@@ -200,12 +227,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   markingRoutes(app, ctx);
   webRoutes(app, ctx);
   mediaRoutes(app, ctx, faults);
-  localMediaRoutes(app, faults);
-  localFailureRoutes(app, recorder, ctx);
+  // the recorders take the analytics SDK's form posts, in a scope of their own
   await app.register(async (scope) => {
     await scope.register(formbody);
-    localRoutes(scope, recorder);
+    recorderRoutes(scope, recorder, ctx);
   });
+  if (opts.testHooks) {
+    recordedRoutes(app, recorder);
+    localMediaRoutes(app, faults);
+    localFailureRoutes(app, recorder, ctx);
+  }
 
   try {
     await app.listen({ port: opts.port ?? 0, host });

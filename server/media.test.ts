@@ -2,7 +2,7 @@ import { serve, type TestService } from './testSupport';
 
 let svc: TestService;
 beforeAll(async () => {
-  svc = await serve();
+  svc = await serve({ testHooks: true });
 });
 afterAll(() => svc.close());
 

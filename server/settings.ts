@@ -23,6 +23,8 @@ export interface ServiceSettings {
   demoEmail: string;
   demoPassword: string;
   throttle: ThrottleSettings;
+  /** The test hooks under /local/ (`LOCAL_TEST_HOOKS=1`), which the journeys use. */
+  testHooks: boolean;
 }
 
 /** The seeded account that journeys sign in with. */
@@ -42,6 +44,14 @@ function value(env: Env, name: string): string | null {
   return v !== undefined && v !== '' ? v : null;
 }
 
+/** A switch: on for "1", off when unset, empty or "0"; anything else is refused. */
+function switchedOn(env: Env, name: string): boolean {
+  const v = value(env, name);
+  if (v === null || v === '0') return false;
+  if (v === '1') return true;
+  throw new Error(`${name} must be 1 or 0, not ${v}`);
+}
+
 function count(env: Env, name: string, fallback: number): number {
   const v = value(env, name);
   if (v === null) return fallback;
@@ -57,6 +67,8 @@ export function throttleSettings(env: Env = process.env): ThrottleSettings {
     failuresPerAddress: count(env, 'THROTTLE_ADDRESS_FAILURES', DEFAULT_THROTTLE.failuresPerAddress),
     creationsPerAddress: count(env, 'THROTTLE_ADDRESS_CREATIONS', DEFAULT_THROTTLE.creationsPerAddress),
     windowMs: count(env, 'THROTTLE_WINDOW_SECONDS', DEFAULT_THROTTLE.windowMs / 1000) * 1000,
+    maxDelayMs: count(env, 'THROTTLE_MAX_DELAY_SECONDS', DEFAULT_THROTTLE.maxDelayMs / 1000) * 1000,
+    familiarMs: DEFAULT_THROTTLE.familiarMs,
   };
 }
 
@@ -81,6 +93,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     dataDir: path.resolve(value(env, 'DATA_DIR') ?? 'data'),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? 'dist'),
     publicOrigin: value(env, 'PUBLIC_ORIGIN'),
+    testHooks: switchedOn(env, 'LOCAL_TEST_HOOKS'),
     ...accountSettings(env),
   };
 }

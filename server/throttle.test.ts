@@ -7,38 +7,63 @@ import { DEFAULT_THROTTLE, type ThrottleSettings } from './throttle';
 import { DEMO, serve, UNTHROTTLED, type TestService } from './testSupport';
 
 const LOGIN = '/api/v2/prep/exams/93/login.json';
+// each check of a password takes a scrypt hash, slow on a loaded machine
+jest.setTimeout(30_000);
 const WINDOW = 15 * 60_000;
 
 let clock = Date.UTC(2027, 3, 1, 12, 0, 0);
 const services: TestService[] = [];
+/** How long each held attempt was held, in milliseconds (the service's waits are noted, not waited). */
+let holds: number[] = [];
 
 async function service(throttle: Partial<ThrottleSettings>): Promise<TestService> {
-  const svc = await serve({ now: () => clock, throttle: { ...UNTHROTTLED, windowMs: WINDOW, ...throttle } });
+  const svc = await serve({
+    now: () => clock,
+    sleep: async (ms) => {
+      holds.push(ms);
+    },
+    throttle: { ...UNTHROTTLED, windowMs: WINDOW, ...throttle },
+  });
   services.push(svc);
   return svc;
 }
+
+beforeEach(() => {
+  holds = [];
+});
 
 afterEach(async () => {
   while (services.length) await services.pop()!.close();
 });
 
-/** A JSON post from the given loopback address (the whole 127.0.0.0/8 range reaches the service). */
-function postFrom(svc: TestService, localAddress: string, path: string, body: unknown) {
-  const text = JSON.stringify(body);
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const req = http.request(
-      `${svc.url}${path}`,
-      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
-      (res) => {
-        let data = '';
-        res.on('data', (c) => (data += c));
-        res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(data) }));
-      },
-    );
+/** A request from the given loopback address (the whole 127.0.0.0/8 range reaches the service). */
+function requestFrom(svc: TestService, localAddress: string, method: string, path: string, body?: unknown) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const headers = body === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) };
+  return new Promise<{ status: number; body: any; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    const req = http.request(`${svc.url}${path}`, { method, localAddress, headers }, (res) => {
+      let data = '';
+      res.on('data', (c) => (data += c));
+      res.on('end', () => {
+        let parsed: unknown = data;
+        try {
+          parsed = JSON.parse(data);
+        } catch {
+          // a page
+        }
+        resolve({ status: res.statusCode!, body: parsed, headers: res.headers });
+      });
+    });
     req.on('error', reject);
     req.end(text);
   });
 }
+
+const postFrom = (svc: TestService, localAddress: string, path: string, body: unknown) =>
+  requestFrom(svc, localAddress, 'POST', path, body);
+
+const logInFrom = (svc: TestService, localAddress: string, login: string, password: string) =>
+  postFrom(svc, localAddress, LOGIN, { login, password });
 
 const attempt = (svc: TestService, login: string, password: string, query = '') =>
   svc.call('POST', `${LOGIN}${query}`, { body: { login, password } });
@@ -49,7 +74,7 @@ function expectThrottled(res: Awaited<ReturnType<TestService['call']>>, minutes:
   expect(res.body.error_messages).toEqual([expect.stringContaining(`Please wait ${minutes} minutes`)]);
 }
 
-test('an account that failed too often waits, even with the right password, and logs in after the wait', async () => {
+test('an address that failed too often for an account waits, even with the right password, and logs in after the wait', async () => {
   const svc = await service({ failuresPerAccount: 3 });
   for (let i = 0; i < 3; i++) expect((await attempt(svc, DEMO.email, `wrong-${i}`)).status).toBe(401);
   clock += 5 * 60_000;
@@ -87,7 +112,7 @@ test('unknown e-mail addresses are throttled like known ones, so the answer tell
   }
 });
 
-test('a client address that failed too often waits, whatever account it tries; other addresses go on', async () => {
+test('an address that failed too often waits for every account it has not signed in to from there; other addresses go on', async () => {
   const svc = await service({ failuresPerAddress: 3 });
   for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) {
     expect((await postFrom(svc, '127.0.0.1', LOGIN, { login: email, password: 'wrong' })).status).toBe(401);
@@ -123,7 +148,7 @@ test('account creation is limited per client address, counting refusals as taken
   expect((await attempt(svc, 'fourth@example.com', 'secret1', '?create=true')).status).toBe(200);
 });
 
-test('signed-in links with wrong proofs are throttled per user, and a right one works after the wait', async () => {
+test('signed-in links with wrong proofs are throttled per user and address, and a right one works after the wait', async () => {
   const svc = await service({ failuresPerAccount: 3 });
   const user = await svc.login(DEMO.email, DEMO.password);
   const proof = (token: string) => createHash('sha256').update(`${timeSlot(clock)}:${token}`).digest('hex');
@@ -153,8 +178,14 @@ test('the shipped limits hold a guesser back after a few tries', async () => {
 test.each([
   [{}, DEFAULT_THROTTLE],
   [
-    { THROTTLE_ACCOUNT_FAILURES: '3', THROTTLE_ADDRESS_FAILURES: '7', THROTTLE_ADDRESS_CREATIONS: '2', THROTTLE_WINDOW_SECONDS: '60' },
-    { failuresPerAccount: 3, failuresPerAddress: 7, creationsPerAddress: 2, windowMs: 60_000 },
+    {
+      THROTTLE_ACCOUNT_FAILURES: '3',
+      THROTTLE_ADDRESS_FAILURES: '7',
+      THROTTLE_ADDRESS_CREATIONS: '2',
+      THROTTLE_WINDOW_SECONDS: '60',
+      THROTTLE_MAX_DELAY_SECONDS: '4',
+    },
+    { ...DEFAULT_THROTTLE, failuresPerAccount: 3, failuresPerAddress: 7, creationsPerAddress: 2, windowMs: 60_000, maxDelayMs: 4000 },
   ],
 ])('the limits come from the environment: %j', (env, expected) => {
   expect(throttleSettings(env)).toEqual(expected);
@@ -162,4 +193,77 @@ test.each([
 
 test.each(['0', '-1', '2.5', 'many'])('a limit of %j is refused at start', (value) => {
   expect(() => throttleSettings({ THROTTLE_ACCOUNT_FAILURES: value })).toThrow(/THROTTLE_ACCOUNT_FAILURES must be a whole number/);
+});
+
+describe('no stranger can lock a student out', () => {
+  const STRANGER = '127.0.0.2';
+  const STUDENT = '127.0.0.3';
+
+  test.each([5, 500])(
+    "a stranger's %i wrong passwords from one address: the stranger is held back there, the student signs in from another",
+    async (guesses) => {
+      const svc = await service({ failuresPerAccount: 5 });
+      const statuses: number[] = [];
+      for (let i = 0; i < guesses; i++) statuses.push((await logInFrom(svc, STRANGER, DEMO.email, `guess-${i}`)).status);
+      expect(statuses).toEqual([...Array(5).fill(401), ...Array(guesses - 5).fill(429)]);
+      // the stranger's address is refused even with the right password
+      expect((await logInFrom(svc, STRANGER, DEMO.email, DEMO.password)).status).toBe(429);
+      const student = await logInFrom(svc, STUDENT, DEMO.email, DEMO.password);
+      expect(student.status).toBe(200);
+      expect(student.body.api_auth_token).toMatch(/^[0-9a-f]{64}$/);
+      // the five failures of the account hold the next attempt from a new address a second
+      expect(holds).toEqual([1000]);
+    },
+  );
+
+  test("guesses from many addresses are held longer with each failure, up to the bound; the student's right password still works", async () => {
+    const svc = await service({ failuresPerAccount: 3, maxDelayMs: 5000 });
+    const addresses = ['127.0.1.1', '127.0.1.2', '127.0.1.3'];
+    for (const address of addresses) {
+      for (let i = 0; i < 3; i++) expect((await logInFrom(svc, address, DEMO.email, `guess-${i}`)).status).toBe(401);
+    }
+    // nine failures, three per address: none held until the account has three, then 1, 2, 4 s, then 5 s
+    expect(holds).toEqual([1000, 2000, 4000, 5000, 5000, 5000]);
+    expect((await logInFrom(svc, STUDENT, DEMO.email, DEMO.password)).status).toBe(200);
+    expect(holds).toHaveLength(7);
+    expect(holds[6]).toBe(5000);
+    // an address where the student signed in is not held for the others' failures
+    expect((await logInFrom(svc, STUDENT, DEMO.email, DEMO.password)).status).toBe(200);
+    expect(holds).toHaveLength(7);
+  });
+
+  test("a school's address: classmates' typos are taken back when they sign in, and a stranger guessing there does not lock out a student who signed in there before", async () => {
+    const svc = await service({ failuresPerAddress: 3 });
+    const SCHOOL = '127.0.2.1';
+    const students = ['ann', 'ben', 'cat', 'dan', 'eve'].map((name) => `${name}@school.example`);
+    for (const email of students) await svc.login(email, 'secret1', true);
+    for (const email of students.slice(0, 3)) {
+      expect((await logInFrom(svc, SCHOOL, email, 'typo')).status).toBe(401);
+      expect((await logInFrom(svc, SCHOOL, email, 'secret1')).status).toBe(200);
+    }
+    // three failures there, all taken back: a student who never failed signs in
+    expect((await logInFrom(svc, SCHOOL, students[3], 'secret1')).status).toBe(200);
+
+    // a stranger at the same address guesses three accounts
+    for (const email of ['x@example.com', 'y@example.com', 'z@example.com']) {
+      expect((await logInFrom(svc, SCHOOL, email, 'guess')).status).toBe(401);
+    }
+    // the students who signed in there go on
+    for (const email of students.slice(0, 4)) expect((await logInFrom(svc, SCHOOL, email, 'secret1')).status).toBe(200);
+    // the address may not start on accounts it never signed in to, so guessing from it stays held back
+    expect((await logInFrom(svc, SCHOOL, students[4], 'secret1')).status).toBe(429);
+    expect((await logInFrom(svc, STUDENT, students[4], 'secret1')).status).toBe(200);
+  });
+
+  test("a stranger's wrong link proofs for a user id leave the student's practice link working", async () => {
+    const svc = await service({ failuresPerAccount: 3 });
+    const user = await svc.login(DEMO.email, DEMO.password);
+    const proof = (token: string) => createHash('sha256').update(`${timeSlot(clock)}:${token}`).digest('hex');
+    const link = (hashed: string) => `/login?user_id=${user.id}&return_to=%2Fprivacy&hashed_token=${hashed}`;
+    for (let i = 0; i < 3; i++) expect((await requestFrom(svc, STRANGER, 'GET', link(proof(`guess-${i}`)))).status).toBe(403);
+    expect((await requestFrom(svc, STRANGER, 'GET', link(proof(user.api_auth_token)))).status).toBe(429);
+    const res = await requestFrom(svc, STUDENT, 'GET', link(proof(user.api_auth_token)));
+    expect(res.status).toBe(302);
+    expect(res.headers.location).toBe('/privacy');
+  });
 });

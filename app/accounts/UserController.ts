@@ -1,5 +1,7 @@
 import type { Fetcher, LoginResponse } from '../api';
 import { ActionTypes } from '../store/actionTypes';
+import { deleteUserData } from '../store/actions';
+import { isUserId, userKey } from '../store/builders';
 import type { Store } from '../store/types';
 import { isErrorRecord } from './errorRecord';
 
@@ -9,7 +11,7 @@ type AccountFetcher = Pick<Fetcher, 'login' | 'deleteAccount'>;
 export class UserController {
   constructor(
     private readonly fetcher: AccountFetcher,
-    private readonly store: Pick<Store, 'dispatch'>,
+    private readonly store: Pick<Store, 'dispatch' | 'getState'>,
   ) {}
 
   /**
@@ -37,9 +39,16 @@ export class UserController {
   }
 
   /** Completes with the response body once the user is logged out; a refusal changes nothing. */
+  /**
+   * Asks the service to delete the signed-in account. Once it has, everything of the account's
+   * on this device goes (its markings, queued reports, profile, and the test date it chose) and
+   * the user is signed out; the state is saved at once. A deletion that fails changes nothing.
+   */
   async deleteAccount(): Promise<unknown> {
     const body = await this.fetcher.deleteAccount();
     if (isErrorRecord(body)) throw body;
+    const user = this.store.getState().user;
+    if (isUserId(user?.id)) this.store.dispatch(deleteUserData(userKey(user)));
     this.logout();
     return body;
   }

@@ -5,6 +5,7 @@ import { Fetcher } from '../api';
 import { startRecordingServer, withNodeFetch, type RecordingServer } from '../api/testSupport';
 import { recordingStore, type RecordingStore } from '../library/testSupport';
 import { ActionTypes } from '../store/actionTypes';
+import { onboardingComplete } from '../store/actions';
 import { UserController } from './UserController';
 import { UserProfileController } from './UserProfileController';
 
@@ -81,13 +82,27 @@ describe('login', () => {
 });
 
 describe('account deletion', () => {
-  test('deletes the account on the service and signs out', async () => {
+  test('deletes the account on the service, its data on the device, and signs out', async () => {
     const { store, users } = app();
-    await users.login('leaving@quorvel.example', 'a-long-password', null, null, null, true);
+    const account = await users.login(
+      'leaving@quorvel.example',
+      'a-long-password',
+      null,
+      null,
+      null,
+      true,
+    );
+    store.dispatch(onboardingComplete('2027-06-12'));
+    store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 5001, start: 0, stop: 40 } });
     store.actions.length = 0;
     await expect(users.deleteAccount()).resolves.not.toHaveProperty('error_messages');
-    expect(store.types()).toEqual([ActionTypes.LOGOUT]);
+    expect(store.types()).toEqual([ActionTypes.DELETE_USER_DATA, ActionTypes.LOGOUT]);
     expect(userOf(store)).toEqual(signedOut);
+    const text = JSON.stringify(store.getState());
+    expect(text).not.toContain('leaving@quorvel.example');
+    expect(text).not.toContain('2027-06-12');
+    expect(Object.keys(store.getState().user_markings)).not.toContain(String(account.id));
+    expect(store.getState().markings_outbox).toEqual({});
     await expect(users.login('leaving@quorvel.example', 'a-long-password')).rejects.toHaveProperty(
       'error_messages',
     );

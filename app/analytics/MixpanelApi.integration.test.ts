@@ -26,7 +26,7 @@ let service: { url: string; port: number; close(): Promise<void> };
 const sdkTimers: ReturnType<typeof setInterval>[] = [];
 
 beforeAll(async () => {
-  service = await startServer({ port: 0, quiet: true });
+  service = await startServer({ port: 0, quiet: true, testHooks: true });
 });
 afterAll(async () => {
   sdkTimers.forEach(clearInterval);

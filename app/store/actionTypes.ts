@@ -29,6 +29,7 @@ export const ActionTypes = {
   ONBOARDING_COMPLETE: 'ONBOARDING_COMPLETE',
   SAVE_STATE: 'SAVE_STATE',
   REPORTS_SETTLED: 'REPORTS_SETTLED',
+  DELETE_USER_DATA: 'DELETE_USER_DATA',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
@@ -50,4 +51,6 @@ export const PERSIST_WORTHY: ReadonlySet<string> = new Set([
   ActionTypes.ONBOARDING_COMPLETE,
   // a report the service took leaves the saved queue, so it is not sent again after a restart
   ActionTypes.REPORTS_SETTLED,
+  // what a deleted account left on the device is gone from the saved state at once
+  ActionTypes.DELETE_USER_DATA,
 ]);

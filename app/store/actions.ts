@@ -8,6 +8,12 @@ export const onboardingComplete = (
   payload: { testDate },
 });
 
+/** Removes from the device what belongs to the user with markings key `user` (an account deleted). */
+export const deleteUserData = (user: string): Action<{ user: string }> => ({
+  type: ActionTypes.DELETE_USER_DATA,
+  payload: { user },
+});
+
 export const playbackRateChange = (rate: number): Action<number> => ({
   type: ActionTypes.CHANGE_PLAYBACK_RATE,
   payload: rate,

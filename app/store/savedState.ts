@@ -90,6 +90,7 @@ const FIELDS: Record<string, Record<string, Check>> = {
   onboarding: {
     testDate: nullOr(isText),
     lastCompletedTimestamp: nullOr(isFiniteNumber),
+    userId: nullOr(isText),
   },
   loading: {
     content: isPlainRecord,

@@ -169,6 +169,11 @@ export interface SettingsState {
 export interface OnboardingState {
   testDate: string | null;
   lastCompletedTimestamp: number | null;
+  /**
+   * The markings key of the signed-in user who chose the date, null for a guest; absent in
+   * records saved before it was kept.
+   */
+  userId?: string | null;
 }
 
 export interface AppState {

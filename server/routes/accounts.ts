@@ -62,9 +62,9 @@ function issueToken(ctx: ServiceContext, userId: number): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  const { accounts, addresses, creations } = ctx.throttles;
+  const { guesses, creations } = ctx.throttles;
 
-  app.post('/api/v2/prep/exams/:id/login.json', async (request, reply) => {
+  app.post('/api/v2/prep/exams/:id/login.json', { config: { personal: true } }, async (request, reply) => {
     requireExam((request.params as { id: string }).id);
     const body = jsonObject(request.body, 'login details');
     const create = (request.query as Record<string, unknown>).create === 'true';
@@ -136,22 +136,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { id: userId, api_auth_token: issueToken(ctx, userId), email, newly_created: true };
     }
 
-    // An account or a network past its failed attempts waits, even with the right password, so
-    // that guessing cannot go on; unknown e-mail addresses count like known ones.
+    // An address past its failed attempts on this account (or on accounts it never signed in to)
+    // waits, even with the right password, so that guessing cannot go on; unknown e-mail
+    // addresses count like known ones (see throttle.ts).
     const accountKey = `email:${email}`;
-    const wait = Math.max(accounts.waitMs(accountKey), addresses.waitMs(address));
+    const wait = await guesses.attempt(accountKey, address);
     if (wait > 0) {
       return throttled(wait, `Too many failed log-in attempts. Please wait ${waitText(wait)} and try again.`);
     }
-    accounts.add(accountKey);
-    addresses.add(address);
     const user = ctx.db.prepare('SELECT id, email, password_hash FROM users WHERE email = ?').get(email) as
       | { id: number; email: string; password_hash: string }
       | undefined;
     const matches = await verifyPassword(secret, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !matches) refuse(401, 'Invalid e-mail or password.');
-    accounts.clear(accountKey);
-    addresses.withdraw(address);
+    guesses.succeeded(accountKey, address);
     return { id: user.id, api_auth_token: issueToken(ctx, user.id), email: user.email, newly_created: false };
   });
 

@@ -1,10 +1,14 @@
 /**
  * Recorders of local runs: the analytics SDK's requests (mixpanel-react-native in its
- * JavaScript mode, pointed here) and the app's crash reports, kept in memory so that they can be
- * seen and tested. Also a failure switch: profile updates of chosen accounts are refused, so the
- * app's handling of a failed save can be seen end to end.
+ * JavaScript mode, pointed here) and the app's crash reports, kept in memory. They take records
+ * only from the app itself: a page of another origin is refused.
+ *
+ * Test hooks, present only when the service is started with them (the journeys' set-up): the
+ * recorded events and reports, to be read and cleared; a failure switch, which makes the profile
+ * updates of chosen accounts fail, so the app's handling of a failed save can be seen end to end;
+ * and delivery plans of lesson videos (mediaFaults.ts).
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { refuse, requestToken, userForToken, type ServiceContext } from '../http';
 import { readPlan, type MediaFaults } from '../mediaFaults';
@@ -47,7 +51,20 @@ export function decodeMixpanelData(data: unknown): unknown[] {
   return refuse(400, 'The "data" field does not hold JSON records.');
 }
 
-/** How the next whole-file request of a video is delivered (slowly, without a length, cut off). */
+/**
+ * Whether a request comes from a page of the app's own origin, or from no page at all (the app
+ * on a phone, a script): a browser names the page's origin in `Origin` and says in
+ * `Sec-Fetch-Site` whether it is this one. A page of another site, of another port of this
+ * machine, or a sandboxed frame (origin "null") is not the app.
+ */
+export function fromTheApp(request: FastifyRequest, appOrigin: string): boolean {
+  const { origin } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (origin !== undefined && origin !== appOrigin) return false;
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** Test hook: how the next whole-file request of a video is delivered (slowly, without a length, cut off). */
 export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
   app.post('/local/media/delivery', async (request, reply) => {
     const { videoId, plan } = readPlan(request.body);
@@ -61,7 +78,7 @@ export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
 }
 
 /**
- * The switch that makes one account's profile updates fail. Its hook must see the API's own
+ * Test hook: the switch that makes one account's profile updates fail. Its hook must see the API's own
  * routes, so it is registered on the service itself, not in the recorders' scope.
  */
 export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
@@ -87,19 +104,12 @@ export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx
   });
 }
 
-export function localRoutes(app: FastifyInstance, recorder: Recorder) {
-  app.get('/local/mixpanel/events', async () => ({
-    events: recorder.events,
-    engage: recorder.engage,
-    groups: recorder.groups,
-  }));
-
-  app.delete('/local/mixpanel/events', async () => {
-    recorder.events.length = 0;
-    recorder.engage.length = 0;
-    recorder.groups.length = 0;
-    recorder.other.length = 0;
-    return { events: [] };
+/** The recorders' intake: what the analytics SDK and the crash reporter send. */
+export function recorderRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+  app.addHook('preHandler', async (request, reply) => {
+    if (!fromTheApp(request, ctx.originFor(request))) {
+      return reply.code(403).send({ error_messages: ['Only the app itself can send records here.'] });
+    }
   });
 
   // feature flags are not used by this app; answer as a project without any
@@ -129,8 +139,26 @@ export function localRoutes(app: FastifyInstance, recorder: Recorder) {
     });
     return reply.code(201).send({ recorded: true });
   });
+}
 
-  app.get('/local/crash_reports', async () => ({ reports: recorder.crashReports }));
+/** Test hook: what the recorders hold, to be read and cleared (events hold e-mail addresses). */
+export function recordedRoutes(app: FastifyInstance, recorder: Recorder) {
+  const personal = { config: { personal: true } };
+  app.get('/local/mixpanel/events', personal, async () => ({
+    events: recorder.events,
+    engage: recorder.engage,
+    groups: recorder.groups,
+  }));
+
+  app.delete('/local/mixpanel/events', async () => {
+    recorder.events.length = 0;
+    recorder.engage.length = 0;
+    recorder.groups.length = 0;
+    recorder.other.length = 0;
+    return { events: [] };
+  });
+
+  app.get('/local/crash_reports', personal, async () => ({ reports: recorder.crashReports }));
 
   app.delete('/local/crash_reports', async () => {
     recorder.crashReports.length = 0;

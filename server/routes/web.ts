@@ -155,7 +155,7 @@ function practicePage(section: { name: string; version_name: string }, questions
 }
 
 export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  const { accounts, addresses } = ctx.throttles;
+  const { guesses } = ctx.throttles;
 
   app.get('/login', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -164,10 +164,10 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const proof = typeof query.hashed_token === 'string' ? query.hashed_token : '';
     if (returnTo === null || userId === null || !/^[0-9a-f]{64}$/.test(proof)) return refusedLink(reply);
 
-    // failed proofs count per user and per network, as failed log-ins do
+    // failed proofs count per user and address, and per address, as failed log-ins do
     const address = request.ip;
     const userKey = `user:${userId}`;
-    const wait = Math.max(accounts.waitMs(userKey), addresses.waitMs(address));
+    const wait = await guesses.attempt(userKey, address);
     if (wait > 0) {
       return sendPage(
         tooManyRequests(reply.header('Referrer-Policy', 'no-referrer'), wait),
@@ -176,9 +176,6 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
         `<div class="card"><h1>Too many attempts</h1><p>Please wait ${waitText(wait)}, then open the page from the app again.</p></div>`,
       );
     }
-    accounts.add(userKey);
-    addresses.add(address);
-
     const slot = timeSlot(ctx.now());
     const tokens = ctx.db.prepare('SELECT token_sealed FROM auth_tokens WHERE user_id = ?').all(userId) as {
       token_sealed: string;
@@ -192,8 +189,7 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       }
     }
     if (!valid) return refusedLink(reply);
-    accounts.clear(userKey);
-    addresses.withdraw(address);
+    guesses.succeeded(userKey, address);
 
     const sessionId = crypto.randomBytes(32).toString('hex');
     const now = ctx.now();

@@ -167,6 +167,12 @@ export function MarkingsOutboxReducer(
       if (reports.length === outbox.reports.length) return current;
       return { ...current, [key]: { clock: outbox.clock, reports } };
     }
+    case ActionTypes.DELETE_USER_DATA: {
+      const user = action.payload?.user;
+      if (typeof user !== 'string' || !(user in current)) return current;
+      const { [user]: _removed, ...rest } = current;
+      return rest;
+    }
     default:
       return value === undefined ? current : value;
   }

@@ -1,6 +1,6 @@
 import { ActionTypes, PERSIST_WORTHY } from '../actionTypes';
-import { createReducer } from '../builders';
-import type { Action, FeedSection, OnboardingState, PracticeSection } from '../types';
+import { createReducer, isUserId, userKey } from '../builders';
+import type { Action, AppState, FeedSection, OnboardingState, PracticeSection } from '../types';
 
 /** A plain reducer that replaces its value with the payload of one action type. */
 function replacedBy<T>(type: string, defaults: T) {
@@ -22,10 +22,26 @@ export const PracticeSectionsReducer = replacedBy<PracticeSection[]>(
 
 export const onboardingDefaults: OnboardingState = { testDate: null, lastCompletedTimestamp: null };
 
-export function OnboardingReducer(value: OnboardingState | undefined, action: Action<any>) {
+/**
+ * The device's onboarding: the test date and when it was chosen, and by whom. A deleted account
+ * takes its own date with it; a date chosen by a guest or by another user stays.
+ */
+export function OnboardingReducer(
+  value: OnboardingState | undefined,
+  action: Action<any>,
+  state?: Partial<AppState>,
+) {
   if (action.type === ActionTypes.ONBOARDING_COMPLETE) {
-    // impure by design: the completion time is read while reducing
-    return { testDate: action.payload?.testDate ?? null, lastCompletedTimestamp: Date.now() };
+    const user = state?.user;
+    return {
+      testDate: action.payload?.testDate ?? null,
+      // impure by design: the completion time is read while reducing
+      lastCompletedTimestamp: Date.now(),
+      userId: user?.api_auth_token && isUserId(user.id) ? userKey(user) : null,
+    };
+  }
+  if (action.type === ActionTypes.DELETE_USER_DATA && value?.userId === action.payload?.user) {
+    return onboardingDefaults;
   }
   return value ?? onboardingDefaults;
 }

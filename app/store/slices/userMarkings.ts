@@ -11,7 +11,7 @@ export const markingDefaults: MarkingRecord = {
   lessonProgress: {},
 };
 
-export const UserMarkingsReducer = createPerUserReducer<MarkingRecord>(
+const perUser = createPerUserReducer<MarkingRecord>(
   {
     [ActionTypes.LOAD_MARKINGS]: (entry, action: Action<any>, state) => {
       const { watched, completed, outboxClock } = action.payload ?? {};
@@ -54,3 +54,18 @@ export const UserMarkingsReducer = createPerUserReducer<MarkingRecord>(
   },
   markingDefaults,
 );
+
+/** The markings of every user of the device, by markings key; a deleted account's go with it. */
+export function UserMarkingsReducer(
+  value: Record<string, MarkingRecord> | undefined,
+  action: Action<any>,
+  state: any,
+): Record<string, MarkingRecord> {
+  if (action.type === ActionTypes.DELETE_USER_DATA) {
+    const user = action.payload?.user;
+    if (!value || typeof user !== 'string' || !(user in value)) return value ?? {};
+    const { [user]: _removed, ...rest } = value;
+    return rest;
+  }
+  return perUser(value, action, state);
+}

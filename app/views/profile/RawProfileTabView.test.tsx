@@ -32,6 +32,8 @@ const signedIn = (email = 'student@example.com', extra: object = {}) => ({
 interface Fakes {
   deleteAccount?: () => Promise<unknown>;
   videoCaptions?: boolean;
+  /** The downloaded videos in the caches directory, by name and size. */
+  videos?: Record<string, number>;
 }
 
 function show(restored: object = {}, fakes: Fakes = {}) {
@@ -40,6 +42,14 @@ function show(restored: object = {}, fakes: Fakes = {}) {
     deleteAccount: jest.fn(fakes.deleteAccount ?? (async () => ({ deleted: true }))),
   };
   const tracking = { settingChanged: jest.fn() };
+  const videos = new Map(Object.entries(fakes.videos ?? {}));
+  const fileSystem = {
+    cachesDirectoryPath: '/caches',
+    readDir: jest.fn(async () =>
+      [...videos].map(([name, size]) => ({ name, path: `/caches/${name}`, size, isFile: true })),
+    ),
+    unlink: jest.fn(async (path: string) => void videos.delete(path.slice('/caches/'.length))),
+  };
   const contents = { fetch: jest.fn(async () => undefined) };
   // the real library controller over the real store, its loads stubbed
   const library = new LibraryController({} as never, store);
@@ -57,9 +67,11 @@ function show(restored: object = {}, fakes: Fakes = {}) {
       eventTrackingController: tracking,
       libraryController: library,
       contentsController: contents,
+      fileSystem,
+      mixpanelApi: { trackWithProperties: jest.fn(async () => undefined) },
     },
   });
-  return { store, fetcher, tracking, contents, libraryFetch };
+  return { store, fetcher, tracking, contents, libraryFetch, fileSystem };
 }
 
 const row = (key: string) => screen.queryByTestId(`profile-${key}`);
@@ -208,6 +220,17 @@ describe('delete account', () => {
     expect(store.getState().user.id).toBeNull();
     expect(navigate).toHaveBeenCalledWith('SplashScreen');
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  test('with downloaded videos it asks whether they go too before the welcome screen', async () => {
+    const { fileSystem } = show(signedIn(), { videos: { 'a.mp4': 3_000_000 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    await act(async () => lastAlert().press('Delete Account'));
+    expect(lastAlert().title).toBe('Also delete 1 downloaded video (3 MB)?');
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => lastAlert().press('Delete Videos'));
+    expect(fileSystem.unlink).toHaveBeenCalledWith('/caches/a.mp4');
+    expect(navigate).toHaveBeenCalledWith('SplashScreen');
   });
 
   test.each([

@@ -29,7 +29,7 @@ import { useAppSelector, useStore } from '../../store/StoreContext';
 import { buildSettings } from '../../../config/settings';
 import { useServices } from '../services';
 import { accountDeletionFailure } from './accountDeletion';
-import { askToDeleteDownloadedVideos } from './downloadedVideos';
+import { askToDeleteDownloadedVideos, askToDeleteVideosOfDeletedAccount } from './downloadedVideos';
 import {
   isStaffEmail,
   nextLoadingState,
@@ -123,13 +123,14 @@ export function RawProfileTabView() {
     tracking.settingChanged(name, value);
   };
 
-  const deleteDownloadedVideos = () => {
-    void askToDeleteDownloadedVideos({
-      fileSystem: services.fileSystem,
-      track: (name, properties) => void services.mixpanelApi.trackWithProperties(name, properties),
-      showAlert,
-    });
-  };
+  const videoDeps = () => ({
+    fileSystem: services.fileSystem,
+    track: (name: string, properties: Record<string, number>) =>
+      void services.mixpanelApi.trackWithProperties(name, properties),
+    showAlert,
+  });
+
+  const deleteDownloadedVideos = () => void askToDeleteDownloadedVideos(videoDeps());
 
   const emailUs = () => {
     urlOpener.openURL(`mailto:${supportEmail}`).catch((error) => {
@@ -145,7 +146,9 @@ export function RawProfileTabView() {
       showAlert(title, message);
       return;
     }
-    navigationRef.navigate('SplashScreen');
+    await askToDeleteVideosOfDeletedAccount(videoDeps(), () =>
+      navigationRef.navigate('SplashScreen'),
+    );
   };
 
   const askToDeleteAccount = () => {

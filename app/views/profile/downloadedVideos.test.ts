@@ -1,6 +1,10 @@
 import type { AlertButton } from '../../platform/alert';
 import type { DirectoryEntry } from '../../platform/types';
-import { askToDeleteDownloadedVideos, type DownloadedVideosDeps } from './downloadedVideos';
+import {
+  askToDeleteDownloadedVideos,
+  askToDeleteVideosOfDeletedAccount,
+  type DownloadedVideosDeps,
+} from './downloadedVideos';
 
 const CACHES = '/caches';
 
@@ -119,4 +123,38 @@ test('a caches directory that cannot be listed shows nothing and records nothing
   await askToDeleteDownloadedVideos(deps);
   expect(alerts).toEqual([]);
   expect(events).toEqual([]);
+});
+
+describe('after an account was deleted', () => {
+  test('with no video it goes on at once, asking nothing', async () => {
+    const { fileSystem } = cacheOf({ 'notes.txt': 5 });
+    const { deps, alerts } = run(fileSystem);
+    const done = jest.fn();
+    await askToDeleteVideosOfDeletedAccount(deps, done);
+    expect(alerts).toEqual([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test.each`
+    answer             | left
+    ${'Delete Videos'} | ${['notes.txt']}
+    ${'Keep Videos'}   | ${['a.mp4', 'b.mp4', 'c.mp4', 'notes.txt']}
+  `('"$answer" leaves $left and then goes on', async ({ answer, left }) => {
+    const { fileSystem, names } = cacheOf({
+      'a.mp4': 6_000_000,
+      'b.mp4': 6_000_000,
+      'c.mp4': 600_000,
+      'notes.txt': 5,
+    });
+    const { deps, alerts } = run(fileSystem);
+    const done = jest.fn();
+    await askToDeleteVideosOfDeletedAccount(deps, done);
+    expect(alerts[0].title).toBe('Also delete 3 downloaded videos (12 MB)?');
+    expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['Keep Videos', 'Delete Videos']);
+    expect(done).not.toHaveBeenCalled();
+    alerts[0].buttons!.find((b) => b.text === answer)!.onPress!();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(left);
+  });
 });

@@ -36,6 +36,46 @@ async function listCache(fileSystem: VideoCache): Promise<DirectoryEntry[] | nul
   }
 }
 
+/** How many downloaded videos there are and how many megabytes they take; null when unknown. */
+export async function downloadedVideosSummary(
+  fileSystem: VideoCache,
+): Promise<{ count: number; sizeMb: number } | null> {
+  const entries = await listCache(fileSystem);
+  if (entries === null) return null;
+  const videos = entries.filter(isVideoFile);
+  return {
+    count: videos.length,
+    sizeMb: megabytes(videos.reduce((total, entry) => total + bytesOf(entry), 0)),
+  };
+}
+
+/**
+ * After an account was deleted: asks whether this device's downloaded videos go too, deletes
+ * them when the student says so, then calls `done`. With no video, `done` is called at once.
+ */
+export async function askToDeleteVideosOfDeletedAccount(
+  deps: DownloadedVideosDeps,
+  done: () => void,
+): Promise<void> {
+  const summary = await downloadedVideosSummary(deps.fileSystem);
+  if (summary === null || summary.count === 0) {
+    done();
+    return;
+  }
+  deps.showAlert(
+    `Also delete ${pluralize(summary.count, 'downloaded video')} (${summary.sizeMb} MB)?`,
+    'They stay on this device otherwise, where anyone using it can watch them.',
+    [
+      { text: 'Keep Videos', style: 'cancel', onPress: done },
+      {
+        text: 'Delete Videos',
+        style: 'destructive',
+        onPress: () => void removeDownloadedVideos(deps).finally(done),
+      },
+    ],
+  );
+}
+
 /** Counts and sizes the downloaded videos and asks whether to remove them. */
 export async function askToDeleteDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
   const entries = await listCache(deps.fileSystem);
