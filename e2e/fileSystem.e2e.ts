@@ -5,16 +5,17 @@
  */
 import { buildSync } from 'esbuild';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl } from './browser';
+import { sharedChromium } from './journeys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
 
-let browser: Browser;
+const chromium = sharedChromium();
 let bundle: string;
-beforeAll(async () => {
+beforeAll(() => {
   const built = buildSync({
     entryPoints: [path.resolve(__dirname, '..', 'app', 'platform', 'fileSystem.web.ts')],
     bundle: true,
@@ -24,10 +25,6 @@ beforeAll(async () => {
     write: false,
   });
   bundle = built.outputFiles[0].text;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /**
@@ -37,7 +34,7 @@ afterAll(async () => {
  */
 async function layerPage(workers: boolean): Promise<{ page: Page; close: () => Promise<void> }> {
   // the service's own page lets no script of ours run; the layer is what is under test here
-  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
+  const context = await chromium.browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/privacy`);
   await page.addScriptTag({

@@ -4,28 +4,12 @@
  * and still finds it; a download the service cuts off leaves nothing that would pass for the
  * video, and the row offers the download again.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  seedStorage,
-  serviceWorkerReady,
-  signedInStorage,
-  until,
-  type Account,
-} from './browser';
+import { baseUrl, keepScreenshot, serviceWorkerReady, until } from './browser';
+import { leaveLesson, LESSON_VIDEO, openStudySection, sharedChromium } from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 jest.setTimeout(120000);
 
@@ -39,11 +23,7 @@ const row = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${les
 /** The row with its download control beside it. */
 const item = (page: Page, lessonId: number) => row(page, lessonId).locator('xpath=..');
 
-async function openSection(page: Page) {
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await row(page, APOSTROPHES).waitFor();
-}
+const openSection = (page: Page) => openStudySection(page, ENGLISH, APOSTROPHES);
 
 /** Refusals by the app's security policy on this page (the download worker, the stored video). */
 function watchRefusals(page: Page): string[] {
@@ -52,12 +32,6 @@ function watchRefusals(page: Page): string[] {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
   return refused;
-}
-
-async function signedIn(page: Page, account: Account) {
-  await seedStorage(page, signedInStorage(account));
-  await page.goto(`${baseUrl()}/`);
-  await openSection(page);
 }
 
 /** How the service delivers the next download of a lesson's video. */
@@ -96,12 +70,15 @@ const servedSize = async (lessonId: number) =>
   );
 
 test('a downloaded lesson plays offline from the device, other rows greyed; a reload offline still finds it', async () => {
-  const account = await createAccount('offline-download');
-  const { context, page } = await newPhone(browser);
-  const refused = watchRefusals(page);
+  let refused: string[] = [];
   const workers: string[] = [];
-  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-download', {
+    before: async ({ page }) => {
+      refused = watchRefusals(page);
+      page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+    },
+  });
+  await openSection(page);
   await serviceWorkerReady(page);
 
   // slowly, so the percent can be seen growing
@@ -139,7 +116,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await keepScreenshot(page, 'offline-rows');
 
   await row(page, APOSTROPHES).click();
-  const video = page.locator('[data-testid="lesson-screen"] video');
+  const video = page.locator(LESSON_VIDEO);
   await video.waitFor();
   await page.waitForFunction(
     () =>
@@ -149,7 +126,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
   await page.getByTestId('lesson-offline-notice').waitFor();
   await keepScreenshot(page, 'offline-playing');
-  await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+  await leaveLesson(page);
 
   await page.reload();
   await openSection(page);
@@ -167,9 +144,8 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
 });
 
 test('a download cut off midway leaves no file that would play as complete; the row offers it again', async () => {
-  const account = await createAccount('offline-cut');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-cut');
+  await openSection(page);
 
   await deliver(DASHES, { chunks: 4, interval_ms: 100, cut_after_bytes: 20000 });
   await item(page, DASHES).getByTestId('lesson-download-button').click();
