@@ -18,7 +18,14 @@ import { HttpError, isPersonalAnswer, redactUrl, type ServiceContext } from './h
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
-import { localFailureRoutes, localMediaRoutes, newRecorder, recordedRoutes, recorderRoutes } from './routes/local';
+import {
+  localFailureRoutes,
+  localMediaRoutes,
+  localViewRoutes,
+  newRecorder,
+  recordedRoutes,
+  recorderRoutes,
+} from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
@@ -236,6 +243,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     recordedRoutes(app, recorder);
     localMediaRoutes(app, faults);
     localFailureRoutes(app, recorder, ctx);
+    localViewRoutes(app, ctx);
   }
 
   try {
