@@ -5,9 +5,10 @@
  */
 import fs from 'node:fs';
 
+import type { Static } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
-import { refuse } from './http';
+import { Body, OptionalOrNull, Type } from './schemas';
 
 export interface DeliveryPlan {
   /** The file goes out in this many pieces… */
@@ -20,26 +21,27 @@ export interface DeliveryPlan {
   cutAfterBytes: number | null;
 }
 
-const whole = (value: unknown, name: string, min: number, max: number): number => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    refuse(400, `"${name}" must be a whole number from ${min} to ${max}.`);
-  }
-  return value;
-};
+const whole = (minimum: number, maximum: number) =>
+  Type.Integer({ minimum, maximum, description: `a whole number from ${minimum} to ${maximum}` });
 
-/** The plan in a request body: {video, chunks?, interval_ms?, unsized?, cut_after_bytes?}. */
-export function readPlan(body: unknown): { videoId: number; plan: DeliveryPlan } {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+/** A plan as a request body names it. */
+export const DeliveryBody = Body({
+  video: whole(1, 1e12),
+  chunks: Type.Optional(whole(1, 1000)),
+  interval_ms: Type.Optional(whole(0, 10_000)),
+  unsized: Type.Optional(Type.Boolean({ description: 'true or false' })),
+  cut_after_bytes: OptionalOrNull(whole(0, 1e12), 'a whole number from 0 to 1000000000000, or null'),
+});
+
+/** The plan of a request body, the fields it leaves out at their defaults. */
+export function readPlan(body: Static<typeof DeliveryBody>): { videoId: number; plan: DeliveryPlan } {
   return {
-    videoId: whole(b.video, 'video', 1, 1e12),
+    videoId: body.video,
     plan: {
-      chunks: b.chunks === undefined ? 1 : whole(b.chunks, 'chunks', 1, 1000),
-      intervalMs: b.interval_ms === undefined ? 0 : whole(b.interval_ms, 'interval_ms', 0, 10_000),
-      unsized: b.unsized === true,
-      cutAfterBytes:
-        b.cut_after_bytes === undefined || b.cut_after_bytes === null
-          ? null
-          : whole(b.cut_after_bytes, 'cut_after_bytes', 0, 1e12),
+      chunks: body.chunks ?? 1,
+      intervalMs: body.interval_ms ?? 0,
+      unsized: body.unsized === true,
+      cutAfterBytes: body.cut_after_bytes ?? null,
     },
   };
 }
