@@ -1,13 +1,7 @@
-import { setLogSinks } from '../lib/log';
+import { recordWarnings } from './testSupport';
 import { readFeed } from './readFeed';
 
-let warnings: string[];
-let restore: () => void;
-beforeEach(() => {
-  warnings = [];
-  restore = setLogSinks([(level, text) => level === 'warn' && warnings.push(text)]);
-});
-afterEach(() => restore());
+const warnings = recordWarnings();
 
 const card = (name: string, extra: object = {}) => ({
   name,

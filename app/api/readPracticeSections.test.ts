@@ -1,13 +1,7 @@
-import { setLogSinks } from '../lib/log';
+import { recordWarnings } from './testSupport';
 import { readPracticeSections } from './readPracticeSections';
 
-let warnings: string[];
-let restore: () => void;
-beforeEach(() => {
-  warnings = [];
-  restore = setLogSinks([(level, text) => level === 'warn' && warnings.push(text)]);
-});
-afterEach(() => restore());
+const warnings = recordWarnings();
 
 test('keeps the id (of its type) and the question count of each record, and nothing else', () => {
   const body = [
