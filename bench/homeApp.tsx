@@ -15,9 +15,11 @@ import { AppConfig } from '../app/config/AppConfig';
 import { ConnectivityContext } from '../app/lib/ConnectivityContext';
 import { readFeed } from '../app/api/readFeed';
 import { homeFeed } from '../app/library/LibraryQueries';
+import { deviceInfo } from '../app/platform/deviceInfo';
 import { ActionTypes, createAppStore, type ContentItem, type FeedSection } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
+import { ScreenStatusProvider } from '../app/views/ScreenStatusProvider';
 import { ServicesProvider, type Services } from '../app/views/services';
 import { benchFeed, FIRST_CARD, LAST_CARD } from './homeFeed';
 
@@ -26,6 +28,7 @@ const services = {
   appConfig: AppConfig,
   contentsController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
+  deviceInfo,
 } as unknown as Services;
 
 const mode = new URLSearchParams(window.location.search).get('mode') ?? 'home';
@@ -54,11 +57,13 @@ function BenchPage() {
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={{ isConnected: true }}>
-            <NavigationContainer>
-              <View style={{ flex: 1 }}>
-                {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
-              </View>
-            </NavigationContainer>
+            <ScreenStatusProvider>
+              <NavigationContainer>
+                <View style={{ flex: 1 }}>
+                  {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
+                </View>
+              </NavigationContainer>
+            </ScreenStatusProvider>
           </ConnectivityContext.Provider>
         </ServicesProvider>
       </StoreProvider>

@@ -5,7 +5,7 @@
  * problems, and the accessibility check.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
 import {
   baseUrl,
@@ -14,6 +14,7 @@ import {
   newPhone,
   seedStorage,
   signedInStorage,
+  until,
   type Account,
 } from './browser';
 
@@ -173,6 +174,25 @@ export const dayAhead = (page: Page, days: number) =>
     const pad = (v: number) => String(v).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   }, days);
+
+/** Waits until a frame has drawn with the font family, and fails if it never does. */
+export async function expectDrawnWith(frame: FrameLocator, family: string) {
+  await until(
+    () => loadedFonts(frame),
+    (faces) => faces.includes(family),
+  );
+}
+
+/** The families of the fonts a frame has drawn with, once they have loaded. */
+export const loadedFonts = (frame: FrameLocator) =>
+  frame.locator('body').evaluate(async () => {
+    await document.fonts.ready;
+    const faces: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') faces.push(f.family.replace(/"/g, ''));
+    });
+    return faces;
+  });
 
 /**
  * Console errors, uncaught exceptions and, with `failedRequests`, requests that failed (but those

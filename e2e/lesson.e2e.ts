@@ -10,21 +10,24 @@ import {
   expectAccessible,
   leaveLesson as back,
   LESSON_VIDEO,
+  openAsGuest,
   openLesson,
   openStudySection,
+  openStudyTab,
   playedPast,
   serviceMarkings,
-  openAsGuest,
-  openStudyTab,
   sharedChromium,
 } from './journeys';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SHORT_CLIP_LESSONS } = require('./shortClips') as { SHORT_CLIP_LESSONS: number[] };
 
 const chromium = sharedChromium();
 
 const ENGLISH = 101;
-/** "Commas and Clauses", a 6-second clip; the next lesson is "Semicolons and Colons". */
-const SHORT = 5001;
-/** "Semicolons and Colons", a 32-second clip. */
+/** "Commas and Clauses", the first lesson; the next lesson is "Semicolons and Colons". */
+const FIRST = 5001;
+/** "Semicolons and Colons", a lesson of some minutes. */
 const LONG = 5002;
 /** "Apostrophes", in the same group. */
 const THIRD = 5003;
@@ -32,6 +35,8 @@ const THIRD = 5003;
 const NO_VIDEO = 5034;
 /** Its group, the fourth of English. */
 const NO_VIDEO_GROUP = 304;
+/** "Ordering Sentences", before it in that group: the service gives it the six-second clip. */
+const SHORT = SHORT_CLIP_LESSONS[0];
 
 interface RecordedView {
   video_id: number;
@@ -62,7 +67,7 @@ async function recordViews(page: Page): Promise<RecordedView[]> {
 /** A new student on the English section's lesson list, signed in (with saved settings, if any). */
 async function inSection(prefix: string, settings?: object) {
   const phone = await chromium.signedIn(prefix, { state: settings && { settings } });
-  await openStudySection(phone.page, ENGLISH, SHORT);
+  await openStudySection(phone.page, ENGLISH, FIRST);
   return phone;
 }
 
@@ -103,6 +108,7 @@ test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop 
 test('played to the end and left: two views in all', async () => {
   const { context, page } = await inSection('lesson-end');
   const views = await recordViews(page);
+  await page.getByTestId(`lesson-group-card-${NO_VIDEO_GROUP}`).click();
   await openLesson(page, SHORT);
   await page.waitForFunction(
     () =>
@@ -153,7 +159,7 @@ test('"I understand this!" marks the lesson on the service and fills its ring; a
 test('"Next: …" shows the next lesson in the same screen; back returns to the section', async () => {
   const { context, page } = await inSection('lesson-next');
   const views = await recordViews(page);
-  await openLesson(page, SHORT);
+  await openLesson(page, FIRST);
   const screen = page.getByTestId('lesson-screen');
   await screen.getByText('Commas and Clauses').waitFor();
   await until(
@@ -166,7 +172,7 @@ test('"Next: …" shows the next lesson in the same screen; back returns to the 
   // the first lesson's player reported as it went, then the next one's loaded
   await until(
     async () => views.map((v) => v.lesson_id),
-    (ids) => ids.includes(LONG) && ids.filter((id) => id === SHORT).length >= 2,
+    (ids) => ids.includes(LONG) && ids.filter((id) => id === FIRST).length >= 2,
   );
   await keepScreenshot(page, 'lesson-next');
   await back(page);
@@ -236,7 +242,7 @@ test('a lesson without a video shows the failure box with the support address; t
   await keepScreenshot(page, 'lesson-no-video');
   await expectAccessible(page);
   await back(page);
-  await openLesson(page, NO_VIDEO - 1);
+  await openLesson(page, SHORT);
   await playedPast(page, 0.5);
   const contrast = await expectAccessible(page);
   // the palette's contrast is kept as it is; the journey names where it falls short
@@ -273,7 +279,7 @@ test("a guest's completion toggle asks for an account and records nothing", asyn
   });
   await openAsGuest(page);
   await openStudyTab(page, ENGLISH);
-  await navigateInApp(page, 'lesson', { id: SHORT });
+  await navigateInApp(page, 'lesson', { id: FIRST });
   await page.getByTestId('lesson-screen').waitFor();
   await page.getByTestId('lesson-screen').getByTestId('guest-banner').waitFor();
   await page.getByRole('switch', { name: 'I understand this!' }).click();

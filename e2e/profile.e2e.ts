@@ -7,9 +7,11 @@ import {
   dayAhead,
   expectAccessible,
   leaveLesson,
+  LESSON_VIDEO,
   openAsGuest,
   openSignedIn,
   openStudySection,
+  playedPast,
   sharedChromium,
   WELCOME,
   type Phone,
@@ -192,15 +194,8 @@ test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1; the speed is saved and
   // the lesson player then plays at the chosen speed
   await openEnglish(page);
   await lessonRow(page, APOSTROPHES).click();
-  const video = page.locator('[data-testid="lesson-screen"] video');
-  await video.waitFor();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
-        ?.currentTime > 0.3,
-    undefined,
-    { timeout: 30000 },
-  );
+  await playedPast(page, 0.3, 30000);
+  const video = page.locator(LESSON_VIDEO);
   expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
   await context.close();
 });

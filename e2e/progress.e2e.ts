@@ -28,7 +28,7 @@ const chromium = sharedChromium();
 jest.setTimeout(120000);
 
 const ENGLISH = 101;
-/** "Semicolons and Colons", the 32-second clip. */
+/** "Semicolons and Colons", a lesson of a few minutes. */
 const LONG = 5002;
 /** "Apostrophes", a short clip. */
 const APOSTROPHES = 5003;

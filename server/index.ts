@@ -35,6 +35,7 @@ import { accountSettings, SECRET_FILE_NAME } from './settings';
 import {
   appSecurityHeaders,
   EMBEDDABLE_PATHS,
+  pageFontFaces,
   WEB_VIEW_FRAME,
   webAppCacheHeaders,
   webViewFrameHeaders,
@@ -63,6 +64,8 @@ export interface StartOptions {
   testHooks?: boolean;
   /** How long a request may take to arrive in full, headers and body (default 30 s). */
   requestTimeoutMs?: number;
+  /** Lessons whose video is the six-second clip, over the settings' ones (SHORT_CLIP_LESSONS). */
+  shortClipLessons?: number[];
 }
 
 export interface RunningServer {
@@ -102,11 +105,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? '127.0.0.1';
   const dbFile = opts.dbFile ?? ':memory:';
   const inMemory = dbFile === ':memory:' || dbFile === '';
-  const db = openDatabase(dbFile);
+  const db = openDatabase(dbFile, { shortClipLessons: opts.shortClipLessons ?? settings.shortClipLessons });
   const vault = new TokenVault(
     tokenKey(settings.serverSecret, inMemory ? null : path.dirname(path.resolve(dbFile)), SECRET_FILE_NAME),
   );
-  await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword, (opts.now ?? Date.now)());
   const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
@@ -151,6 +154,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     secureCookies: false,
     throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now, opts.sleep),
+    pageFonts: '',
   };
   const recorder = newRecorder();
   const faults = new MediaFaults();
@@ -191,6 +195,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const serveWebApp = !!(opts.staticDir && webIndex && fs.existsSync(webIndex));
   const webRoot = serveWebApp ? path.resolve(opts.staticDir!) : '';
   if (serveWebApp) {
+    ctx.pageFonts = pageFontFaces(fs.readFileSync(webIndex!, 'utf8'));
     // the build's own .br and .gz copies, its cache lifetimes (see webApp.ts) and ETags
     await app.register(fastifyStatic, {
       root: webRoot,

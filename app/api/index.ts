@@ -25,5 +25,4 @@ export { exam_section, examSectionList, lesson, lesson_group, lessonList } from 
 export { ACTION_TYPES, CARD_LAYOUTS, readFeed } from './readFeed';
 export { readPracticeSections } from './readPracticeSections';
 export { encodeComponent, hashedToken, loggedInUrl, timeSlot, type LinkUser } from './loggedInUrl';
-export { PracticeSessionController } from './PracticeSessionController';
 export { ServiceHostError, serviceOrigin } from './serviceOrigin';

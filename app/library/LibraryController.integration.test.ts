@@ -222,7 +222,8 @@ describe('feed load', () => {
       ActionTypes.LOAD_CONTENTS,
       ActionTypes.HOME_CONTENT_DOWNLOAD_END,
     ]);
-    const feed = await raw('/api/v2/prep/exams/93/contents.json');
+    // the feed of a guest, as the client holds no token, read into typed records
+    const feed = await (await fetch(`${service.url}/api/v2/prep/exams/93/contents.json`)).json();
     expect(store.getState().contents).toEqual(readFeed(feed));
     // the service's feed is sound: every section and card of it is kept
     expect(store.getState().contents.map((s) => s.name)).toEqual(

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { defaultExamVersion } from '../db';
 import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
 import { PathId, PathName, Text, TokenQuery, Type } from '../schemas';
+import { composeFeed } from '../seed/feed';
 import type { FileSet } from '../seed/library';
 
 interface SectionRow {
@@ -145,12 +146,18 @@ export function libraryRoutes(server: FastifyInstance, ctx: ServiceContext) {
       .all(versionOf(request));
   });
 
+  // the feed of the student who asks (a guest's, without a token)
   app.get('/api/v2/prep/exams/:id/contents.json', { schema: examList }, async (request) => {
     requireExam(request.params.id);
+    const user = optionalUser(ctx, request);
     const rows = ctx.db
       .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
-      .all(versionOf(request)) as { body: string }[];
-    return rows.map((r) => absoluteUris(JSON.parse(r.body), ctx.originFor(request)));
+      .all(user?.exam_version ?? defaultExamVersion(ctx.db)) as { body: string }[];
+    const feed = composeFeed(
+      rows.map((r) => JSON.parse(r.body)),
+      { signedIn: user !== null, testDate: user?.test_date ?? null, today: new Date(ctx.now()).toISOString().slice(0, 10) },
+    );
+    return feed.map((section) => absoluteUris(section, ctx.originFor(request)));
   });
 
   const articleSchema = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Alert, FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
+import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
 import { loadStatus, seedState, signedIn as signedInRecord } from '../../store/testSupport';
 import type { Store } from '../../store/types';
 import { loadLibrary, studyServices, watch, type SectionSeed } from '../study/testSupport';
-import { renderView, restoredStore } from '../testSupport';
+import type { RouteId } from '../../lib/routeTypes';
+import { renderScreen, restoredStore } from '../testSupport';
 import { RawStudySectionView } from './RawStudySectionView';
 import { EMPTY_TEXT } from './SectionListView';
 
@@ -48,13 +48,18 @@ const libraryLoad = (store: Store, status: 'loading' | 'success' | 'error') =>
 
 function show(store: Store, options: { isConnected?: boolean; sectionId?: unknown } = {}) {
   const services = studyServices(store);
-  const view = renderView(<RawStudySectionView />, {
-    store,
-    services,
-    isConnected: options.isConnected,
-    route: { name: 'StudySection', params: { examSectionId: options.sectionId ?? MATH } },
-    otherRoutes: ['lesson'],
-  });
+  // a route's parameters come from a feed card or a link, so any value may arrive
+  const examSectionId = (options.sectionId ?? MATH) as RouteId;
+  const view = renderScreen(
+    RawStudySectionView,
+    { name: 'StudySection', params: { examSectionId } },
+    {
+      store,
+      services,
+      isConnected: options.isConnected,
+      otherRoutes: ['lesson'],
+    },
+  );
   return { ...view, library: services.libraryController as { fetch: jest.Mock } };
 }
 
