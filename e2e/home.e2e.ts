@@ -5,7 +5,7 @@
  */
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { baseUrl, keepScreenshot, poll, savedState, type Account } from './browser';
+import { baseUrl, keepScreenshot, poll, savedState, savedText, type Account } from './browser';
 import {
   AXE_RULES_OFF,
   expectAccessible,
@@ -137,7 +137,7 @@ test("an article opens in the app style: the service's pictures, retagged links,
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('home-tab').waitFor();
 
-  const before = await page.evaluate(() => window.localStorage.getItem('state'));
+  const before = await savedText(page);
   await card(page, 'Your Data Stays in the App').click();
   const probe = page
     .frameLocator('iframe[title="Your Data Stays in the App"]')
@@ -146,8 +146,10 @@ test("an article opens in the app style: the service's pictures, retagged links,
     () => probe.innerText(),
     (t) => !t.startsWith('Checking'),
   );
-  expect(await probe.innerText()).toBe('storage blocked; app storage blocked; cookies blocked');
-  expect(await page.evaluate(() => window.localStorage.getItem('state'))).toBe(before);
+  expect(await probe.innerText()).toBe(
+    'storage blocked; app storage blocked; databases blocked; cookies blocked',
+  );
+  expect(await savedText(page)).toBe(before);
   await keepScreenshot(page, 'home-article-sandboxed');
   await context.close();
 });
@@ -275,10 +277,7 @@ test('switching the exam version reloads the library and the feed; the header na
   expect(reloads.some((p) => p.endsWith('/contents.json'))).toBe(true);
   expect(reloads.some((p) => p.endsWith('/sections.json'))).toBe(true);
   const list = await poll(
-    () =>
-      page.evaluate(
-        () => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list,
-      ),
+    async () => (await savedState(page))?.exam_section_list,
     (l) => Array.isArray(l) && l.includes(912),
   );
   expect(list).toContain(912);

@@ -4,6 +4,8 @@
  * and lessons, the service's record of a student's markings, the app's alert dialogs, the page's
  * problems, and the accessibility check.
  */
+import crypto from 'node:crypto';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
@@ -129,6 +131,16 @@ export async function playedPast(page: Page, seconds: number, timeout = 45000): 
     { timeout },
   );
   return video.evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
+export async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
+  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
+    await res.json();
+  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
+  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
+  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
 }
 
 /** The lessons the service has marked for the student, as lesson id lists. */

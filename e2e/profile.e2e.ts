@@ -1,10 +1,9 @@
-import crypto from 'node:crypto';
-
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { baseUrl, createAccount, keepScreenshot, poll, savedState, type Account } from './browser';
 import {
   dayAhead,
+  downloadedName,
   expectAccessible,
   leaveLesson,
   LESSON_VIDEO,
@@ -62,16 +61,6 @@ const APOSTROPHES = 5003;
 const lessonRow = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${lessonId}`);
 /** The row with its download control beside it. */
 const lessonItem = (page: Page, lessonId: number) => lessonRow(page, lessonId).locator('xpath=..');
-
-/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
-async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
-  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
-    await res.json();
-  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
-  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
-  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
-}
 
 const openEnglish = (page: Page) => openStudySection(page, ENGLISH, APOSTROPHES);
 

@@ -1,7 +1,8 @@
 /**
  * Delivery plans for lesson videos in local runs, so journeys and benchmarks can see a download
- * in progress, one without a length, and one the service cuts off. A plan applies once, to the
- * next whole-file request of that video, and is then gone.
+ * in progress, one without a length, one the service cuts off, one that stalls (a few bytes now
+ * and then: many chunks far apart) and an answer that is no video (a captive portal's page). A
+ * plan applies once, to the next whole-file request of that video, and is then gone.
  */
 import fs from 'node:fs';
 
@@ -19,6 +20,10 @@ export interface DeliveryPlan {
   unsized: boolean;
   /** The connection is dropped once this many bytes have gone out; null sends everything. */
   cutAfterBytes: number | null;
+  /** The type the answer names instead of "video/mp4"; null keeps it. */
+  contentType: string | null;
+  /** A text sent instead of the video; null sends the video. */
+  body: string | null;
 }
 
 const whole = (minimum: number, maximum: number) =>
@@ -31,6 +36,11 @@ export const DeliveryBody = Body({
   interval_ms: Type.Optional(whole(0, 10_000)),
   unsized: Type.Optional(Type.Boolean({ description: 'true or false' })),
   cut_after_bytes: OptionalOrNull(whole(0, 1e12), 'a whole number from 0 to 1000000000000, or null'),
+  content_type: OptionalOrNull(
+    Type.String({ maxLength: 10_000, pattern: '^[^\\r\\n]*$' }),
+    'one line of text of at most 10,000 characters, or null',
+  ),
+  body: OptionalOrNull(Type.String({ maxLength: 10_000 }), 'text of at most 10,000 characters, or null'),
 });
 
 /** The plan of a request body, the fields it leaves out at their defaults. */
@@ -42,6 +52,8 @@ export function readPlan(body: Static<typeof DeliveryBody>): { videoId: number; 
       intervalMs: body.interval_ms ?? 0,
       unsized: body.unsized === true,
       cutAfterBytes: body.cut_after_bytes ?? null,
+      contentType: body.content_type ?? null,
+      body: body.body ?? null,
     },
   };
 }
@@ -69,11 +81,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Sends the file by the plan, writing to the socket directly. */
 export async function deliver(reply: FastifyReply, file: string, plan: DeliveryPlan): Promise<void> {
-  const bytes = await fs.promises.readFile(file);
+  const bytes = plan.body === null ? await fs.promises.readFile(file) : Buffer.from(plan.body, 'utf8');
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
-    'Content-Type': 'video/mp4',
+    'Content-Type': plan.contentType ?? 'video/mp4',
     'Cache-Control': 'no-store',
     ...(plan.unsized ? null : { 'Content-Length': String(bytes.length) }),
   });

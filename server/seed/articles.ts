@@ -136,6 +136,7 @@ export const ARTICLES: ArticleSeed[] = [
   var found = [];
   try { found.push('storage: ' + window.localStorage.getItem('state')); } catch (e) { found.push('storage blocked'); }
   try { found.push('app storage: ' + window.parent.localStorage.getItem('state')); } catch (e) { found.push('app storage blocked'); }
+  try { indexedDB.open('quorvel'); found.push('databases: open'); } catch (e) { found.push('databases blocked'); }
   try { found.push('cookies: ' + document.cookie); } catch (e) { found.push('cookies blocked'); }
   document.getElementById('storage-check').textContent = found.join('; ');
 })();

@@ -10,6 +10,8 @@ export interface LessonDownload extends RowDownload {
   path: string;
   /** Starts the download unless one is under way or was asked for. */
   onDownloadClick: () => void;
+  /** Stops the running download (here or in another tab); the row then offers it again. */
+  onCancelClick: () => void;
 }
 
 /**
@@ -27,11 +29,18 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
 
   useEffect(() => {
     let live = true;
+    // what was asked for the row's earlier file is no answer for this one
+    asked.current = false;
     dispatch({ type: 'reset' });
     const stop = videoDownloads.subscribe(path, (event) => {
       if (!live) return;
-      if (event.type === 'done' || event.type === 'failed') asked.current = false;
-      dispatch(event.type === 'failed' ? { type: 'failed' } : event);
+      if (event.type === 'done' || event.type === 'failed' || event.type === 'stopped') {
+        asked.current = false;
+      }
+      if (event.type === 'failed') dispatch({ type: 'failed' });
+      else if (event.type === 'elsewhere') {
+        dispatch({ type: 'running', jobId: null, percent: event.percent });
+      } else dispatch(event);
     });
     const running = videoDownloads.current(path);
     if (running) {
@@ -58,5 +67,7 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
     void mixpanelApi.trackWithProperties('Download lesson video', { lessonId: lesson.id });
   }, [state, url, path, lesson.id, videoDownloads, mixpanelApi]);
 
-  return { ...row, path, onDownloadClick };
+  const onCancelClick = useCallback(() => videoDownloads.cancel(path), [path, videoDownloads]);
+
+  return { ...row, path, onDownloadClick, onCancelClick };
 }
