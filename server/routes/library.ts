@@ -1,8 +1,10 @@
 /** The lesson library, practice sections, the home feed and articles of exam 93. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { defaultExamVersion } from '../db';
 import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
+import { PathId, PathName, Text, TokenQuery, Type } from '../schemas';
 import { composeFeed } from '../seed/feed';
 import type { FileSet } from '../seed/library';
 
@@ -30,6 +32,9 @@ interface LessonJoinRow {
   length: number;
   files: FileSet;
 }
+
+/** An article's address: its slug and ".json". */
+const ARTICLE_FILE = /^[a-z0-9-]{1,100}\.json$/;
 
 export const videoFileUrl = (origin: string, videoId: number, variant: 'phone' | 'web') =>
   `${origin}/media/videos/${videoId}/${variant}.mp4`;
@@ -61,12 +66,19 @@ function absoluteUris(value: unknown, origin: string): unknown {
   return value;
 }
 
-export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
+/** A list of the exam's (its sections, practice sections, feed), for its student or a guest. */
+const examList = {
+  params: Type.Object({ id: PathId('exam') }),
+  querystring: Type.Object(TokenQuery),
+};
+
+export function libraryRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const versionOf = (request: Parameters<typeof optionalUser>[1]) =>
     optionalUser(ctx, request)?.exam_version ?? defaultExamVersion(ctx.db);
 
-  app.get('/api/v2/prep/exams/:id/sections.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/sections.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     return ctx.db
       .prepare(
         'SELECT id, name, position, exam_version, description, question_count, time_limit_minutes FROM exam_sections WHERE exam_version = ? ORDER BY position',
@@ -74,10 +86,14 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .all(versionOf(request)) as SectionRow[];
   });
 
-  app.get('/api/v2/prep/exams/:id/lessons.json', async (request) => {
-    const sectionId = idParam((request.params as { id: string }).id, 'exam section');
+  const lessonsSchema = {
+    params: Type.Object({ id: PathId('exam section') }),
+    querystring: Type.Object({ include: Type.Optional(Text()), ...TokenQuery }),
+  };
+  app.get('/api/v2/prep/exams/:id/lessons.json', { schema: lessonsSchema }, async (request) => {
+    const sectionId = idParam(request.params.id, 'exam section');
     if (!ctx.db.prepare('SELECT 1 FROM exam_sections WHERE id = ?').get(sectionId)) refuse(404, 'Unknown exam section.');
-    const withVideo = String((request.query as Record<string, unknown>).include ?? '')
+    const withVideo = (request.query.include ?? '')
       .split(',')
       .includes('video');
     const rows = ctx.db
@@ -118,8 +134,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     }));
   });
 
-  app.get('/api/v2/prep/exams/:id/practice_sections.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/practice_sections.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     return ctx.db
       .prepare(
         `SELECT s.id, s.name, (SELECT COUNT(*) FROM practice_questions q WHERE q.exam_section_id = s.id) AS prompts_available
@@ -131,8 +147,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   // the feed of the student who asks (a guest's, without a token)
-  app.get('/api/v2/prep/exams/:id/contents.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/contents.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     const user = optionalUser(ctx, request);
     const rows = ctx.db
       .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
@@ -144,15 +160,17 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return feed.map((section) => absoluteUris(section, ctx.originFor(request)));
   });
 
-  app.get('/api/v2/prep/exams/:id/contents/:file', async (request) => {
-    const params = request.params as { id: string; file: string };
-    requireExam(params.id);
-    const match = /^([a-z0-9-]{1,100})\.json$/.exec(params.file);
-    const article = match
-      ? (ctx.db.prepare('SELECT slug, title, html FROM articles WHERE slug = ?').get(match[1]) as
-          | { slug: string; title: string; html: string }
-          | undefined)
-      : undefined;
+  const articleSchema = {
+    params: Type.Object({ id: PathId('exam'), file: PathName('article', ARTICLE_FILE) }),
+    querystring: Type.Object(TokenQuery),
+  };
+  app.get('/api/v2/prep/exams/:id/contents/:file', { schema: articleSchema }, async (request) => {
+    const { id, file } = request.params;
+    requireExam(id);
+    const slug = file.slice(0, -'.json'.length);
+    const article = ctx.db.prepare('SELECT slug, title, html FROM articles WHERE slug = ?').get(slug) as
+      | { slug: string; title: string; html: string }
+      | undefined;
     if (!article) refuse(404, 'Unknown article.');
     return { ...article, html: article.html.split('{{origin}}').join(ctx.originFor(request)) };
   });
