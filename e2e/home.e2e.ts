@@ -7,7 +7,6 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { baseUrl, keepScreenshot, poll, savedState, savedText, type Account } from './browser';
 import {
-  AXE_RULES_OFF,
   expectAccessible,
   expectDrawnWith,
   openStudyTab,
@@ -27,7 +26,7 @@ async function openAsGuest() {
 }
 
 /** The feed's cards are buttons named for a screen reader, not by all their texts. */
-const expectCardsAccessible = (page: Page) => expectAccessible(page, { rulesOff: AXE_RULES_OFF });
+const expectCardsAccessible = (page: Page) => expectAccessible(page);
 
 test('the seeded feed is drawn in every layout; a tabbed section switches its group on tap', async () => {
   const { context, page } = await chromium.signedIn('home-feed');

@@ -225,17 +225,10 @@ export function watchProblems(page: Page, { failedRequests = false } = {}): stri
   return problems;
 }
 
-/**
- * Accessibility rules the journeys of card screens leave out. A card is one button whose label is
- * composed for a screen reader (a section card's "Algebra, 3 of 12 videos watched", a feed card's
- * name), not the whole of the texts drawn on it, which axe's label-in-name rule asks for.
- */
-export const AXE_RULES_OFF = ['label-content-name-mismatch'];
-
 export interface AxeOptions {
   /** Test ids of the elements to check (a screen, a modal); the whole page when none. */
   within?: string[];
-  /** Rules left out besides colour contrast (see AXE_RULES_OFF). */
+  /** Rules left out besides colour contrast. */
   rulesOff?: string[];
 }
 

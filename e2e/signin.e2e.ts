@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, keepScreenshot, poll, savedState } from './browser';
-import { AXE_RULES_OFF, axeFindings, dayAhead, sharedChromium } from './journeys';
+import { axeFindings, dayAhead, sharedChromium } from './journeys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
@@ -21,7 +21,7 @@ const contrastFindings = new Map<string, Set<string>>();
 
 /** Fails on any serious or critical finding of axe-core other than colour contrast. */
 async function expectAccessible(page: Page, screenName: string) {
-  const { serious, contrast } = await axeFindings(page, { rulesOff: AXE_RULES_OFF });
+  const { serious, contrast } = await axeFindings(page);
   const seen = contrastFindings.get(screenName) ?? new Set<string>();
   for (const finding of contrast) seen.add(finding);
   if (seen.size) contrastFindings.set(screenName, seen);

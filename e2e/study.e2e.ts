@@ -3,7 +3,6 @@ import type { Page, Route } from 'playwright-core';
 import { baseUrl, createAccount, keepScreenshot, until, type Account } from './browser';
 import {
   answerAlert,
-  AXE_RULES_OFF,
   axeFindings,
   openAsGuest,
   openSignedIn,
@@ -72,10 +71,7 @@ async function expectAccessible(page: Page, name: string) {
   // the navigators' and their own screens' business
   const screen = page.locator('[data-testid="study-tab"], [data-testid="study-section"]').last();
   const testId = (await screen.getAttribute('data-testid'))!;
-  const { serious, contrast } = await axeFindings(page, {
-    within: [testId],
-    rulesOff: AXE_RULES_OFF,
-  });
+  const { serious, contrast } = await axeFindings(page, { within: [testId] });
   if (contrast.length) {
     console.log(`${name}: colour contrast of the palette on ${contrast.length} element(s)`);
   }

@@ -453,11 +453,7 @@ test('Tab goes through a screen in reading order, each control ringed; hidden ta
 
 /** Every finding of axe-core on the page but the palette's colour contrast. */
 async function axeFindings(page: Page): Promise<string[]> {
-  // A card is one control whose label is composed for a screen reader; axe reads the texts drawn
-  // on it run together, without the spaces between them, which no composed label can match.
-  const results = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'label-content-name-mismatch'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return results.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
