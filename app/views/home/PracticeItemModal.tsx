@@ -57,19 +57,15 @@ function Instructions({ html, onStart }: { html: string; onStart: () => void }) 
       <View style={styles.footer}>
         {isConnected ? null : <NoInternetConnection />}
         <Button
+          preset="primary"
+          label="Start"
           enabled={isConnected}
           onPress={onStart}
-          style={[styles.start, !isConnected && styles.startDisabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Start"
+          style={styles.start}
           accessibilityState={{ disabled: !isConnected }}
           disabled={!isConnected}
           testID="practice-start"
-        >
-          <Text preset="button" style={styles.startText}>
-            Start
-          </Text>
-        </Button>
+        />
       </View>
     </View>
   );
@@ -110,13 +106,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   instructions: { flex: 1 },
   footer: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  start: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: SemanticColors.primary,
-    marginTop: Spacing.xxs,
-  },
-  startDisabled: { backgroundColor: Colors.grayLight3 },
-  startText: { color: SemanticColors.textOnBrand },
+  start: { height: 44, marginTop: Spacing.xxs },
   session: { flex: 1, backgroundColor: Colors.grayLighter },
 });

@@ -16,6 +16,7 @@ import { Button } from '../../components/Button';
 import { densityAsset } from '../../components/densityAsset';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
@@ -217,15 +218,13 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
             />
             {showSwitch ? <ModeSwitch mode={mode} onPress={switchMode} /> : null}
             <Button
+              preset="link"
+              label="Preview Without an Account"
+              labelStyle={styles.notUnderlined}
               style={styles.preview}
               onPress={preview}
-              accessibilityLabel="Preview Without an Account"
               testID="login-preview"
-            >
-              <Text preset="body" style={styles.onBrand}>
-                Preview Without an Account
-              </Text>
-            </Button>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -312,7 +311,8 @@ const styles = StyleSheet.create({
   onBrand: { color: SemanticColors.textOnBrand, textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
   dim: { opacity: 0.8 },
-  preview: { marginTop: Spacing.xl, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  preview: { marginTop: Spacing.xl },
+  notUnderlined: { textDecorationLine: 'none' },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -326,8 +326,8 @@ const styles = StyleSheet.create({
   spinnerBox: {
     width: 100,
     height: 100,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: Radii.xl,
+    backgroundColor: SemanticColors.backgroundBusy,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -49,15 +49,12 @@ export function OnboardStep1({ navigation }: OnboardScreenProps<'OnboardStep1'>)
           long you have to get ready!
         </Text>
         <Button
+          preset="primary"
+          label="Set Your Test Date"
           style={styles.button}
           onPress={() => navigation.navigate('OnboardStep2')}
-          accessibilityLabel="Set Your Test Date"
           testID="onboarding-set-date"
-        >
-          <Text preset="button" style={styles.buttonText}>
-            Set Your Test Date
-          </Text>
-        </Button>
+        />
       </ScrollView>
     </ScreenFrame>
   );
@@ -74,12 +71,5 @@ const styles = StyleSheet.create({
   title: { color: SemanticColors.text, textAlign: 'center', marginTop: Spacing.xl },
   regular: { fontWeight: 'normal', fontFamily: FontFamilies.regular },
   text: { color: SemanticColors.textMuted, textAlign: 'center', marginTop: Spacing.lg },
-  button: {
-    alignSelf: 'stretch',
-    height: 40,
-    borderRadius: 20,
-    marginTop: Spacing.xxl,
-    backgroundColor: SemanticColors.primary,
-  },
-  buttonText: { color: SemanticColors.textOnBrand },
+  button: { alignSelf: 'stretch', marginTop: Spacing.xxl },
 });

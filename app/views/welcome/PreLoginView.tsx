@@ -61,15 +61,12 @@ export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'
           ) : null}
           {!appConfig.createAccountDisabled ? (
             <Button
-              style={[styles.button, styles.primary]}
+              preset="primary"
+              label="Get Started!"
+              style={styles.button}
               onPress={() => navigation.navigate('CaptiveLogin', { id: 'create' })}
-              accessibilityLabel="Get Started!"
               testID="welcome-get-started"
-            >
-              <Text preset="button" style={styles.onBrand}>
-                Get Started!
-              </Text>
-            </Button>
+            />
           ) : null}
           {!appConfig.createAccountDisabled ? (
             <Text preset="body" style={[styles.onBrand, styles.question]}>
@@ -77,25 +74,19 @@ export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'
             </Text>
           ) : null}
           <Button
-            style={[styles.button, styles.outlined]}
+            preset="onBrand"
+            label="Log In"
+            style={styles.button}
             onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
-            accessibilityLabel="Log In"
             testID="welcome-log-in"
-          >
-            <Text preset="button" style={styles.onBrand}>
-              Log In
-            </Text>
-          </Button>
+          />
           <Button
+            preset="link"
+            label="Preview Without an Account"
             style={styles.textButton}
             onPress={toTabs}
-            accessibilityLabel="Preview Without an Account"
             testID="welcome-preview"
-          >
-            <Text preset="body" style={[styles.onBrand, styles.underlined]}>
-              Preview Without an Account
-            </Text>
-          </Button>
+          />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -109,10 +100,7 @@ const styles = StyleSheet.create({
   tagline: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.xl },
   illustration: { width: 250, height: 180, marginBottom: Spacing.xl },
   onBrand: { color: SemanticColors.textOnBrand, textAlign: 'center' },
-  underlined: { textDecorationLine: 'underline' },
   question: { marginTop: Spacing.xl, marginBottom: Spacing.md },
-  button: { alignSelf: 'stretch', height: 44, borderRadius: 22 },
-  primary: { backgroundColor: SemanticColors.primary },
-  outlined: { borderWidth: 2, borderColor: SemanticColors.textOnBrand },
-  textButton: { marginTop: Spacing.lg, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  button: { alignSelf: 'stretch', height: 44 },
+  textButton: { marginTop: Spacing.lg },
 });
