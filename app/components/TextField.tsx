@@ -29,7 +29,13 @@ const KINDS: Record<NonNullable<TextFieldProps['kind']>, TextInputProps> = {
  * in white above a white 40-point field. Nothing typed is capitalised or corrected; other
  * attributes go through to the field.
  */
-export function TextField({ label, kind = 'text', accessibilityLabel, ref, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  kind = 'text',
+  accessibilityLabel,
+  ref,
+  ...rest
+}: TextFieldProps) {
   return (
     <>
       <Text preset="body" style={styles.label}>

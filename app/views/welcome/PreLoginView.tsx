@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { Button } from '../../components/Button';
@@ -28,67 +28,71 @@ export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'
 
   const tagline = buildSettings.welcomeTagline;
   return (
-    <ScreenFrame variant="stack" background={SemanticColors.backgroundBrand} testID="splash-screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+    <ScreenFrame
+      variant="stack"
+      background={SemanticColors.backgroundBrand}
+      content="scroll"
+      contentStyle={styles.scroll}
+      testID="splash-screen"
+    >
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel={appConfig.name}
+          accessibilityIgnoresInvertColors
+          testID="welcome-logo"
+        />
+        <Text
+          preset="heading"
+          style={styles.tagline}
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={2}
+          testID="welcome-tagline"
+        >
+          {tagline}
+        </Text>
+        {height > ILLUSTRATION_MIN_HEIGHT ? (
           <Image
-            source={logo}
-            style={styles.logo}
-            accessibilityLabel={appConfig.name}
+            source={{ uri: buildSettings.welcomeImageUrl, width: 250, height: 180 }}
+            style={styles.illustration}
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
-            testID="welcome-logo"
+            accessible={false}
+            alt=""
+            testID="welcome-illustration"
           />
-          <Text
-            preset="heading"
-            style={styles.tagline}
-            accessibilityRole="header"
-            aria-level={1}
-            numberOfLines={2}
-            testID="welcome-tagline"
-          >
-            {tagline}
-          </Text>
-          {height > ILLUSTRATION_MIN_HEIGHT ? (
-            <Image
-              source={{ uri: buildSettings.welcomeImageUrl, width: 250, height: 180 }}
-              style={styles.illustration}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              accessible={false}
-              alt=""
-              testID="welcome-illustration"
-            />
-          ) : null}
-          {!appConfig.createAccountDisabled ? (
-            <Button
-              preset="primary"
-              label="Get Started!"
-              style={styles.button}
-              onPress={() => navigation.navigate('CaptiveLogin', { id: 'create' })}
-              testID="welcome-get-started"
-            />
-          ) : null}
-          {!appConfig.createAccountDisabled ? (
-            <Text preset="body" style={[styles.onBrand, styles.question]}>
-              Already have an account?
-            </Text>
-          ) : null}
+        ) : null}
+        {!appConfig.createAccountDisabled ? (
           <Button
-            preset="onBrand"
-            label="Log In"
+            preset="primary"
+            label="Get Started!"
             style={styles.button}
-            onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
-            testID="welcome-log-in"
+            onPress={() => navigation.navigate('CaptiveLogin', { id: 'create' })}
+            testID="welcome-get-started"
           />
-          <Button
-            preset="link"
-            label="Preview Without an Account"
-            style={styles.textButton}
-            onPress={toTabs}
-            testID="welcome-preview"
-          />
-        </View>
-      </ScrollView>
+        ) : null}
+        {!appConfig.createAccountDisabled ? (
+          <Text preset="body" style={[styles.onBrand, styles.question]}>
+            Already have an account?
+          </Text>
+        ) : null}
+        <Button
+          preset="onBrand"
+          label="Log In"
+          style={styles.button}
+          onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
+          testID="welcome-log-in"
+        />
+        <Button
+          preset="link"
+          label="Preview Without an Account"
+          style={styles.textButton}
+          onPress={toTabs}
+          testID="welcome-preview"
+        />
+      </View>
     </ScreenFrame>
   );
 }
