@@ -99,6 +99,21 @@ const fontSizeBan = {
   message: 'Take font sizes from FontSizes (app/components/theme/typography.ts).',
 };
 
+/** Colours come from the theme: `SemanticColors` by use, over the palette `Colors`. */
+const colourBan = {
+  selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\\(|(white|black|transparent)\\s*$)/i]',
+  message:
+    'Take colours from the theme (SemanticColors in app/components/theme/semanticColors.ts), adding a colour there by what it is for.',
+};
+
+/** Where the colour rule does not reach: the theme itself, tests, and the artwork's drawing tool. */
+const colourFree = [
+  'app/components/theme/**',
+  'app/assets/tools/**',
+  '**/*.test.{ts,tsx}',
+  '**/testSupport.{ts,tsx}',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -124,9 +139,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are the theme's: no colour is written outside it.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: colourFree,
+    rules: { 'no-restricted-syntax': ['error', colourBan] },
+  },
+  {
     // Screens and controls draw text through the kit's Text and its presets, sized by the type scale.
     files: ['app/views/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testSupport.{ts,tsx}', 'app/components/Text.tsx'],
+    ignores: [...colourFree, 'app/components/Text.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -141,7 +162,7 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': ['error', fontSizeBan],
+      'no-restricted-syntax': ['error', fontSizeBan, colourBan],
     },
   },
   {
@@ -150,7 +171,7 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/testSupport.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: viewImportBans }],
-      'no-restricted-syntax': ['error', fontSizeBan, ...viewSyntaxBans],
+      'no-restricted-syntax': ['error', fontSizeBan, colourBan, ...viewSyntaxBans],
     },
   },
   {

@@ -25,6 +25,7 @@ const androidProject = {
   displayName: 'app-android',
   preset: 'jest-expo/android',
   testMatch: [
+    '<rootDir>/app/components/ScreenFrame.test.tsx',
     '<rootDir>/app/components/Text.test.tsx',
     '<rootDir>/app/core/navigation/RootStack.test.tsx',
     '<rootDir>/app/library/LibraryQueries.test.ts',

@@ -5,6 +5,7 @@ import { cancelAlert, dismissAlert, subscribeAlerts } from '../platform/alert.we
 import { holdScreensInert } from '../platform/inertness';
 import type { AlertButton, AlertRequest } from '../platform/types';
 import { Text } from './Text';
+import { Radii } from './theme/radii';
 import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';
 import { FontSizes } from './theme/typography';
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   dialog: {
     backgroundColor: SemanticColors.background,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     padding: Spacing.xl,
     width: 300,
     maxWidth: '100%',
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, alignItems: 'center' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: Radii.sm, alignItems: 'center' },
   pressed: { backgroundColor: SemanticColors.backgroundPressed },
   buttonText: { fontSize: FontSizes.medium, color: SemanticColors.textAction },
   destructive: { color: SemanticColors.textDanger },

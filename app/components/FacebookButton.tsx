@@ -2,13 +2,12 @@ import React from 'react';
 
 import { SocialButton, type SocialButtonProps } from './SocialButton';
 import { Colors } from './theme/Colors';
+import { MarkColors } from './theme/semanticColors';
 
-/** Facebook's blue. */
-const FACEBOOK_BLUE = '#4267B2';
 
 const look = {
   label: 'Continue with Facebook',
-  background: FACEBOOK_BLUE,
+  background: MarkColors.facebook,
   labelColor: Colors.white,
   icon: 'logo-facebook',
   iconSize: 26,

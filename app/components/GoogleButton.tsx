@@ -2,9 +2,8 @@ import React from 'react';
 
 import { SocialButton, type SocialButtonProps } from './SocialButton';
 import { Colors } from './theme/Colors';
+import { MarkColors } from './theme/semanticColors';
 
-/** Google's own blue for its "G". */
-const GOOGLE_BLUE = '#4285F4';
 
 const look = {
   label: 'Continue with Google',
@@ -12,7 +11,7 @@ const look = {
   labelColor: Colors.grayDark,
   icon: 'logo-google',
   iconSize: 28,
-  iconColor: GOOGLE_BLUE,
+  iconColor: MarkColors.google,
 } as const;
 
 export function GoogleButton(props: SocialButtonProps) {

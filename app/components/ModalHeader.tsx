@@ -7,11 +7,6 @@ import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';
 import { FontSizes } from './theme/typography';
 
-/** A full-screen modal turns with the device, upside down included. */
-export const ALL_ORIENTATIONS: (
-  'portrait' | 'portrait-upside-down' | 'landscape-left' | 'landscape-right'
-)[] = ['portrait', 'portrait-upside-down', 'landscape-left', 'landscape-right'];
-
 export interface ModalHeaderProps {
   title: string;
   onClose: () => void;

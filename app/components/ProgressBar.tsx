@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { progressBarColors, proportionOf } from './progressBarColors';
+import { Radii } from './theme/radii';
 
 export interface ProgressBarProps {
   /** From 0 to 1; absent, null and not-a-number count as 0. */
@@ -16,7 +17,7 @@ export interface ProgressBarProps {
 }
 
 const CAP_WIDTH = 4;
-const CAP_RADIUS = 3;
+const CAP_RADIUS = Radii.xs;
 
 /**
  * A thin bar: a rounded left cap in the fill colour, the filled part, the rest, and a rounded

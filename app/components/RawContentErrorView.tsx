@@ -25,7 +25,7 @@ export function RawContentErrorView({ onTryAgain }: RawContentErrorViewProps) {
         {AppConfig.host}
         {', sorry 😞'}
       </Text>
-      <Button style={styles.button} onPress={onTryAgain}>
+      <Button preset="onBrand" style={styles.button} onPress={onTryAgain}>
         <Text style={styles.buttonText}>Try Again</Text>
       </Button>
       <Spacer flex={0.2} />
@@ -42,13 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.xl },
-  button: {
-    width: 140,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: SemanticColors.textOnBrand,
-    backgroundColor: SemanticColors.secondary,
-  },
+  button: { width: 140, borderWidth: 1, backgroundColor: SemanticColors.secondary },
   buttonText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.heading },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PillButton } from './PillButton';
+import { Button } from './Button';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';
@@ -21,7 +21,7 @@ export function ReloadFailedBar({ onTryAgain }: ReloadFailedBarProps) {
       <Text preset="body" style={styles.message}>
         The library could not be reloaded. What you see may be out of date.
       </Text>
-      <PillButton label="Try Again" onPress={onTryAgain} testID="reload-try-again" />
+      <Button preset="pill" label="Try Again" onPress={onTryAgain} testID="reload-try-again" />
     </View>
   );
 }

@@ -1,7 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ActionTypes } from '../store/actionTypes';
 import { renderView } from '../views/testSupport';
@@ -77,4 +85,30 @@ test('a screen without a header has no header, banner or status bar', async () =
   expect(screen.queryByTestId('guest-banner')).toBeNull();
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   expect(screen.queryByLabelText('Back')).toBeNull();
+});
+
+test("a form's content makes room for the keyboard on iOS; on Android the window resizes itself", async () => {
+  renderView(
+    <ScreenFrame variant="stack" content="keyboard">
+      <TextInput accessibilityLabel="Email" />
+    </ScreenFrame>,
+  );
+  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as ReactTestInstance;
+  const room = () => StyleSheet.flatten(avoiding.props.style)?.paddingBottom ?? 0;
+  await act(async () => {
+    fireEvent(avoiding, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+  });
+  // the keyboard covers the lowest 300 points of an 800-point screen
+  const keyboard = { endCoordinates: { screenX: 0, screenY: 500, width: 390, height: 300 } };
+  await act(async () => {
+    DeviceEventEmitter.emit(
+      Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+      keyboard,
+    );
+  });
+  expect(room()).toBe(Platform.OS === 'ios' ? 300 : 0);
+  expect(screen.getByLabelText('Email')).toBeTruthy();
 });

@@ -1,17 +1,34 @@
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import React, { useContext, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { reportFirstScreenCommitted } from '../lib/firstScreen';
 import { BackArrow } from './BackArrow';
 import { ContentColumn } from './ContentColumn';
+import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 import { NetworkStatusBar } from './NetworkStatusBar';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
 import { SemanticColors } from './theme/semanticColors';
 
 export type ScreenFrameVariant = 'tab' | 'stack';
+
+/**
+ * How the content takes the screen: "fixed" fills it as it stands; "scroll" scrolls when it is
+ * taller; "keyboard" scrolls too, and is a form's: on iOS it shrinks by the keyboard's height so
+ * the fields stay in view (Android resizes the window itself), scrolling leaves the keyboard up,
+ * and a tap on a control while the keyboard is up acts at once.
+ */
+export type ScreenFrameContent = 'fixed' | 'scroll' | 'keyboard';
 
 export interface ScreenFrameProps {
   testID?: string;
@@ -27,6 +44,16 @@ export interface ScreenFrameProps {
   header?: NavigationBarProps;
   /** Without a header: a back arrow in the top-left corner that goes back one screen (or calls this). */
   back?: boolean | (() => void);
+  /** The corner arrow's colour; the header's back colour by default. */
+  backColor?: string;
+  /** "fixed" (the default), "scroll" or "keyboard". */
+  content?: ScreenFrameContent;
+  /** The style of what scrolls (its padding, its centring), for "scroll" and "keyboard". */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Above the content and not scrolled with it: a row of controls, a notice bar. */
+  top?: React.ReactNode;
+  /** Over the content and not scrolled with it: a busy overlay, a modal. */
+  overlay?: React.ReactNode;
   /** Behind the content; by default the card-area grey for tabs and white for stack screens. */
   background?: string;
   /**
@@ -53,7 +80,7 @@ function HeaderGoingBack(props: NavigationBarProps) {
   return <NavigationBar {...props} onBack={onBack} />;
 }
 
-function CornerBackArrow({ onBack }: { onBack?: () => void }) {
+function CornerBackArrow({ onBack, color }: { onBack?: () => void; color?: string }) {
   const back = useBack(onBack);
   return (
     <Pressable
@@ -63,14 +90,40 @@ function CornerBackArrow({ onBack }: { onBack?: () => void }) {
       style={({ pressed }) => [styles.corner, pressed && styles.pressed]}
       testID="screen-back"
     >
-      <BackArrow style={{ tintColor: NavigationBarStyles.color }} />
+      <BackArrow style={{ tintColor: color ?? NavigationBarStyles.color }} />
     </Pressable>
+  );
+}
+
+function Content({
+  kind,
+  style,
+  children,
+}: {
+  kind: ScreenFrameContent;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  if (kind === 'fixed') return <>{children}</>;
+  if (kind === 'scroll') return <ScrollView contentContainerStyle={style}>{children}</ScrollView>;
+  return (
+    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={style}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="none"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 /**
  * Every screen is drawn inside this frame: the safe area, the header slot with its back button,
- * the content (in a centred column on a window wider than a tablet), and the loading and offline bar laid over the content right under the header. The
+ * the content (fixed, scrolling or a form's, in a centred column on a window wider than a tablet),
+ * and the loading and offline bar laid over the content right under the header. The
  * top inset takes the status bar's colour under a header and the screen's background otherwise.
  */
 export function ScreenFrame({
@@ -78,8 +131,13 @@ export function ScreenFrame({
   variant = 'tab',
   header,
   back,
+  backColor,
   background,
   pageTitle,
+  content = 'fixed',
+  contentStyle,
+  top,
+  overlay,
   children,
 }: ScreenFrameProps) {
   // the first frame that holds a screen lets the start-up work that waited for it go on
@@ -107,10 +165,19 @@ export function ScreenFrame({
             <NavigationBar {...header} />
           )
         ) : null}
-        <ContentColumn>{children}</ContentColumn>
-        {!header && back ? (
-          <CornerBackArrow onBack={typeof back === 'function' ? back : undefined} />
-        ) : null}
+        <ContentColumn>
+          {top}
+          <Content kind={content} style={contentStyle}>
+            {children}
+          </Content>
+          {!header && back ? (
+            <CornerBackArrow
+              onBack={typeof back === 'function' ? back : undefined}
+              color={backColor}
+            />
+          ) : null}
+          {overlay}
+        </ContentColumn>
         {header ? <NetworkStatusBar /> : null}
       </View>
     </SafeAreaView>
@@ -120,6 +187,7 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   screen: { flex: 1 },
+  fill: { flex: 1 },
   corner: {
     position: 'absolute',
     top: 0,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { Text } from './Text';
+import { Radii } from './theme/radii';
 
 export interface SocialButtonProps {
   onPress: () => void;
@@ -44,7 +45,7 @@ export function SocialButton({ onPress, testID, look }: SocialButtonProps & { lo
 const styles = StyleSheet.create({
   button: {
     height: 40,
-    borderRadius: 10,
+    borderRadius: Radii.md,
     flexDirection: 'row',
     alignSelf: 'stretch',
     overflow: 'hidden',

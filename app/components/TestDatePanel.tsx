@@ -87,15 +87,11 @@ export function TestDatePanel({
         </View>
         <View style={styles.footer}>
           <Button
-            style={styles.action}
+            preset="primary"
+            label={actionTitle}
             onPress={() => onAction(selected)}
-            accessibilityLabel={actionTitle}
             testID="test-date-action"
-          >
-            <Text preset="button" style={styles.actionText}>
-              {actionTitle}
-            </Text>
-          </Button>
+          />
         </View>
       </View>
     </View>
@@ -178,6 +174,4 @@ const styles = StyleSheet.create({
   monthTitle: { textAlign: 'center', fontSize: FontSizes.medium, color: SemanticColors.textStrong },
   weekDays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: Spacing.md },
   weekDay: { width: 32, textAlign: 'center', color: SemanticColors.textMuted, marginBottom: 7 },
-  action: { height: 40, borderRadius: 20, backgroundColor: SemanticColors.primary },
-  actionText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.medium },
 });

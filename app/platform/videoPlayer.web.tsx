@@ -227,7 +227,6 @@ const videoStyle = {
   height: '100%',
   display: 'block',
   objectFit: 'contain',
-  backgroundColor: 'transparent',
 } as const;
 
 const styles = StyleSheet.create({

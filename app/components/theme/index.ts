@@ -3,6 +3,12 @@ export { FontStyles } from './FontStyles';
 export { FontFamilies } from './fontFamilies';
 export { NavigationBarStyles } from './NavigationBarStyles';
 export type { NavigationBarStyleRecord } from './navigationBarRecords';
-export { SectionFallbackColors, SemanticColors, type SemanticColorName } from './semanticColors';
+export {
+  MarkColors,
+  SectionFallbackColors,
+  SemanticColors,
+  type SemanticColorName,
+} from './semanticColors';
+export { Radii, type RadiusName } from './radii';
 export { Spacing, type SpacingName } from './spacing';
 export { FontSizes, TextPresets, type FontSizeName, type TextPresetName } from './typography';

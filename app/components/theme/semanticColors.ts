@@ -36,10 +36,19 @@ export const SemanticColors = {
   backgroundBrand: Colors.brandSecondaryLight,
   /** The guest banner under the header. */
   backgroundGuestBanner: '#FFFBD3',
+  /** A button that cannot be used now. */
+  backgroundDisabled: Colors.grayLight3,
   /** A pressed row or dialog button. */
   backgroundPressed: Colors.grayLighter,
   /** Behind a dialog. */
   backdrop: 'rgba(0, 0, 0, 0.4)',
+  /** The dark box of a busy overlay, with its white spinner. */
+  backgroundBusy: 'rgba(0, 0, 0, 0.5)',
+  /** The busy box over a dialog that is darkened already. */
+  backgroundBusyStrong: 'rgba(0, 0, 0, 0.7)',
+  /** A chosen option of a list of choices: its fill, and its border and check mark. */
+  backgroundSelected: '#F5EDFB',
+  selected: '#9B51DF',
   /** Laid over a pressed `Button`. */
   overlayPressed: 'rgba(0, 0, 0, 0.2)',
   overlayNone: Colors.transparent,
@@ -72,6 +81,24 @@ export const SemanticColors = {
   backgroundMedia: Colors.grayLighter,
   /** A video that cannot be played. */
   backgroundUnavailable: Colors.grayLight,
+} as const;
+
+/**
+ * The colours of marks drawn in others' manner: the sign-in providers' buttons and the stores'
+ * badges, which keep their owners' colours rather than the app's.
+ */
+export const MarkColors = {
+  facebook: '#4267B2',
+  google: '#4285F4',
+  /** A store badge: the black pill, its grey rim, its white lettering. */
+  badge: '#000000',
+  badgeRim: '#A6A6A6',
+  badgeInk: '#FFFFFF',
+  /** The four leaves of the Google Play mark. */
+  playBlue: '#2E9BF0',
+  playGreen: '#33C46B',
+  playRed: '#F2463A',
+  playYellow: '#FFC81E',
 } as const;
 
 /** The colours of exam sections without a configured one, chosen by the id modulo 4. */

@@ -5,6 +5,8 @@ import { AppWebView } from '../../components/AppWebView';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { Colors } from '../../components/theme/Colors';
+import { Radii } from '../../components/theme/radii';
+import { SemanticColors } from '../../components/theme/semanticColors';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import type { LoadedArticle } from '../../library/ArticleController';
 import { useServices } from '../services';
@@ -102,8 +104,8 @@ const styles = StyleSheet.create({
   box: {
     width: 100,
     height: 100,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: Radii.xl,
+    backgroundColor: SemanticColors.backgroundBusy,
     alignItems: 'center',
     justifyContent: 'center',
   },

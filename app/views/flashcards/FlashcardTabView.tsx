@@ -5,6 +5,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { TouchableView } from '../../components/TouchableView';
 import { Colors } from '../../components/theme/Colors';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   title: { color: SemanticColors.text, textAlign: 'center', marginHorizontal: Spacing.xxxl },
   cardShadow: {
     marginBottom: Spacing.md,
-    borderRadius: 16,
+    borderRadius: Radii.lg,
     shadowColor: Colors.grayLight3,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.2,
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
   card: {
     width: 148,
     height: 108,
-    borderRadius: 16,
+    borderRadius: Radii.lg,
     borderWidth: 2,
-    borderColor: '#4D2079',
+    borderColor: SemanticColors.secondary,
     backgroundColor: Colors.brandSecondary,
     overflow: 'hidden',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { MarkColors } from '../../components/theme/semanticColors';
+
 export const GOOGLE_PLAY_BADGE = { width: 125, height: 35 } as const;
 
 /**
@@ -18,16 +20,16 @@ export function GooglePlayBadge() {
       aria-hidden
       testID="google-play-badge"
     >
-      <Rect x={0.5} y={0.5} width={134} height={39} rx={5.5} fill="#000000" stroke="#A6A6A6" />
+      <Rect x={0.5} y={0.5} width={134} height={39} rx={5.5} fill={MarkColors.badge} stroke={MarkColors.badgeRim} />
       {/* the triangle, cut into four from the point where its halves meet */}
-      <Path fill="#2E9BF0" d="M10 8.6 L21.4 20 L10 31.4 Z" />
-      <Path fill="#33C46B" d="M10 8.6 L25.2 16.6 L21.4 20 Z" />
-      <Path fill="#F2463A" d="M10 31.4 L21.4 20 L25.2 23.4 Z" />
-      <Path fill="#FFC81E" d="M25.2 16.6 L30.4 19.4 Q31.4 20 30.4 20.6 L25.2 23.4 L21.4 20 Z" />
+      <Path fill={MarkColors.playBlue} d="M10 8.6 L21.4 20 L10 31.4 Z" />
+      <Path fill={MarkColors.playGreen} d="M10 8.6 L25.2 16.6 L21.4 20 Z" />
+      <Path fill={MarkColors.playRed} d="M10 31.4 L21.4 20 L25.2 23.4 Z" />
+      <Path fill={MarkColors.playYellow} d="M25.2 16.6 L30.4 19.4 Q31.4 20 30.4 20.6 L25.2 23.4 L21.4 20 Z" />
       <SvgText
         x={40}
         y={15}
-        fill="#FFFFFF"
+        fill={MarkColors.badgeInk}
         fontSize={6.4}
         letterSpacing={0.6}
         fontFamily="Helvetica, Arial, sans-serif"
@@ -37,7 +39,7 @@ export function GooglePlayBadge() {
       <SvgText
         x={39.5}
         y={30}
-        fill="#FFFFFF"
+        fill={MarkColors.badgeInk}
         fontSize={14.5}
         fontFamily="Helvetica, Arial, sans-serif"
       >

@@ -1,21 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Modal } from '../../components/Modal';
 import { Button } from '../../components/Button';
+import { ModalFrame } from '../../components/ModalFrame';
 import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import type { UserProfileState } from '../../store/types';
 import { useServices } from '../services';
 import { currentOption } from './homeHeader';
-
-const SELECTED_BACKGROUND = '#F5EDFB';
-const SELECTED_COLOR = '#9B51DF';
 
 export interface ExamVersionModalProps {
   examVersion: UserProfileState['exam_version'];
@@ -56,93 +53,70 @@ export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModa
   };
 
   return (
-    <Modal
+    <ModalFrame
+      kind="sheet"
       visible={show}
-      animationType="slide"
-      transparent={false}
-      presentationStyle="pageSheet"
-      aria-label={`${testName} Version`}
-      onRequestClose={close}
+      onClose={close}
+      label={`${testName} Version`}
+      closeTestID="exam-version-close"
+      testID="exam-version-modal"
     >
-      <SafeAreaView style={styles.screen} testID="exam-version-modal">
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={styles.close}
-            testID="exam-version-close"
-          >
-            <Text preset="plain" style={styles.closeText}>
-              ×
-            </Text>
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text preset="title" accessibilityRole="header" style={styles.heading}>
-            {`${testName} Version`}
-          </Text>
-          <View style={styles.rule} />
-          <Text preset="body" style={styles.explanation}>
-            {`Switching your ${testName} version will adjust the study content in this app to match the version of the exam you are taking.`}
-          </Text>
-          {options.map((option, i) => {
-            const isSelected = option.value === selected;
-            const isCurrent = current !== undefined && option === current;
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="radio"
-                accessibilityLabel={option.name}
-                accessibilityState={{ checked: isSelected }}
-                aria-checked={isSelected}
-                onPress={() => setSelected(option.value)}
-                style={[styles.option, isSelected && styles.optionSelected]}
-                testID="exam-version-option"
-              >
-                <View style={styles.optionTexts}>
-                  <Text preset="bold" style={styles.optionName}>
-                    {option.name}
-                  </Text>
-                  <Text preset="default" style={styles.optionNote}>
-                    {isCurrent ? 'Current' : `Switch to this version of the ${testName}`}
-                  </Text>
-                </View>
-                {isSelected ? (
-                  <Ionicons name="checkmark-circle" size={26} color={SELECTED_COLOR} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-          <Button
-            onPress={() => void save()}
-            style={styles.update}
-            accessibilityRole="button"
-            accessibilityLabel={`Update ${testName} Version`}
-            testID="exam-version-update"
-          >
-            <Text preset="button" style={styles.updateText}>
-              {`Update ${testName} Version`}
-            </Text>
-          </Button>
-        </ScrollView>
-        {saving ? (
-          <View style={styles.saving} testID="exam-version-saving">
-            <View style={styles.savingBox}>
-              <ActivityIndicator size="large" color={Colors.white} />
-            </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text preset="title" accessibilityRole="header" style={styles.heading}>
+          {`${testName} Version`}
+        </Text>
+        <View style={styles.rule} />
+        <Text preset="body" style={styles.explanation}>
+          {`Switching your ${testName} version will adjust the study content in this app to match the version of the exam you are taking.`}
+        </Text>
+        {options.map((option, i) => {
+          const isSelected = option.value === selected;
+          const isCurrent = current !== undefined && option === current;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="radio"
+              accessibilityLabel={option.name}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
+              onPress={() => setSelected(option.value)}
+              style={[styles.option, isSelected && styles.optionSelected]}
+              testID="exam-version-option"
+            >
+              <View style={styles.optionTexts}>
+                <Text preset="bold" style={styles.optionName}>
+                  {option.name}
+                </Text>
+                <Text preset="default" style={styles.optionNote}>
+                  {isCurrent ? 'Current' : `Switch to this version of the ${testName}`}
+                </Text>
+              </View>
+              {isSelected ? (
+                <Ionicons name="checkmark-circle" size={26} color={SemanticColors.selected} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <Button
+          preset="primary"
+          label={`Update ${testName} Version`}
+          onPress={() => void save()}
+          style={styles.update}
+          testID="exam-version-update"
+        />
+      </ScrollView>
+      {saving ? (
+        <View style={styles.saving} testID="exam-version-saving">
+          <View style={styles.savingBox}>
+            <ActivityIndicator size="large" color={Colors.white} />
           </View>
-        ) : null}
-      </SafeAreaView>
-    </Modal>
+        </View>
+      ) : null}
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SemanticColors.background },
-  top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { width: 60, height: 56, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: FontSizes.glyph, color: Colors.grayLight2, lineHeight: 48 },
   content: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl },
   heading: { fontWeight: 'bold' },
   rule: {
@@ -157,21 +131,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 2,
     borderColor: Colors.grayLight3,
-    borderRadius: 10,
+    borderRadius: Radii.md,
     padding: Spacing.lg,
     marginBottom: Spacing.md,
   },
-  optionSelected: { backgroundColor: SELECTED_BACKGROUND, borderColor: SELECTED_COLOR },
+  optionSelected: {
+    backgroundColor: SemanticColors.backgroundSelected,
+    borderColor: SemanticColors.selected,
+  },
   optionTexts: { flex: 1 },
   optionName: { fontSize: FontSizes.medium },
   optionNote: { color: SemanticColors.textMuted, marginTop: Spacing.xxxs },
-  update: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: SemanticColors.primary,
-    marginTop: Spacing.lg,
-  },
-  updateText: { color: SemanticColors.textOnBrand },
+  update: { height: 48, marginTop: Spacing.lg },
   saving: {
     ...StyleSheet.absoluteFill,
     backgroundColor: SemanticColors.backdrop,
@@ -181,8 +152,8 @@ const styles = StyleSheet.create({
   savingBox: {
     width: 100,
     height: 100,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: Radii.xl,
+    backgroundColor: SemanticColors.backgroundBusyStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,15 +1,11 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentUser } from '../../accounts/UserQueries';
-import { Modal } from '../../components/Modal';
 import { Button } from '../../components/Button';
-import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
+import { ModalFrame } from '../../components/ModalFrame';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
-import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
-import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { AppWebView } from '../../components/AppWebView';
@@ -57,19 +53,15 @@ function Instructions({ html, onStart }: { html: string; onStart: () => void }) 
       <View style={styles.footer}>
         {isConnected ? null : <NoInternetConnection />}
         <Button
+          preset="primary"
+          label="Start"
           enabled={isConnected}
           onPress={onStart}
-          style={[styles.start, !isConnected && styles.startDisabled]}
-          accessibilityRole="button"
-          accessibilityLabel="Start"
+          style={styles.start}
           accessibilityState={{ disabled: !isConnected }}
           disabled={!isConnected}
           testID="practice-start"
-        >
-          <Text preset="button" style={styles.startText}>
-            Start
-          </Text>
-        </Button>
+        />
       </View>
     </View>
   );
@@ -85,38 +77,26 @@ export function PracticeItemModal({
   onClose,
 }: PracticeItemModalProps) {
   return (
-    <Modal
+    <ModalFrame
       visible={target !== null}
-      animationType="slide"
-      transparent={false}
-      supportedOrientations={ALL_ORIENTATIONS}
-      onRequestClose={onClose}
-      aria-label={name}
+      onClose={onClose}
+      label={name}
+      closeTestID="practice-close"
+      testID="practice-modal"
     >
-      <SafeAreaView style={styles.screen} testID="practice-modal">
-        <ModalHeader title={name} onClose={onClose} closeTestID="practice-close" />
-        {target === null ? null : started ? (
-          <SessionPage target={target} />
-        ) : (
-          <Instructions html={instructions ?? ''} onStart={onStart} />
-        )}
-      </SafeAreaView>
-    </Modal>
+      {target === null ? null : started ? (
+        <SessionPage target={target} />
+      ) : (
+        <Instructions html={instructions ?? ''} onStart={onStart} />
+      )}
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SemanticColors.background },
   body: { flex: 1 },
   instructions: { flex: 1 },
   footer: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  start: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: SemanticColors.primary,
-    marginTop: Spacing.xxs,
-  },
-  startDisabled: { backgroundColor: Colors.grayLight3 },
-  startText: { color: SemanticColors.textOnBrand },
+  start: { height: 44, marginTop: Spacing.xxs },
   session: { flex: 1, backgroundColor: Colors.grayLighter },
 });

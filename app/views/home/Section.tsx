@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { EDGE_MARGIN } from './cardLayout';
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xxxs,
-    borderRadius: 10,
+    borderRadius: Radii.md,
   },
   tagText: { color: SemanticColors.textOnBrand },
   title: { marginHorizontal: EDGE_MARGIN, color: SemanticColors.text },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { defaultGroupIndex, EDGE_MARGIN, selectedGroupIndex } from './cardLayout';
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   tab: {
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.md,
-    borderRadius: 14,
+    borderRadius: Radii.pill,
     marginRight: Spacing.sm,
     marginBottom: Spacing.sm,
   },

@@ -1,4 +1,5 @@
 /** The measures of the feed's card layouts and the rules that pick them. */
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import type { CardLayout, ContentGroup, ContentItem } from '../../store/types';
 
@@ -7,7 +8,7 @@ export const EDGE_MARGIN = 15;
 /** Horizontal scrollers snap to multiples of this, whatever the card width. */
 export const SNAP_INTERVAL = 155;
 export const CARD_GAP = 15;
-export const CARD_RADIUS = 16;
+export const CARD_RADIUS = Radii.lg;
 export const CARD_BORDER = 2;
 
 /** A card's border: the colour the feed gave it, or the theme's border colour. */

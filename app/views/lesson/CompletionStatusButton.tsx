@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { TouchableView } from '../../components/TouchableView';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   touch: { marginTop: Spacing.lg },
   row: {
     height: 40,
-    borderRadius: 5,
+    borderRadius: Radii.sm,
     borderWidth: 2,
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,
-    borderRadius: TRACK_HEIGHT / 2,
+    borderRadius: Radii.pill,
     justifyContent: 'center',
     paddingHorizontal: (TRACK_HEIGHT - THUMB) / 2,
   },
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   thumb: {
     width: THUMB,
     height: THUMB,
-    borderRadius: THUMB / 2,
+    borderRadius: Radii.pill,
     backgroundColor: SemanticColors.background,
   },
   thumbOn: { alignSelf: 'flex-end' },

@@ -1,8 +1,9 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PillButton } from '../../components/PillButton';
+import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
@@ -130,9 +131,14 @@ export function LessonVideoPlayer({
           {failureReason(isConnected, file !== url)}
         </Text>
         <View style={styles.failureActions}>
-          <PillButton label="Try Again" onPress={tryAgain} testID="lesson-video-retry" />
+          <Button preset="pill" label="Try Again" onPress={tryAgain} testID="lesson-video-retry" />
           {onNextLesson ? (
-            <PillButton label="Next lesson" onPress={onNextLesson} testID="lesson-video-next" />
+            <Button
+              preset="pill"
+              label="Next lesson"
+              onPress={onNextLesson}
+              testID="lesson-video-next"
+            />
           ) : null}
         </View>
       </View>
@@ -173,7 +179,8 @@ export function LessonVideoPlayer({
           <Text preset="body" style={styles.resumeText}>
             {`Resumed at ${formatClock(take.start)}`}
           </Text>
-          <PillButton
+          <Button
+            preset="pill"
             label="Start over"
             onPress={startOver}
             accessibilityHint="Plays the lesson from the beginning"
@@ -195,7 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.md,
     paddingLeft: Spacing.md,
-    borderRadius: 18,
+    borderRadius: Radii.pill,
     backgroundColor: SemanticColors.backdrop,
   },
   resumeText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.body },

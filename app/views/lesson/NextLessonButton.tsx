@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { TouchableView } from '../../components/TouchableView';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   button: {
     height: 40,
     borderWidth: 2,
-    borderRadius: 6,
+    borderRadius: Radii.sm,
     borderColor: SemanticColors.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
@@ -83,45 +83,45 @@ export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesso
       testID="lesson-screen"
       header={{ title: 'Lesson', backText: 'Back' }}
       pageTitle={lesson.name || 'Lesson'}
+      content="scroll"
+      contentStyle={styles.column}
     >
-      <ScrollView contentContainerStyle={styles.column}>
-        {isConnected ? null : (
-          <View testID="lesson-offline-notice">
-            <NoInternetConnection />
-          </View>
-        )}
-        <View style={styles.videoArea}>
-          {lesson.isAvailable && lesson.url ? (
-            <LessonVideoPlayer
-              key={String(lesson.id)}
-              url={lesson.url}
-              playbackRate={lesson.playbackRate}
-              vttUrl={lesson.vttUrl}
-              captions={Boolean(appConfig.videoCaptions) && lesson.showVideoCaptions}
-              resumeAt={resumePosition(lesson.storedPosition, lesson.duration)}
-              storedPosition={lesson.storedPosition}
-              onView={onView}
-              onPlaybackRateChange={onPlaybackRateChange}
-              onNextLesson={next ? moveToNextLesson : undefined}
-            />
-          ) : (
-            <LessonVideoFailure />
-          )}
+      {isConnected ? null : (
+        <View testID="lesson-offline-notice">
+          <NoInternetConnection />
         </View>
-        <View style={styles.details}>
-          <Text preset="default" style={styles.name} accessibilityRole="header">
-            {lesson.name ?? ''}
-          </Text>
-          <Text preset="body" style={styles.duration}>
-            {formatDuration(lesson.duration)}
-          </Text>
-          <CompletionStatusButton
-            completed={lesson.completed === true}
-            onChangeValue={onChangeCompletion}
+      )}
+      <View style={styles.videoArea}>
+        {lesson.isAvailable && lesson.url ? (
+          <LessonVideoPlayer
+            key={String(lesson.id)}
+            url={lesson.url}
+            playbackRate={lesson.playbackRate}
+            vttUrl={lesson.vttUrl}
+            captions={Boolean(appConfig.videoCaptions) && lesson.showVideoCaptions}
+            resumeAt={resumePosition(lesson.storedPosition, lesson.duration)}
+            storedPosition={lesson.storedPosition}
+            onView={onView}
+            onPlaybackRateChange={onPlaybackRateChange}
+            onNextLesson={next ? moveToNextLesson : undefined}
           />
-          {next ? <NextLessonButton name={next.name} onPress={moveToNextLesson} /> : null}
-        </View>
-      </ScrollView>
+        ) : (
+          <LessonVideoFailure />
+        )}
+      </View>
+      <View style={styles.details}>
+        <Text preset="default" style={styles.name} accessibilityRole="header">
+          {lesson.name ?? ''}
+        </Text>
+        <Text preset="body" style={styles.duration}>
+          {formatDuration(lesson.duration)}
+        </Text>
+        <CompletionStatusButton
+          completed={lesson.completed === true}
+          onChangeValue={onChangeCompletion}
+        />
+        {next ? <NextLessonButton name={next.name} onPress={moveToNextLesson} /> : null}
+      </View>
     </ScreenFrame>
   );
 }

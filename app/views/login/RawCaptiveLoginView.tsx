@@ -1,28 +1,18 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoginResponse, LoginToken } from '../../api';
-import { BackArrow } from '../../components/BackArrow';
 import { Button } from '../../components/Button';
 import { densityAsset } from '../../components/densityAsset';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
 import { onlyRoute } from '../../lib/navigationRef';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
-import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import {
   CONSENT_ALERT_MESSAGE,
   CONSENT_ALERT_TITLE,
@@ -165,80 +155,57 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
       variant="stack"
       background={SemanticColors.backgroundBrand}
       testID={`login-screen-${mode}`}
+      content="keyboard"
+      contentStyle={styles.scroll}
+      back
+      backColor={SemanticColors.textOnBrand}
+      overlay={loading ? <BusyOverlay /> : null}
     >
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="always"
-          keyboardDismissMode="none"
-        >
-          <View style={styles.column}>
-            {showBranding ? (
-              <Image
-                source={logo}
-                style={styles.logo}
-                accessibilityLabel={appConfig.name}
-                accessibilityIgnoresInvertColors
-              />
-            ) : null}
-            {showPrompt ? (
-              <Text
-                preset="heading"
-                style={styles.prompt}
-                accessibilityRole="header"
-                aria-level={1}
-              >
-                {prompt}
-              </Text>
-            ) : (
-              // the screen's title for screen readers, where it shows none
-              <Text preset="plain" style={styles.unseen} accessibilityRole="header" aria-level={1}>
-                {mode === 'create' ? 'Create Account' : 'Log In'}
-              </Text>
-            )}
-            <ResponsiveLoginForm
-              mode={mode}
-              username={fields.username}
-              password={fields.password}
-              onChangeUsername={(username) => setFields({ username })}
-              onChangePassword={(password) => setFields({ password })}
-              parentEmailIsRequested={parentEmailIsRequested}
-              parentEmail={fields.parentEmail}
-              parentEmailChangeFn={(parentEmail) => setFields({ parentEmail })}
-              consentIsRequired={consentIsRequired}
-              consentIsGiven={fields.consentGiven}
-              consentToggleFn={() =>
-                setFields({ consentGiven: !latest.current.fields.consentGiven })
-              }
-              submitIsAllowed={canSubmitCreateAccount({ isEU, mode, ...fields })}
-              submitFn={() => void submit()}
-              onSocialLogin={onSocialLogin}
-            />
-            {showSwitch ? <ModeSwitch mode={mode} onPress={switchMode} /> : null}
-            <Button
-              style={styles.preview}
-              onPress={preview}
-              accessibilityLabel="Preview Without an Account"
-              testID="login-preview"
-            >
-              <Text preset="body" style={styles.onBrand}>
-                Preview Without an Account
-              </Text>
-            </Button>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <Pressable
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        testID="screen-back"
-      >
-        <BackArrow style={styles.backArrow} />
-      </Pressable>
-      {loading ? <BusyOverlay /> : null}
+      <View style={styles.column}>
+        {showBranding ? (
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessibilityLabel={appConfig.name}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {showPrompt ? (
+          <Text preset="heading" style={styles.prompt} accessibilityRole="header" aria-level={1}>
+            {prompt}
+          </Text>
+        ) : (
+          // the screen's title for screen readers, where it shows none
+          <Text preset="plain" style={styles.unseen} accessibilityRole="header" aria-level={1}>
+            {mode === 'create' ? 'Create Account' : 'Log In'}
+          </Text>
+        )}
+        <ResponsiveLoginForm
+          mode={mode}
+          username={fields.username}
+          password={fields.password}
+          onChangeUsername={(username) => setFields({ username })}
+          onChangePassword={(password) => setFields({ password })}
+          parentEmailIsRequested={parentEmailIsRequested}
+          parentEmail={fields.parentEmail}
+          parentEmailChangeFn={(parentEmail) => setFields({ parentEmail })}
+          consentIsRequired={consentIsRequired}
+          consentIsGiven={fields.consentGiven}
+          consentToggleFn={() => setFields({ consentGiven: !latest.current.fields.consentGiven })}
+          submitIsAllowed={canSubmitCreateAccount({ isEU, mode, ...fields })}
+          submitFn={() => void submit()}
+          onSocialLogin={onSocialLogin}
+        />
+        {showSwitch ? <ModeSwitch mode={mode} onPress={switchMode} /> : null}
+        <Button
+          preset="link"
+          label="Preview Without an Account"
+          labelStyle={styles.notUnderlined}
+          style={styles.preview}
+          onPress={preview}
+          testID="login-preview"
+        />
+      </View>
     </ScreenFrame>
   );
 }
@@ -292,19 +259,7 @@ function BusyOverlay() {
 
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 70, paddingBottom: Spacing.xxxl },
-  back: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 70,
-    height: 90,
-    justifyContent: 'center',
-    zIndex: 10,
-  },
-  backArrow: { tintColor: SemanticColors.textOnBrand },
-  pressed: { opacity: 0.5 },
   column: { width: '80%', alignItems: 'center' },
   logo: { width: 100, height: 100, marginBottom: Spacing.lg },
   prompt: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.md },
@@ -312,7 +267,8 @@ const styles = StyleSheet.create({
   onBrand: { color: SemanticColors.textOnBrand, textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
   dim: { opacity: 0.8 },
-  preview: { marginTop: Spacing.xl, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  preview: { marginTop: Spacing.xl },
+  notUnderlined: { textDecorationLine: 'none' },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -326,8 +282,8 @@ const styles = StyleSheet.create({
   spinnerBox: {
     width: 100,
     height: 100,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: Radii.xl,
+    backgroundColor: SemanticColors.backgroundBusy,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import {
@@ -15,10 +15,10 @@ import { Button } from '../../components/Button';
 import { FacebookButton } from '../../components/FacebookButton';
 import { GoogleButton } from '../../components/GoogleButton';
 import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
-import { FontSizes } from '../../components/theme/typography';
 import { useServices, type Services } from '../services';
 import { SOCIAL_ORDER } from './socialOrder';
 
@@ -94,38 +94,25 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
 
   return (
     <View style={styles.form} testID="login-form">
-      <Text preset="body" style={styles.label} nativeID="email-label">
-        Email
-      </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
+        label="Email"
+        kind="email"
         value={props.username}
         onChangeText={props.onChangeUsername}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoFocus={false}
         autoComplete="email"
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        accessibilityLabel="Email"
         testID="login-email"
       />
-      <Text preset="body" style={styles.label}>
-        Password
-      </Text>
-      <TextInput
+      <TextField
         ref={passwordRef}
-        style={styles.input}
+        label="Password"
+        kind="password"
         value={props.password}
         onChangeText={props.onChangePassword}
-        secureTextEntry
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        selectTextOnFocus
         autoComplete={mode === 'create' ? 'new-password' : 'current-password'}
         textContentType={mode === 'create' ? 'newPassword' : 'password'}
         returnKeyType={parentEmailIsRequested ? 'next' : 'go'}
@@ -133,27 +120,21 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
         onSubmitEditing={() =>
           parentEmailIsRequested ? parentEmailRef.current?.focus() : submitFn()
         }
-        accessibilityLabel="Password"
         testID="login-password"
       />
       {parentEmailIsRequested ? (
         <>
-          <Text preset="body" style={styles.label}>
-            Parent/Guardian Email*
-          </Text>
-          <TextInput
+          <TextField
             ref={parentEmailRef}
-            style={styles.input}
+            label="Parent/Guardian Email*"
+            accessibilityLabel="Parent/Guardian Email"
+            kind="email"
             value={props.parentEmail}
             onChangeText={props.parentEmailChangeFn}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="off"
             returnKeyType="go"
             submitBehavior="blurAndSubmit"
             onSubmitEditing={submitFn}
-            accessibilityLabel="Parent/Guardian Email"
             testID="login-parent-email"
           />
           <Text preset="small" style={styles.note}>
@@ -194,18 +175,15 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
       ) : null}
       {submitTitle ? (
         <Button
+          preset="primary"
+          label={submitTitle}
           enabled={submitIsAllowed}
           disabled={!submitIsAllowed}
           onPress={submitFn}
-          accessibilityLabel={submitTitle}
           accessibilityState={{ disabled: !submitIsAllowed }}
-          style={[styles.submit, !submitIsAllowed && styles.submitDisabled]}
+          style={styles.submit}
           testID="login-submit"
-        >
-          <Text preset="button" style={styles.onBrand} numberOfLines={1}>
-            {submitTitle}
-          </Text>
-        </Button>
+        />
       ) : null}
       {mode === 'create' ? (
         <Text preset="small" style={styles.terms}>
@@ -243,15 +221,6 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
-  label: { color: SemanticColors.textOnBrand, marginTop: Spacing.md, marginBottom: Spacing.sm },
-  input: {
-    height: 40,
-    borderRadius: 5,
-    backgroundColor: SemanticColors.background,
-    paddingHorizontal: Spacing.md,
-    fontSize: FontSizes.medium,
-    color: SemanticColors.text,
-  },
   note: { color: SemanticColors.textOnBrand, marginTop: Spacing.sm },
   consentRow: {
     flexDirection: 'row',
@@ -261,14 +230,7 @@ const styles = StyleSheet.create({
   },
   consentText: { flex: 1, color: SemanticColors.textOnBrand },
   link: { textDecorationLine: 'underline' },
-  submit: {
-    height: 40,
-    borderRadius: 20,
-    marginTop: Spacing.xl,
-    backgroundColor: SemanticColors.primary,
-  },
-  submitDisabled: { backgroundColor: Colors.grayLight3 },
-  onBrand: { color: SemanticColors.textOnBrand },
+  submit: { marginTop: Spacing.xl },
   terms: { color: SemanticColors.textOnBrand, textAlign: 'center', marginTop: Spacing.md },
   divider: {
     flexDirection: 'row',

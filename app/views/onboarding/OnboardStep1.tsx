@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { densityAsset } from '../../components/densityAsset';
@@ -25,40 +25,42 @@ export function OnboardStep1({ navigation }: OnboardScreenProps<'OnboardStep1'>)
   const artHeight = Math.min(height * 0.4, (contentWidth(width) - 2 * Spacing.xxl) / ROCKET_ASPECT);
 
   return (
-    <ScreenFrame variant="stack" testID="onboard-step-1">
-      <View style={styles.header}>
-        <Skip onPress={() => resetApp(navigation, 'TabNavigator')} />
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Image
-          source={rocket}
-          style={{ height: artHeight, width: artHeight * ROCKET_ASPECT }}
-          resizeMode="contain"
-          accessible={false}
-          accessibilityIgnoresInvertColors
-          testID="onboarding-illustration"
-        />
-        <Text preset="hero" style={styles.title} accessibilityRole="header" aria-level={1}>
-          Set your
-          <Text preset="plain" style={styles.regular}>
-            {' test date'}
-          </Text>
+    <ScreenFrame
+      variant="stack"
+      content="scroll"
+      contentStyle={styles.body}
+      top={
+        <View style={styles.header}>
+          <Skip onPress={() => resetApp(navigation, 'TabNavigator')} />
+        </View>
+      }
+      testID="onboard-step-1"
+    >
+      <Image
+        source={rocket}
+        style={{ height: artHeight, width: artHeight * ROCKET_ASPECT }}
+        resizeMode="contain"
+        accessible={false}
+        accessibilityIgnoresInvertColors
+        testID="onboarding-illustration"
+      />
+      <Text preset="hero" style={styles.title} accessibilityRole="header" aria-level={1}>
+        Set your
+        <Text preset="plain" style={styles.regular}>
+          {' test date'}
         </Text>
-        <Text preset="body" style={styles.text}>
-          Enter your upcoming {appConfig.testName} test date (or your best guess) to let us know how
-          long you have to get ready!
-        </Text>
-        <Button
-          style={styles.button}
-          onPress={() => navigation.navigate('OnboardStep2')}
-          accessibilityLabel="Set Your Test Date"
-          testID="onboarding-set-date"
-        >
-          <Text preset="button" style={styles.buttonText}>
-            Set Your Test Date
-          </Text>
-        </Button>
-      </ScrollView>
+      </Text>
+      <Text preset="body" style={styles.text}>
+        Enter your upcoming {appConfig.testName} test date (or your best guess) to let us know how
+        long you have to get ready!
+      </Text>
+      <Button
+        preset="primary"
+        label="Set Your Test Date"
+        style={styles.button}
+        onPress={() => navigation.navigate('OnboardStep2')}
+        testID="onboarding-set-date"
+      />
     </ScreenFrame>
   );
 }
@@ -74,12 +76,5 @@ const styles = StyleSheet.create({
   title: { color: SemanticColors.text, textAlign: 'center', marginTop: Spacing.xl },
   regular: { fontWeight: 'normal', fontFamily: FontFamilies.regular },
   text: { color: SemanticColors.textMuted, textAlign: 'center', marginTop: Spacing.lg },
-  button: {
-    alignSelf: 'stretch',
-    height: 40,
-    borderRadius: 20,
-    marginTop: Spacing.xxl,
-    backgroundColor: SemanticColors.primary,
-  },
-  buttonText: { color: SemanticColors.textOnBrand },
+  button: { alignSelf: 'stretch', marginTop: Spacing.xxl },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   ratingNextTime,
@@ -145,130 +145,130 @@ export function RawProfileTabView() {
       testID="profile-tab"
       header={{ title: 'Profile', styling: 'fullbleed' }}
       background={SemanticColors.background}
+      content="scroll"
+      contentStyle={styles.page}
+      overlay={<TestDateSheet visible={showTestDateModal} onClose={closeTestDateModal} />}
     >
-      <ScrollView contentContainerStyle={styles.page}>
-        <SettingsSection name="Account">
-          <SettingsItem key="plan" testID="profile-plan">
-            <Label>{`Quorvel ${appConfig.name}`}</Label>
+      <SettingsSection name="Account">
+        <SettingsItem key="plan" testID="profile-plan">
+          <Label>{`Quorvel ${appConfig.name}`}</Label>
+        </SettingsItem>
+        {email !== null && (
+          <SettingsItem key="email" testID="profile-email" style={styles.grows}>
+            <Label>{email}</Label>
           </SettingsItem>
-          {email !== null && (
-            <SettingsItem key="email" testID="profile-email" style={styles.grows}>
-              <Label>{email}</Label>
-            </SettingsItem>
-          )}
-          {signedIn && (
-            <SettingsItem
-              key="testDate"
-              testID="profile-testDate"
-              onPress={() => setShowTestDateModal(true)}
-            >
-              <Label>{testDateRowText(day)}</Label>
-            </SettingsItem>
-          )}
-          <SettingsItem key="loginout" testID="profile-loginout" onPress={logInOrOut}>
-            <Label>{signedIn ? 'Log Out' : 'Log In'}</Label>
-          </SettingsItem>
-        </SettingsSection>
-
-        <SettingsSection name="Videos">
-          <SettingsItem
-            key="playbackSpeed"
-            testID="profile-playbackSpeed"
-            onPress={changePlaybackSpeed}
-            accessibilityLabel={`Video Playback Speed:${rateText}`}
-          >
-            <LabelAndValue label="Video Playback Speed:" value={rateText} />
-          </SettingsItem>
-          {appConfig.videoCaptions && (
-            <SettingsSwitch
-              key="showVideoCaptionsToggle"
-              testID="profile-showVideoCaptionsToggle"
-              label="Closed Captions"
-              value={captionsOn}
-              onValueChange={changeSetting('showVideoCaptions')}
-            />
-          )}
-          <SettingsItem
-            key="reloadVideoData"
-            testID="profile-reloadVideoData"
-            onPress={() => void library.fetch()}
-          >
-            <Label>Reload Video Data</Label>
-          </SettingsItem>
-          <SettingsItem
-            key="deleteOfflineVideos"
-            testID="profile-deleteOfflineVideos"
-            onPress={deleteDownloadedVideos}
-          >
-            <Label>Delete Downloaded Videos</Label>
-          </SettingsItem>
-        </SettingsSection>
-
-        <SettingsSection name="Quorvel">
-          <SettingsItem key="email-us" testID="profile-email-us" onPress={emailUs}>
-            <Label>{'Have a question? Email us! \u2709\uFE0F'}</Label>
-          </SettingsItem>
-          {signedIn && (
-            <SettingsItem
-              key="deleteAccount"
-              testID="profile-deleteAccount"
-              onPress={askToDeleteAccount}
-            >
-              <Label>Delete Account</Label>
-            </SettingsItem>
-          )}
-        </SettingsSection>
-
-        {showAdvancedSettings && (
-          <SettingsSection name={`@${staffEmailDomain}`} testID="profile-staff">
-            <SettingsSwitch
-              key="showSecctionProgressToggle"
-              testID="profile-showSecctionProgressToggle"
-              label="Show Section Progress"
-              value={showSectionProgressTest}
-              onValueChange={changeSetting('showSectionProgressTest')}
-            />
-            <SettingsItem
-              key="clearLibraryData"
-              testID="profile-clearLibraryData"
-              onPress={() => library.adminOnlyClear()}
-            >
-              <Label>{'Clear library data \u{1F643}'}</Label>
-            </SettingsItem>
-            <SettingsItem
-              key="setLoadingState"
-              testID="profile-setLoadingState"
-              onPress={() => library.adminOnlySetLoadingState(nextLoadingState(loadingState))}
-              accessibilityLabel={`Loading State: ${loadingState}`}
-            >
-              <LabelAndValue label="Loading State:" value={` ${loadingState}`} />
-            </SettingsItem>
-            <SettingsItem
-              key="resetRatingTimesAsked"
-              testID="profile-resetRatingTimesAsked"
-              style={[styles.spread, styles.grows]}
-              onPress={() => services.ratingsController.resetTimesAsked()}
-              accessibilityLabel={`[Reset] Rating Times Asked: ${timesAsked}`}
-            >
-              <SpreadValue label="[Reset] Rating Times Asked:" value={String(timesAsked)} />
-            </SettingsItem>
-            <SettingsItem
-              key="resetRatingNextTime"
-              testID="profile-resetRatingNextTime"
-              style={[styles.spread, styles.grows]}
-              onPress={() => services.ratingsController.resetNextTime()}
-              accessibilityLabel={`[Reset] Rating Next Time: ${ratingNextTimeText(nextTime)}`}
-            >
-              <SpreadValue label="[Reset] Rating Next Time:" value={ratingNextTimeText(nextTime)} />
-            </SettingsItem>
-          </SettingsSection>
         )}
+        {signedIn && (
+          <SettingsItem
+            key="testDate"
+            testID="profile-testDate"
+            onPress={() => setShowTestDateModal(true)}
+          >
+            <Label>{testDateRowText(day)}</Label>
+          </SettingsItem>
+        )}
+        <SettingsItem key="loginout" testID="profile-loginout" onPress={logInOrOut}>
+          <Label>{signedIn ? 'Log Out' : 'Log In'}</Label>
+        </SettingsItem>
+      </SettingsSection>
 
-        <Text preset="default" style={styles.footer} testID="profile-footer">
-          {`Quorvel ${appConfig.name} ${appConfig.appVersion} (${appConfig.appBuild})`}
-        </Text>
-      </ScrollView>
-      <TestDateSheet visible={showTestDateModal} onClose={closeTestDateModal} />
+      <SettingsSection name="Videos">
+        <SettingsItem
+          key="playbackSpeed"
+          testID="profile-playbackSpeed"
+          onPress={changePlaybackSpeed}
+          accessibilityLabel={`Video Playback Speed:${rateText}`}
+        >
+          <LabelAndValue label="Video Playback Speed:" value={rateText} />
+        </SettingsItem>
+        {appConfig.videoCaptions && (
+          <SettingsSwitch
+            key="showVideoCaptionsToggle"
+            testID="profile-showVideoCaptionsToggle"
+            label="Closed Captions"
+            value={captionsOn}
+            onValueChange={changeSetting('showVideoCaptions')}
+          />
+        )}
+        <SettingsItem
+          key="reloadVideoData"
+          testID="profile-reloadVideoData"
+          onPress={() => void library.fetch()}
+        >
+          <Label>Reload Video Data</Label>
+        </SettingsItem>
+        <SettingsItem
+          key="deleteOfflineVideos"
+          testID="profile-deleteOfflineVideos"
+          onPress={deleteDownloadedVideos}
+        >
+          <Label>Delete Downloaded Videos</Label>
+        </SettingsItem>
+      </SettingsSection>
+
+      <SettingsSection name="Quorvel">
+        <SettingsItem key="email-us" testID="profile-email-us" onPress={emailUs}>
+          <Label>{'Have a question? Email us! \u2709\uFE0F'}</Label>
+        </SettingsItem>
+        {signedIn && (
+          <SettingsItem
+            key="deleteAccount"
+            testID="profile-deleteAccount"
+            onPress={askToDeleteAccount}
+          >
+            <Label>Delete Account</Label>
+          </SettingsItem>
+        )}
+      </SettingsSection>
+
+      {showAdvancedSettings && (
+        <SettingsSection name={`@${staffEmailDomain}`} testID="profile-staff">
+          <SettingsSwitch
+            key="showSecctionProgressToggle"
+            testID="profile-showSecctionProgressToggle"
+            label="Show Section Progress"
+            value={showSectionProgressTest}
+            onValueChange={changeSetting('showSectionProgressTest')}
+          />
+          <SettingsItem
+            key="clearLibraryData"
+            testID="profile-clearLibraryData"
+            onPress={() => library.adminOnlyClear()}
+          >
+            <Label>{'Clear library data \u{1F643}'}</Label>
+          </SettingsItem>
+          <SettingsItem
+            key="setLoadingState"
+            testID="profile-setLoadingState"
+            onPress={() => library.adminOnlySetLoadingState(nextLoadingState(loadingState))}
+            accessibilityLabel={`Loading State: ${loadingState}`}
+          >
+            <LabelAndValue label="Loading State:" value={` ${loadingState}`} />
+          </SettingsItem>
+          <SettingsItem
+            key="resetRatingTimesAsked"
+            testID="profile-resetRatingTimesAsked"
+            style={[styles.spread, styles.grows]}
+            onPress={() => services.ratingsController.resetTimesAsked()}
+            accessibilityLabel={`[Reset] Rating Times Asked: ${timesAsked}`}
+          >
+            <SpreadValue label="[Reset] Rating Times Asked:" value={String(timesAsked)} />
+          </SettingsItem>
+          <SettingsItem
+            key="resetRatingNextTime"
+            testID="profile-resetRatingNextTime"
+            style={[styles.spread, styles.grows]}
+            onPress={() => services.ratingsController.resetNextTime()}
+            accessibilityLabel={`[Reset] Rating Next Time: ${ratingNextTimeText(nextTime)}`}
+          >
+            <SpreadValue label="[Reset] Rating Next Time:" value={ratingNextTimeText(nextTime)} />
+          </SettingsItem>
+        </SettingsSection>
+      )}
+
+      <Text preset="default" style={styles.footer} testID="profile-footer">
+        {`Quorvel ${appConfig.name} ${appConfig.appVersion} (${appConfig.appBuild})`}
+      </Text>
     </ScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardRow } from '../../components/CardRow';
 import { Colors } from '../../components/theme/Colors';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { SettingsHeader } from './SettingsHeader';
 
@@ -46,7 +47,7 @@ export function SettingsSection({ name, children, testID }: SettingsSectionProps
   );
 }
 
-const RADIUS = 5;
+const RADIUS = Radii.sm;
 
 const styles = StyleSheet.create({
   column: { marginBottom: 9 },

@@ -1,12 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Modal } from '../../components/Modal';
-import { Text } from '../../components/Text';
-import { SemanticColors } from '../../components/theme/semanticColors';
-import { Spacing } from '../../components/theme/spacing';
-import { FontSizes } from '../../components/theme/typography';
+import { ModalFrame } from '../../components/ModalFrame';
 import { TestDateModal } from './TestDateModal';
 
 export interface TestDateSheetProps {
@@ -21,38 +15,16 @@ export interface TestDateSheetProps {
  */
 export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
   return (
-    <Modal
+    <ModalFrame
+      kind="sheet"
       visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label="Test Date"
+      onClose={onClose}
+      label="Test Date"
+      closeTestID="test-date-sheet-close"
+      testID="test-date-sheet"
     >
-      <SafeAreaView style={styles.sheet} testID="test-date-sheet">
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            testID="test-date-sheet-close"
-          >
-            <Text preset="plain" style={styles.cross}>
-              ×
-            </Text>
-          </Pressable>
-        </View>
-        {/* made anew each time the sheet opens, so the selection starts from the stored day */}
-        {visible ? <TestDateModal onSavedTestDate={onClose} /> : null}
-      </SafeAreaView>
-    </Modal>
+      {/* made anew each time the sheet opens, so the selection starts from the stored day */}
+      {visible ? <TestDateModal onSavedTestDate={onClose} /> : null}
+    </ModalFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: SemanticColors.background },
-  top: { flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { paddingHorizontal: Spacing.lg },
-  pressed: { opacity: 0.5 },
-  cross: { fontSize: FontSizes.glyph, color: SemanticColors.textSubtle },
-});

@@ -1,8 +1,10 @@
+import { Radii } from '../../components/theme/radii';
+
 /** Width of a lesson-group card's visible face, points. */
 export const CARD_WIDTH = 125;
 /** Space taken by the gap between two card faces, points. */
 export const CARD_SPACING = 15;
-export const CARD_BORDER_RADIUS = 5;
+export const CARD_BORDER_RADIUS = Radii.sm;
 /** Inset of the card face inside its touch area, points. */
 export const CARD_VERTICAL_MARGIN = 6.5;
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
@@ -21,7 +22,7 @@ export interface ExamSectionCardProps {
 
 const CARD_HEIGHT = 110;
 const THUMBNAIL_WIDTH = 125;
-const RADIUS = 5;
+const RADIUS = Radii.sm;
 const SUMMARY_ROW_HEIGHT = 28;
 
 /**

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { PracticeSessionRecord } from '../../../config/exam';
 import { Text } from '../../components/Text';
 import { TouchableView } from '../../components/TouchableView';
+import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { practiceSections } from '../../library/StudyQueries';
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     minWidth: CARD_MIN_WIDTH,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    borderRadius: 5,
+    borderRadius: Radii.sm,
     backgroundColor: SemanticColors.background,
     shadowColor: SemanticColors.spinner,
     shadowOffset: { width: 0, height: 1 },
@@ -125,6 +126,6 @@ const styles = StyleSheet.create({
   },
   cardPressed: { backgroundColor: SemanticColors.backgroundPressed },
   name: { maxWidth: 120, textAlign: 'center' },
-  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: Radii.pill },
   footer: { color: SemanticColors.textSubtle, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { Button } from '../../components/Button';
@@ -28,76 +28,71 @@ export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'
 
   const tagline = buildSettings.welcomeTagline;
   return (
-    <ScreenFrame variant="stack" background={SemanticColors.backgroundBrand} testID="splash-screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
+    <ScreenFrame
+      variant="stack"
+      background={SemanticColors.backgroundBrand}
+      content="scroll"
+      contentStyle={styles.scroll}
+      testID="splash-screen"
+    >
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel={appConfig.name}
+          accessibilityIgnoresInvertColors
+          testID="welcome-logo"
+        />
+        <Text
+          preset="heading"
+          style={styles.tagline}
+          accessibilityRole="header"
+          aria-level={1}
+          numberOfLines={2}
+          testID="welcome-tagline"
+        >
+          {tagline}
+        </Text>
+        {height > ILLUSTRATION_MIN_HEIGHT ? (
           <Image
-            source={logo}
-            style={styles.logo}
-            accessibilityLabel={appConfig.name}
+            source={{ uri: buildSettings.welcomeImageUrl, width: 250, height: 180 }}
+            style={styles.illustration}
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
-            testID="welcome-logo"
+            accessible={false}
+            alt=""
+            testID="welcome-illustration"
           />
-          <Text
-            preset="heading"
-            style={styles.tagline}
-            accessibilityRole="header"
-            aria-level={1}
-            numberOfLines={2}
-            testID="welcome-tagline"
-          >
-            {tagline}
+        ) : null}
+        {!appConfig.createAccountDisabled ? (
+          <Button
+            preset="primary"
+            label="Get Started!"
+            style={styles.button}
+            onPress={() => navigation.navigate('CaptiveLogin', { id: 'create' })}
+            testID="welcome-get-started"
+          />
+        ) : null}
+        {!appConfig.createAccountDisabled ? (
+          <Text preset="body" style={[styles.onBrand, styles.question]}>
+            Already have an account?
           </Text>
-          {height > ILLUSTRATION_MIN_HEIGHT ? (
-            <Image
-              source={{ uri: buildSettings.welcomeImageUrl, width: 250, height: 180 }}
-              style={styles.illustration}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              accessible={false}
-              alt=""
-              testID="welcome-illustration"
-            />
-          ) : null}
-          {!appConfig.createAccountDisabled ? (
-            <Button
-              style={[styles.button, styles.primary]}
-              onPress={() => navigation.navigate('CaptiveLogin', { id: 'create' })}
-              accessibilityLabel="Get Started!"
-              testID="welcome-get-started"
-            >
-              <Text preset="button" style={styles.onBrand}>
-                Get Started!
-              </Text>
-            </Button>
-          ) : null}
-          {!appConfig.createAccountDisabled ? (
-            <Text preset="body" style={[styles.onBrand, styles.question]}>
-              Already have an account?
-            </Text>
-          ) : null}
-          <Button
-            style={[styles.button, styles.outlined]}
-            onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
-            accessibilityLabel="Log In"
-            testID="welcome-log-in"
-          >
-            <Text preset="button" style={styles.onBrand}>
-              Log In
-            </Text>
-          </Button>
-          <Button
-            style={styles.textButton}
-            onPress={toTabs}
-            accessibilityLabel="Preview Without an Account"
-            testID="welcome-preview"
-          >
-            <Text preset="body" style={[styles.onBrand, styles.underlined]}>
-              Preview Without an Account
-            </Text>
-          </Button>
-        </View>
-      </ScrollView>
+        ) : null}
+        <Button
+          preset="onBrand"
+          label="Log In"
+          style={styles.button}
+          onPress={() => navigation.navigate('CaptiveLogin', { id: 'login' })}
+          testID="welcome-log-in"
+        />
+        <Button
+          preset="link"
+          label="Preview Without an Account"
+          style={styles.textButton}
+          onPress={toTabs}
+          testID="welcome-preview"
+        />
+      </View>
     </ScreenFrame>
   );
 }
@@ -109,10 +104,7 @@ const styles = StyleSheet.create({
   tagline: { color: SemanticColors.textOnBrand, textAlign: 'center', marginBottom: Spacing.xl },
   illustration: { width: 250, height: 180, marginBottom: Spacing.xl },
   onBrand: { color: SemanticColors.textOnBrand, textAlign: 'center' },
-  underlined: { textDecorationLine: 'underline' },
   question: { marginTop: Spacing.xl, marginBottom: Spacing.md },
-  button: { alignSelf: 'stretch', height: 44, borderRadius: 22 },
-  primary: { backgroundColor: SemanticColors.primary },
-  outlined: { borderWidth: 2, borderColor: SemanticColors.textOnBrand },
-  textButton: { marginTop: Spacing.lg, paddingVertical: Spacing.md, paddingHorizontal: Spacing.lg },
+  button: { alignSelf: 'stretch', height: 44 },
+  textButton: { marginTop: Spacing.lg },
 });
