@@ -8,6 +8,8 @@ export const Radii = {
   xs: 3,
   /** Cards, rows, fields and the outlined controls of the lesson screen. */
   sm: 5,
+  /** The lesson screen's next-lesson button. */
+  button: 6,
   /** Choice boxes, tags, the social sign-in buttons and the browser's dialog. */
   md: 10,
   /** The feed's cards and the flashcards card. */

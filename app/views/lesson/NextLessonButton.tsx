@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   button: {
     height: 40,
     borderWidth: 2,
-    borderRadius: Radii.sm,
+    borderRadius: Radii.button,
     borderColor: SemanticColors.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
