@@ -19,7 +19,6 @@ async function main() {
     // log lines go to standard error, so standard output holds only the line below
     logStream: process.stderr,
   });
-  // eslint-disable-next-line no-console
   console.log(`Exam web service at ${server.url}`);
   const stop = () => {
     server.close().then(
@@ -32,7 +31,6 @@ async function main() {
 }
 
 main().catch((err) => {
-  // eslint-disable-next-line no-console
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

@@ -16,6 +16,36 @@ import type { AddressInfo } from 'node:net';
 
 import { setLogSinks } from '../lib/log';
 
+/**
+ * The local exam service, started in-process on a free port for the tests of one file. `host` is
+ * "127.0.0.1:{port}", the form the client's domain takes, once the service listens.
+ */
+export function withLocalService(): { readonly host: string } {
+  let service: { port: number; close(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    const { startServer } = await import('../../server');
+    service = await startServer({ port: 0, quiet: true });
+  });
+  afterAll(() => service?.close());
+  return {
+    get host() {
+      if (!service) throw new Error('the local service has not started');
+      return `127.0.0.1:${service.port}`;
+    },
+  };
+}
+
+/** A new e-mail account on the local service at `host`; its token. */
+export async function createAccount(host: string, prefix: string): Promise<string> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const res = await fetch(`http://${host}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: email, password: 'secret-1' }),
+  });
+  return ((await res.json()) as { api_auth_token: string }).api_auth_token;
+}
+
 /** The warning lines each test of a file logs: a list emptied before each test. */
 export function recordWarnings(): string[] {
   const warnings: string[] = [];

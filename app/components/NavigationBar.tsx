@@ -8,7 +8,6 @@ import { Text } from './Text';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
 import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';
-import { FontSizes } from './theme/typography';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -28,7 +27,6 @@ export interface NavigationBarProps {
   styling?: string;
 }
 
-const ACTION_TEXT_SIZE = FontSizes.small;
 const ICON_WITH_TEXT = 15;
 const ICON_ALONE = 30;
 

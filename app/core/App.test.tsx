@@ -6,9 +6,10 @@ import type { ConnectivityReport } from '../platform/connectivity';
 import { AppWithProvider } from './App';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../lib/navigationRef';
 
-// Safe-area insets come from the native side.
+// Safe-area insets come from the native side (a mock's factory cannot import).
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 

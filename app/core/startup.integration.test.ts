@@ -4,10 +4,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startServer } from '../../server';
 import { UserController } from '../accounts/UserController';
 import { Fetcher } from '../api';
-import { withNodeFetch } from '../api/testSupport';
+import { withLocalService, withNodeFetch } from '../api/testSupport';
 import { setLogSinks } from '../lib/log';
 import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../store';
@@ -16,13 +15,7 @@ import { restoreState } from './startup';
 
 withNodeFetch();
 
-let service: { port: number; close(): Promise<void> };
-let host: string;
-beforeAll(async () => {
-  service = await startServer({ port: 0, quiet: true });
-  host = `127.0.0.1:${service.port}`;
-});
-afterAll(() => service.close());
+const service = withLocalService();
 
 let restoreLog: () => void;
 beforeEach(async () => {
@@ -32,7 +25,7 @@ beforeEach(async () => {
 afterEach(() => restoreLog());
 
 async function createAccount(email: string) {
-  const fetcher = new Fetcher(host, 93);
+  const fetcher = new Fetcher(service.host, 93);
   const body = await fetcher.login(email, 'a-long-password-1', null, null, '', true);
   return { id: body.id as number, token: body.api_auth_token as string };
 }
@@ -48,7 +41,7 @@ function memorySecure(token: string) {
 }
 
 /** A launch of the app with `saved` under "state" and `token` in secure storage. */
-async function launch(saved: string | null, token: string, serviceHost = host) {
+async function launch(saved: string | null, token: string, serviceHost = service.host) {
   if (saved !== null) await AsyncStorage.setItem('state', saved);
   const { data, secure } = memorySecure(token);
   const store = createAppStore();

@@ -1,20 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { SemanticColors } from '../../components/theme/semanticColors';
-import {
-  CARD_BORDER,
-  CARD_GAP,
-  CARD_RADIUS,
-  cardBorderColor,
-  COLUMN_HEIGHT,
-  COLUMN_WIDTH,
-  EDGE_MARGIN,
-  SNAP_INTERVAL,
-} from './cardLayout';
-import { ContentCard } from './ContentCard';
-import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
+import { CARD_GAP, COLUMN_HEIGHT, COLUMN_WIDTH, EDGE_MARGIN, SNAP_INTERVAL } from './cardLayout';
 import type { ContentItem } from '../../store/types';
+import { FeedCard } from './FeedCard';
 import { SnapScroller } from './SnapScroller';
 import { useRevealedCount } from './useRevealedCount';
 
@@ -28,16 +17,7 @@ export function ColumnsContent({ items }: { items: ContentItem[] }) {
       testID="columns-content"
     >
       {items.slice(0, shown).map((item, i) => (
-        <ContentTouchableView
-          key={i}
-          {...cardActionProps(item)}
-          style={[styles.card, { borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
-          testID="content-card"
-        >
-          <View style={styles.fill}>
-            <ContentCard item={item} layout="columns" />
-          </View>
-        </ContentTouchableView>
+        <FeedCard key={i} item={item} layout="columns" style={[styles.card, i > 0 && styles.gap]} />
       ))}
     </SnapScroller>
   );
@@ -45,14 +25,6 @@ export function ColumnsContent({ items }: { items: ContentItem[] }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: EDGE_MARGIN },
-  card: {
-    width: COLUMN_WIDTH,
-    height: COLUMN_HEIGHT,
-    borderRadius: CARD_RADIUS,
-    borderWidth: CARD_BORDER,
-    backgroundColor: SemanticColors.background,
-    overflow: 'hidden',
-  },
+  card: { width: COLUMN_WIDTH, height: COLUMN_HEIGHT },
   gap: { marginLeft: CARD_GAP },
-  fill: { flex: 1 },
 });

@@ -1,20 +1,15 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { SemanticColors } from '../../components/theme/semanticColors';
 import {
-  CARD_BORDER,
   CARD_GAP,
-  CARD_RADIUS,
-  cardBorderColor,
   EDGE_MARGIN,
   FEATURED_HEIGHT,
   featuredCardWidth,
   SNAP_INTERVAL,
 } from './cardLayout';
-import { ContentCard } from './ContentCard';
-import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
 import type { ContentItem } from '../../store/types';
+import { FeedCard } from './FeedCard';
 import { SnapScroller } from './SnapScroller';
 import { useServices } from '../services';
 import { useRevealedCount } from './useRevealedCount';
@@ -35,16 +30,12 @@ export function FeaturedContent({ items }: { items: ContentItem[] }) {
       testID="featured-content"
     >
       {items.slice(0, shown).map((item, i) => (
-        <ContentTouchableView
+        <FeedCard
           key={i}
-          {...cardActionProps(item)}
-          style={[styles.card, { width, borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
-          testID="content-card"
-        >
-          <View style={styles.fill}>
-            <ContentCard item={item} layout="featured" />
-          </View>
-        </ContentTouchableView>
+          item={item}
+          layout="featured"
+          style={[styles.card, { width }, i > 0 && styles.gap]}
+        />
       ))}
     </SnapScroller>
   );
@@ -52,13 +43,6 @@ export function FeaturedContent({ items }: { items: ContentItem[] }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: EDGE_MARGIN },
-  card: {
-    height: FEATURED_HEIGHT,
-    borderRadius: CARD_RADIUS,
-    borderWidth: CARD_BORDER,
-    backgroundColor: SemanticColors.background,
-    overflow: 'hidden',
-  },
+  card: { height: FEATURED_HEIGHT },
   gap: { marginLeft: CARD_GAP },
-  fill: { flex: 1 },
 });

@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SemanticColors } from '../../components/theme/semanticColors';
-import { CARD_BORDER, CARD_GAP, CARD_RADIUS, cardBorderColor, EDGE_MARGIN } from './cardLayout';
-import { ContentCard } from './ContentCard';
-import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
+import { CARD_GAP, EDGE_MARGIN } from './cardLayout';
 import type { ContentItem } from '../../store/types';
+import { FeedCard } from './FeedCard';
 import { useRevealedCount } from './useRevealedCount';
 
 /** A vertical stack of wide cards. */
@@ -14,16 +12,7 @@ export function RowsContent({ items }: { items: ContentItem[] }) {
   return (
     <View style={styles.stack} testID="rows-content">
       {items.slice(0, shown).map((item, i) => (
-        <ContentTouchableView
-          key={i}
-          {...cardActionProps(item)}
-          style={[styles.card, { borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
-          testID="content-card"
-        >
-          <View>
-            <ContentCard item={item} layout="rows" />
-          </View>
-        </ContentTouchableView>
+        <FeedCard key={i} item={item} layout="rows" style={i > 0 && styles.gap} />
       ))}
     </View>
   );
@@ -31,11 +20,5 @@ export function RowsContent({ items }: { items: ContentItem[] }) {
 
 const styles = StyleSheet.create({
   stack: { paddingHorizontal: EDGE_MARGIN },
-  card: {
-    borderRadius: CARD_RADIUS,
-    borderWidth: CARD_BORDER,
-    backgroundColor: SemanticColors.background,
-    overflow: 'hidden',
-  },
   gap: { marginTop: CARD_GAP },
 });

@@ -2,10 +2,9 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { startServer } from '../../../server';
 import { UserProfileController } from '../../accounts/UserProfileController';
 import { Fetcher } from '../../api';
-import { withNodeFetch } from '../../api/testSupport';
+import { createAccount, withLocalService, withNodeFetch } from '../../api/testSupport';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
 import { renderView, restoredStore } from '../testSupport';
@@ -18,26 +17,11 @@ withNodeFetch();
 configure({ asyncUtilTimeout: 30_000 });
 jest.setTimeout(60_000);
 
-let service: { port: number; close(): Promise<void> };
-let host: string;
-beforeAll(async () => {
-  service = await startServer({ port: 0, quiet: true });
-  host = `127.0.0.1:${service.port}`;
-});
-afterAll(() => service.close());
-
-async function newAccount(): Promise<string> {
-  const email = `onboard-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await fetch(`http://${host}/api/v2/prep/exams/93/login.json?create=true`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: email, password: 'secret-1' }),
-  });
-  return (await res.json()).api_auth_token;
-}
+const service = withLocalService();
+const newAccount = () => createAccount(service.host, 'onboard');
 
 async function serverTestDate(token: string): Promise<string | null> {
-  const res = await fetch(`http://${host}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
+  const res = await fetch(`http://${service.host}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
   return (await res.json()).test_date;
 }
 
@@ -74,7 +58,7 @@ async function draw(fetcher: Fetcher, restored: object = {}) {
 const dayCell = (day: string) => screen.getAllByTestId(new RegExp(`day_${day}$`))[0];
 
 test('"Start Studying!" with no day goes to the tabs and sends and stores nothing', async () => {
-  const fetcher = new Fetcher(host, 93, 'unused');
+  const fetcher = new Fetcher(service.host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
   const { store, startStudying } = await draw(fetcher, {
     onboarding: { testDate: null, lastCompletedTimestamp: null },
@@ -86,7 +70,7 @@ test('"Start Studying!" with no day goes to the tabs and sends and stores nothin
 
 test('a date the device already holds starts selected and is sent for the new account, then stored', async () => {
   const token = await newAccount();
-  const fetcher = new Fetcher(host, 93, token);
+  const fetcher = new Fetcher(service.host, 93, token);
   const { store, startStudying } = await draw(fetcher, {
     onboarding: { testDate: '2099-06-12', lastCompletedTimestamp: 5 },
   });
@@ -100,7 +84,7 @@ test('a date the device already holds starts selected and is sent for the new ac
 
 test('today can be chosen, an earlier day cannot; the chosen day is what is sent', async () => {
   const token = await newAccount();
-  const fetcher = new Fetcher(host, 93, token);
+  const fetcher = new Fetcher(service.host, 93, token);
   // a fixed day in the middle of a month, so the day before it is in the calendar too (only the
   // clock is fixed: timers run as they do)
   jest.useFakeTimers({
@@ -145,7 +129,7 @@ test('without the service the day is still stored and the tabs open', async () =
 });
 
 test('"skip" goes to the tabs without saving anything', async () => {
-  const fetcher = new Fetcher(host, 93, 'unused');
+  const fetcher = new Fetcher(service.host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
   const { store, navigation } = await draw(fetcher, {
     onboarding: { testDate: '2099-01-02', lastCompletedTimestamp: 7 },

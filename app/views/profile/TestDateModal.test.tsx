@@ -3,10 +3,9 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { startServer } from '../../../server';
 import { UserProfileController } from '../../accounts/UserProfileController';
 import { Fetcher } from '../../api';
-import { withNodeFetch } from '../../api/testSupport';
+import { createAccount, withLocalService, withNodeFetch } from '../../api/testSupport';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
 import { renderView, restoredStore } from '../testSupport';
@@ -20,26 +19,11 @@ withNodeFetch();
 configure({ asyncUtilTimeout: 30_000 });
 jest.setTimeout(60_000);
 
-let service: { port: number; close(): Promise<void> };
-let host: string;
-beforeAll(async () => {
-  service = await startServer({ port: 0, quiet: true });
-  host = `127.0.0.1:${service.port}`;
-});
-afterAll(() => service.close());
-
-async function newAccount(): Promise<string> {
-  const email = `profile-date-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await fetch(`http://${host}/api/v2/prep/exams/93/login.json?create=true`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: email, password: 'secret-1' }),
-  });
-  return (await res.json()).api_auth_token;
-}
+const service = withLocalService();
+const newAccount = () => createAccount(service.host, 'profile-date');
 
 async function serverTestDate(token: string): Promise<string | null> {
-  const res = await fetch(`http://${host}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
+  const res = await fetch(`http://${service.host}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
   return (await res.json()).test_date;
 }
 
@@ -64,7 +48,7 @@ async function draw(fetcher: Fetcher, testDate: string | null) {
 }
 
 test('"Save" with no stored day and none chosen does nothing', async () => {
-  const fetcher = new Fetcher(host, 93, 'unused');
+  const fetcher = new Fetcher(service.host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
   const { store, onSaved } = await draw(fetcher, null);
   const before = store.getState().onboarding;
@@ -78,7 +62,7 @@ test('"Save" with no stored day and none chosen does nothing', async () => {
 
 test('a chosen day is sent to the service, stored on the device and reported', async () => {
   const token = await newAccount();
-  const fetcher = new Fetcher(host, 93, token);
+  const fetcher = new Fetcher(service.host, 93, token);
   const { store, onSaved } = await draw(fetcher, '2099-01-05');
   const today = dayText(new Date());
   fireEvent.press(dayCell(today));
