@@ -12,8 +12,24 @@ const appProject = {
 const serverProject = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.{ts,js}'],
+  testMatch: ['<rootDir>/server/**/*.test.{ts,js}', '<rootDir>/scripts/**/*.test.{ts,js}'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [appProject, serverProject] };
+/**
+ * The tests of code with platform rules (files split by `.ios`/`.android`/`.web`, `Platform.OS`),
+ * run again under Android's preset: the iOS preset above resolves only the iOS files.
+ */
+const androidProject = {
+  ...appProject,
+  displayName: 'app-android',
+  preset: 'jest-expo/android',
+  testMatch: [
+    '<rootDir>/app/components/Text.test.tsx',
+    '<rootDir>/app/library/LibraryQueries.test.ts',
+    '<rootDir>/app/views/flashcards/FlashcardTabView.test.tsx',
+    '<rootDir>/app/views/login/ResponsiveLoginForm.test.tsx',
+  ],
+};
+
+module.exports = { projects: [appProject, androidProject, serverProject] };

@@ -199,3 +199,32 @@ describe.each(modes)('writing %s', (_mode, workers) => {
     await close();
   });
 });
+
+test('before the first download the caches directory lists as empty; a path through a file does not list', async () => {
+  const { page, close } = await layerPage(false);
+  const found = await page.evaluate(async () => {
+    const fs = (window as any).fileSystemLayer.fileSystem;
+    const root = await navigator.storage.getDirectory();
+    const made = async () =>
+      root.getDirectoryHandle('caches').then(
+        () => true,
+        () => false,
+      );
+    const before = await made();
+    const listed = await fs.readDir(fs.cachesDirectoryPath);
+    // a file where a directory is looked for is no empty directory
+    await root.getFileHandle('notes.txt', { create: true });
+    const throughFile = await fs.readDir('/notes.txt/inner').then(
+      () => 'listed',
+      (error: Error) => error.name,
+    );
+    return { before, listed, throughFile, after: await made() };
+  });
+  expect(found).toEqual({
+    before: false,
+    listed: [],
+    throughFile: 'TypeMismatchError',
+    after: false,
+  });
+  await close();
+});

@@ -4,7 +4,7 @@
  * exam version switcher, and the error views.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import {
   AXE_RULES_OFF,
@@ -308,6 +308,53 @@ test("a guest's Home tab never offers the exam version: not after a log-out, nor
   await card(page, 'Start with English').waitFor();
   expect(await entry.count()).toBe(0);
   await keepScreenshot(page, 'home-guest-no-version-entry');
+  await context.close();
+});
+
+/** A tap where a finger would land on `target`: whatever is drawn on top there takes it. */
+async function tapAt(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('while the switch saves, taps on "×", an option and "Update" reach nothing under the overlay', async () => {
+  const { context, page } = await openSignedIn('home-version-busy');
+  const entry = page.getByTestId('navigation-bar-action');
+  await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
+  // the feed's reload waits until the test lets it go, so the save stays under way
+  const held: Route[] = [];
+  const feed = '**/api/v2/prep/exams/*/contents.json*';
+  await page.route(feed, (route) => {
+    held.push(route);
+  });
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (r.method() === 'PUT' && pathname.endsWith('/user_profile')) updates.push(pathname);
+  });
+  await switchVersion(page, 'Classic ACT');
+  const modal = page.getByTestId('exam-version-modal');
+  await modal.getByTestId('exam-version-saving').waitFor();
+  await poll(
+    async () => held.length,
+    (n) => n > 0,
+  );
+
+  await tapAt(page, page.getByRole('radio', { name: 'Enhanced ACT (2025 and later)' }));
+  await tapAt(page, page.getByRole('button', { name: 'Update ACT Version' }));
+  await tapAt(page, page.getByTestId('exam-version-close'));
+  expect(updates).toHaveLength(1);
+  expect(await page.getByRole('radio', { name: 'Classic ACT' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  expect(await modal.isVisible()).toBe(true);
+  await keepScreenshot(page, 'home-version-saving');
+
+  await page.unroute(feed);
+  for (const route of held) await route.continue().catch(() => undefined);
+  await modal.waitFor({ state: 'hidden' });
+  await entry.getByText('Classic ACT').waitFor();
+  expect(updates).toHaveLength(1);
   await context.close();
 });
 

@@ -92,6 +92,21 @@ test("a guest's profile: the product, Log In, the video rows, contact and the fo
   await keepScreenshot(page, 'profile-guest');
   expect(await seriousViolations(page, 'profile-tab')).toEqual([]);
 
+  // a browser that never downloaded has no caches directory yet: there is nothing to delete
+  expect(
+    await page.evaluate(async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle('caches').then(
+        () => 'made',
+        (error: Error) => error.name,
+      ),
+    ),
+  ).toBe('NotFoundError');
+  await row(page, 'deleteOfflineVideos').click();
+  const none = page.getByRole('alertdialog', { name: 'Nothing to delete' });
+  await none.waitFor();
+  await none.getByRole('button', { name: 'OK' }).click();
+  await none.waitFor({ state: 'detached' });
+
   await row(page, 'loginout').click();
   await welcome(page).waitFor();
   await poll(

@@ -254,3 +254,26 @@ test('offline with a downloaded lesson: played and marked, both reach the servic
   await keepScreenshot(page, 'progress-service-down-downloaded');
   await context.close();
 });
+
+test('a video that cannot be played says why and plays on "Try Again" once it can', async () => {
+  const account = await createAccount('progress-unplayable');
+  const { context, page } = await newPhone(browser);
+  await openSection(page, account);
+  await page.route('**/media/videos/**', (route) => route.abort());
+  await row(page, LONG).click();
+  const failure = page.getByTestId('lesson-video-error');
+  await failure.waitFor();
+  expect(await failure.innerText()).toContain("This video can't be played right now.");
+  expect(await failure.innerText()).toContain('our service may be down');
+  await keepScreenshot(page, 'progress-video-unplayable');
+  expect(await failure.getByRole('button', { name: 'Next lesson' }).count()).toBe(1);
+
+  await page.unroute('**/media/videos/**');
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  await page.waitForFunction(
+    (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 0.5,
+    lessonVideo,
+  );
+  expect(await failure.count()).toBe(0);
+  await context.close();
+});

@@ -210,6 +210,10 @@ test('signed in, a practice card opens the practice page of the service in the f
     `/exam_sections/${MATH}/practice_sessions/start?from=prep_app`,
   );
   expect(url.searchParams.has('api_auth_token')).toBe(false);
+  // the framed page is the practice of that section, signed in as this student
+  const practice = modal.frameLocator('iframe[title="Practice Math"]');
+  await practice.getByText(`Signed in as ${account.email}`).waitFor();
+  expect(await practice.locator('h1').innerText()).toBe('Math Practice');
   await page.waitForLoadState('networkidle');
   await keepScreenshot(page, 'study-practice-modal');
   await page.getByRole('button', { name: 'Close' }).click();

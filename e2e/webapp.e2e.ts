@@ -1,5 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -378,4 +380,57 @@ describe('a new build', () => {
     expect(version).toBe('new');
     await context.close();
   }, 120000);
+});
+
+describe('`npm start`', () => {
+  let start: ChildProcess | undefined;
+  const dirs: string[] = [];
+
+  afterEach(async () => {
+    // the command with the build and the service it started, whether it got that far or not
+    if (start && start.exitCode === null && start.signalCode === null) {
+      const ended = new Promise((resolve) => start!.once('exit', resolve));
+      process.kill(-start.pid!, 'SIGTERM');
+      await ended;
+    }
+    for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('serves the app with its splash when Chromium will not start', async () => {
+    const port = await freePort();
+    const outDir = path.join(root, 'e2e', '.build', `start-${port}`);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-start-data-'));
+    dirs.push(outDir, dataDir);
+    const command = spawn('npm', ['start'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DIST_DIR: outDir,
+        DATA_DIR: dataDir,
+        // a file that is not a browser, found before the machine's own Chromium
+        CHROMIUM_PATH: path.join(root, 'package.json'),
+      },
+      stdio: 'pipe',
+      // its own process group, so that the build and the service go with it
+      detached: true,
+    });
+    start = command;
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk;
+        if (output.includes('Exam web service at')) resolve();
+      };
+      command.stdout.on('data', onData);
+      command.stderr.on('data', onData);
+      command.on('exit', (code) => reject(new Error(`npm start exited (${code}):\n${output}`)));
+    });
+    expect(output).toContain('its first screen could not be drawn');
+    const response = await fetch(`http://127.0.0.1:${port}/`);
+    expect(response.status).toBe(200);
+    const page = await response.text();
+    expect(page).toContain('id="web-splash"');
+    expect(page).not.toContain('id="web-first-screen"');
+  }, 240000);
 });

@@ -8,10 +8,10 @@
  * drawn exactly as it will be served, under the same security policy. Requests to other origins
  * fail, as they would offline.
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { serviceOrigin } from '../app/api/serviceOrigin';
-import { startServer } from '../server/index';
+import { startServer, type RunningServer } from '../server/index';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('./chromium');
@@ -36,15 +36,25 @@ export async function captureFirstScreen(
   { splashId, containerId }: { splashId: string; containerId: string },
 ): Promise<FirstScreen> {
   const origin = serviceOrigin(apiHost);
-  const server = await startServer({ port: 0, staticDir: dist, dbFile: ':memory:', quiet: true });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  // Whatever fails (no Chromium, a browser that will not start, a page that fails), all that was
+  // opened is closed: a listening service or a browser left behind keeps the build from ending.
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
   try {
+    browser = await chromium.launch(chromiumLaunchOptions());
+    const service = await startServer({
+      port: 0,
+      staticDir: dist,
+      dbFile: ':memory:',
+      quiet: true,
+    });
+    server = service;
     // no service worker: it would answer requests before the routing below
     const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== origin) return route.abort();
-      const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
+      const response = await route.fetch({ url: `${service.url}${url.pathname}${url.search}` });
       return route.fulfill({ response });
     });
     const page = await context.newPage();
@@ -88,7 +98,6 @@ export async function captureFirstScreen(
       return { html: root.innerHTML, css };
     }, containerId);
   } finally {
-    await browser.close();
-    await server.close();
+    await Promise.allSettled([browser?.close(), server?.close()]);
   }
 }

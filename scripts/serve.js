@@ -7,7 +7,8 @@ const { buildWeb } = require('./build-web');
 const root = path.resolve(__dirname, '..');
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8765);
-const outDir = path.join(root, 'dist');
+// DIST_DIR: another folder for the build than dist/ (a test that runs this command)
+const outDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 
 console.log(`Building the web app for http://${host}:${port} …`);
 buildWeb({ apiHost: `${host}:${port}`, outDir });

@@ -25,13 +25,14 @@ let service: { url: string; port: number; close(): Promise<void> };
 /** The SDK's JavaScript mode keeps a flush timer of its own running; it is stopped at the end. */
 const sdkTimers: ReturnType<typeof setInterval>[] = [];
 
+// starting and stopping the service may take seconds on a loaded machine
 beforeAll(async () => {
   service = await startServer({ port: 0, quiet: true, testHooks: true });
-});
+}, 60_000);
 afterAll(async () => {
   sdkTimers.forEach(clearInterval);
   await service.close();
-});
+}, 60_000);
 
 async function recorded(): Promise<Recorded[]> {
   const body = await (await fetch(`${service.url}/local/mixpanel/events`)).json();

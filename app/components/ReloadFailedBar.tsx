@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from './Button';
+import { PillButton } from './PillButton';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
 import { Spacing } from './theme/spacing';
@@ -21,17 +21,7 @@ export function ReloadFailedBar({ onTryAgain }: ReloadFailedBarProps) {
       <Text preset="body" style={styles.message}>
         The library could not be reloaded. What you see may be out of date.
       </Text>
-      <Button
-        style={styles.button}
-        onPress={onTryAgain}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        testID="reload-try-again"
-      >
-        <Text preset="body" style={styles.buttonText}>
-          Try Again
-        </Text>
-      </Button>
+      <PillButton label="Try Again" onPress={onTryAgain} testID="reload-try-again" />
     </View>
   );
 }
@@ -48,11 +38,4 @@ const styles = StyleSheet.create({
     borderBottomColor: SemanticColors.border,
   },
   message: { flex: 1, color: SemanticColors.text, fontSize: FontSizes.body },
-  button: {
-    minHeight: 36,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: 18,
-    backgroundColor: SemanticColors.secondary,
-  },
-  buttonText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.body },
 });

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Text, type TextProps } from './Text';
 
@@ -9,8 +9,13 @@ const drawn = (props: TextProps) => {
   return StyleSheet.flatten(screen.getByText('x').props.style);
 };
 
+// the brand family's light and bold cuts go by other names on Android
+const LIGHT = Platform.OS === 'android' ? 'Tondo Light' : 'Tondo-Light';
+const BOLD = Platform.OS === 'android' ? 'Tondo Bold' : 'Tondo';
+
 test.each<[string, TextProps, object]>([
-  ['no preset', {}, { fontFamily: 'Tondo-Light', fontSize: 14, color: '#262626' }],
+  ['no preset', {}, { fontFamily: LIGHT, fontSize: 14, color: '#262626' }],
+  ['the bold preset', { preset: 'bold' }, { fontFamily: BOLD, fontSize: 14 }],
   [
     'the header title',
     { preset: 'headline' },
@@ -22,7 +27,7 @@ test.each<[string, TextProps, object]>([
     { preset: 'heading', style: { fontSize: 12, color: '#FFFFFF' } },
     { fontFamily: 'Tondo', fontSize: 12, color: '#FFFFFF' },
   ],
-])('%s draws %p', (_case, props, style) => {
+])(`%s draws %p on ${Platform.OS}`, (_case, props, style) => {
   expect(drawn(props)).toMatchObject(style);
 });
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { createAppStore } from '../store';
 import { userKey } from '../store/builders';
@@ -269,10 +271,15 @@ describe('sectionSummary', () => {
 });
 
 describe('lesson lists and sections', () => {
-  test('the lesson filter: on by default on iOS, off with false, only an explicit null removes', () => {
+  // iOS leaves out lessons without playable files unless told not to; Android lists them all
+  const filtersByDefault = Platform.OS === 'ios';
+  test(`the lesson filter: ${filtersByDefault ? 'on' : 'off'} by default on ${Platform.OS}, on with true, off with false, only an explicit null removes`, () => {
     const state = library();
     state.lessons[101] = lessonRow(101, 10, { id: 1, length: 10 }); // no files field at all
-    expect(lessonsForLessonGroup(state, 10)).toEqual([100, 101]);
+    expect(lessonsForLessonGroup(state, 10)).toEqual(
+      filtersByDefault ? [100, 101] : [100, 101, 102],
+    );
+    expect(lessonsForLessonGroup(state, 10, true)).toEqual([100, 101]);
     expect(lessonsForLessonGroup(state, 10, false)).toEqual([100, 101, 102]);
     expect(lessonsForLessonGroup(state, 404)).toEqual([]);
   });

@@ -1,7 +1,8 @@
 /**
  * The browser's file system: a layer over the origin-private file system (OPFS), so downloaded
  * videos stay on the device and play without a connection. Paths are "/"-separated from the
- * origin's private root; the caches directory is "/caches".
+ * origin's private root; the caches directory is "/caches", made by the first download (until
+ * then it lists as empty).
  *
  * A download streams the response into a partial file beside the target ("<name>.<job>.part")
  * and moves it into place only once every announced byte has arrived. A failed request, an error
@@ -289,7 +290,14 @@ async function download(jobId: number, options: DownloadOptions): Promise<Downlo
 }
 
 async function listing(path: string): Promise<DirectoryEntry[]> {
-  const dir = await directory(segments(path), false);
+  let dir: Directory;
+  try {
+    dir = await directory(segments(path), false);
+  } catch (error) {
+    // not made yet (the caches directory before the first download): it holds nothing
+    if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+    throw error;
+  }
   const base = path.replace(/\/+$/, '');
   const entries: DirectoryEntry[] = [];
   for await (const [name, handle] of dir.entries()) {

@@ -164,7 +164,10 @@ export interface FileSystemService {
   /** Whether a file (or directory) is at the path; rejects only when the question cannot be answered. */
   exists(path: string): Promise<boolean>;
   downloadFile(options: DownloadOptions): DownloadJob;
-  /** The entries of a directory with their sizes. */
+  /**
+   * The entries of a directory with their sizes. In the browser a directory that was never made
+   * (the caches directory before the first download) lists as empty.
+   */
   readDir(path: string): Promise<DirectoryEntry[]>;
   /** Removes a file or a directory with everything in it; nothing there is no error. */
   unlink(path: string): Promise<void>;

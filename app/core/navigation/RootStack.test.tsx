@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,14 @@ import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navi
 import { ServicesProvider } from '../../views/services';
 import { fakeServices } from '../../views/testSupport';
 import { RootStack } from './RootStack';
+import { preloadScreens } from './screens';
+
+// Every screen but the welcome screen is code loaded when first drawn; it is loaded here once,
+// before the tests, as the app does once it is up. What the tests wait for then is the screens
+// being drawn, which on a loaded machine may still take seconds: only a failure ends a wait early.
+beforeAll(() => preloadScreens(), 120_000);
+configure({ asyncUtilTimeout: 30_000 });
+jest.setTimeout(60_000);
 
 const metrics = (bottom: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
@@ -46,8 +46,14 @@ function phoneFiles(stored: string[] = [], lookupFails = false) {
   };
 }
 
+/** The row's download as last drawn, so a test can tap it twice before the row draws again. */
+let drawn: ReturnType<typeof useLessonDownload>;
+
 function Row() {
   const download = useLessonDownload({ id: 5001, url: URL_1 });
+  useEffect(() => {
+    drawn = download;
+  });
   return (
     <>
       <Text testID="state">{download.state}</Text>
@@ -101,6 +107,24 @@ test('a tap downloads once, shows the percent, then the row is stored', async ()
   expect(state()).toBe('cached');
   expect(screen.queryByTestId('lesson-download-button')).toBeNull();
   expect(screen.queryByTestId('lesson-download-progress')).toBeNull();
+});
+
+test('two taps before the row draws again start one download and send one event', async () => {
+  const { files, mixpanelApi, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  // both taps reach the handler the row was drawn with: the button is still there for the second
+  const tap = drawn.onDownloadClick;
+  act(() => {
+    tap();
+    tap();
+  });
+  expect(state()).toBe('downloading');
+  expect(files.downloadFile).toHaveBeenCalledTimes(1);
+  expect(mixpanelApi.trackWithProperties).toHaveBeenCalledTimes(1);
+  // and a tap with the redrawn row's handler while the download runs does nothing either
+  act(() => drawn.onDownloadClick());
+  expect(mixpanelApi.trackWithProperties).toHaveBeenCalledTimes(1);
 });
 
 test('a download goes on after its row has gone; a new row follows it, then finds the file', async () => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { urlOpener } from '../../platform/urlOpener';
 import { renderView } from '../testSupport';
@@ -13,18 +14,37 @@ const links = {
   android: 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards',
 };
 
-test('the title names the exam; on iOS the app card and the App Store badge open the App Store page', () => {
+/** The phone's own store: the App Store on iOS, Google Play on Android. */
+const store =
+  Platform.OS === 'android'
+    ? {
+        name: 'Google Play',
+        badge: 'google-play-badge',
+        other: 'app-store-badge',
+        label: 'Get it on Google Play',
+        link: links.android,
+      }
+    : {
+        name: 'the App Store',
+        badge: 'app-store-badge',
+        other: 'google-play-badge',
+        label: 'Download on the App Store',
+        link: links.ios,
+      };
+
+test(`the title names the exam; on ${Platform.OS} the app card and the badge open the app's page in ${store.name}`, () => {
   renderView(<FlashcardTabView />, {
     services: { appConfig: { testName: 'ACT', flashcards: links } as never },
   });
   expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
-  expect(screen.getByTestId('app-store-badge', { includeHiddenElements: true })).toBeTruthy();
-  fireEvent.press(screen.getByRole('link', { name: 'Download on the App Store' }));
-  expect(openURL).toHaveBeenCalledWith(links.ios);
+  expect(screen.getByTestId(store.badge, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId(store.other, { includeHiddenElements: true })).toBeNull();
+  fireEvent.press(screen.getByRole('link', { name: store.label }));
+  expect(openURL.mock.calls).toEqual([[store.link]]);
   openURL.mockClear();
   // a guest's tap too: the card is a "link"
   fireEvent.press(screen.getByRole('button', { name: 'ACT Flashcards' }));
-  expect(openURL).toHaveBeenCalledWith(links.ios);
+  expect(openURL.mock.calls).toEqual([[store.link]]);
 });
 
 test.each([

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { renderView } from '../testSupport';
@@ -59,7 +59,9 @@ test('opens on the current option, labelled "Current"; choosing another asks not
   expect(update).not.toHaveBeenCalled();
 });
 
-test('saving sends the choice, waits for both reloads, then closes; taps meanwhile do nothing', async () => {
+// Taps on the modal's controls while it saves are taken by its overlay, which only a browser's
+// hit-testing shows (e2e/home.e2e.ts); here, "×" and the back action, which close it by code.
+test('saving sends the choice, waits for both reloads, then closes; "×" and the back action meanwhile do nothing', async () => {
   const update = jest.fn(async () => ({}));
   const view = show(update);
   fireEvent.press(box('Classic ACT'));
@@ -70,6 +72,7 @@ test('saving sends the choice, waits for both reloads, then closes; taps meanwhi
   expect(screen.getByTestId('exam-version-saving')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Close'));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   await view.library.end();
   expect(view.onClose).not.toHaveBeenCalled();
   await view.contents.end();

@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components/Button';
+import { PillButton } from '../../components/PillButton';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -130,29 +130,9 @@ export function LessonVideoPlayer({
           {failureReason(isConnected, file !== url)}
         </Text>
         <View style={styles.failureActions}>
-          <Button
-            style={styles.pill}
-            onPress={tryAgain}
-            accessibilityRole="button"
-            accessibilityLabel="Try Again"
-            testID="lesson-video-retry"
-          >
-            <Text preset="body" style={styles.pillText}>
-              Try Again
-            </Text>
-          </Button>
+          <PillButton label="Try Again" onPress={tryAgain} testID="lesson-video-retry" />
           {onNextLesson ? (
-            <Button
-              style={styles.pill}
-              onPress={onNextLesson}
-              accessibilityRole="button"
-              accessibilityLabel="Next lesson"
-              testID="lesson-video-next"
-            >
-              <Text preset="body" style={styles.pillText}>
-                Next lesson
-              </Text>
-            </Button>
+            <PillButton label="Next lesson" onPress={onNextLesson} testID="lesson-video-next" />
           ) : null}
         </View>
       </View>
@@ -191,18 +171,12 @@ export function LessonVideoPlayer({
           <Text preset="body" style={styles.resumeText}>
             {`Resumed at ${formatClock(take.start)}`}
           </Text>
-          <Button
-            style={styles.pill}
+          <PillButton
+            label="Start over"
             onPress={startOver}
-            accessibilityRole="button"
-            accessibilityLabel="Start over"
             accessibilityHint="Plays the lesson from the beginning"
             testID="lesson-start-over"
-          >
-            <Text preset="body" style={styles.pillText}>
-              Start over
-            </Text>
-          </Button>
+          />
         </View>
       ) : null}
     </View>
@@ -223,13 +197,6 @@ const styles = StyleSheet.create({
     backgroundColor: SemanticColors.backdrop,
   },
   resumeText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.body },
-  pill: {
-    minHeight: 36,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: 18,
-    backgroundColor: SemanticColors.secondary,
-  },
-  pillText: { color: SemanticColors.textOnBrand, fontSize: FontSizes.body },
   failure: {
     flex: 1,
     justifyContent: 'center',

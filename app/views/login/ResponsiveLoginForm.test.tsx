@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { renderView } from '../testSupport';
@@ -56,13 +57,25 @@ const socialOrder = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => label?.startsWith('Continue with'));
 
-test.each([
-  [true, ['Continue with Apple', 'Continue with Google', 'Continue with Facebook']],
-  [false, ['Continue with Google', 'Continue with Facebook']],
-])('on iOS with Sign in with Apple supported: %p, the buttons are %j', (supported, order) => {
-  draw(supported);
-  expect(socialOrder()).toEqual(order);
-});
+// Apple first on iOS; on Android (and in the browser) Google, Facebook, then Apple
+const ORDERS: Record<string, [boolean, string[]][]> = {
+  ios: [
+    [true, ['Continue with Apple', 'Continue with Google', 'Continue with Facebook']],
+    [false, ['Continue with Google', 'Continue with Facebook']],
+  ],
+  android: [
+    [true, ['Continue with Google', 'Continue with Facebook', 'Continue with Apple']],
+    [false, ['Continue with Google', 'Continue with Facebook']],
+  ],
+};
+
+test.each(ORDERS[Platform.OS])(
+  `on ${Platform.OS} with Sign in with Apple supported: %p, the buttons are %j`,
+  (supported, order) => {
+    draw(supported);
+    expect(socialOrder()).toEqual(order);
+  },
+);
 
 test('the Apple button hands the identity token to the login screen, redirecting to the service host', async () => {
   const { onSocialLogin, appleSignIn, trackWithProperties } = draw(true, { mode: 'create' });

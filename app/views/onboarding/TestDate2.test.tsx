@@ -1,5 +1,5 @@
 /** Step 2 of the onboarding with the real store and the real API client against the local service. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { startServer } from '../../../server';
@@ -11,6 +11,11 @@ import { renderView } from '../testSupport';
 import { TestDate2 } from './TestDate2';
 
 withNodeFetch();
+
+// Each wait here is for something this test needs (the calendar drawn, the tabs opened after the
+// service answered); on a loaded machine that may take seconds, so only a failure ends one early.
+configure({ asyncUtilTimeout: 30_000 });
+jest.setTimeout(60_000);
 
 let service: { port: number; close(): Promise<void> };
 let host: string;
@@ -41,14 +46,26 @@ const TABS = { index: 0, routes: [{ name: 'TabNavigator' }] };
 beforeAll(() => LazyTestDatePanel.preload(), 60000);
 
 async function draw(fetcher: Fetcher, restored: object = {}) {
-  const navigation = { reset: jest.fn(), navigate: jest.fn(), getParent: () => undefined };
+  let resetDone!: () => void;
+  const reset = new Promise<void>((resolve) => (resetDone = resolve));
+  const navigation = {
+    reset: jest.fn(() => resetDone()),
+    navigate: jest.fn(),
+    getParent: () => undefined,
+  };
   const rendered = renderView(<TestDate2 navigation={navigation as never} />, {
     restored,
     services: { fetcher },
   });
   // the calendar's code arrives on its own
   await screen.findByText('Start Studying!');
-  return { ...rendered, navigation };
+  /** Taps "Start Studying!" and waits until the screen has gone on to the tabs. */
+  const startStudying = async () => {
+    fireEvent.press(screen.getByText('Start Studying!'));
+    await act(() => reset);
+    expect(navigation.reset).toHaveBeenCalledWith(TABS);
+  };
+  return { ...rendered, navigation, startStudying };
 }
 
 /** The calendar's cell of a day (the picker names each cell after its date). */
@@ -57,11 +74,10 @@ const dayCell = (day: string) => screen.getAllByTestId(new RegExp(`day_${day}$`)
 test('"Start Studying!" with no day goes to the tabs and sends and stores nothing', async () => {
   const fetcher = new Fetcher(host, 93, 'unused');
   const send = jest.spyOn(fetcher, 'fetchSaveOnboarding');
-  const { store, navigation } = await draw(fetcher, {
+  const { store, startStudying } = await draw(fetcher, {
     onboarding: { testDate: null, lastCompletedTimestamp: null },
   });
-  fireEvent.press(screen.getByText('Start Studying!'));
-  await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS));
+  await startStudying();
   expect(send).not.toHaveBeenCalled();
   expect(store.getState().onboarding.testDate).toBeNull();
 });
@@ -69,12 +85,11 @@ test('"Start Studying!" with no day goes to the tabs and sends and stores nothin
 test('a date the device already holds starts selected and is sent for the new account, then stored', async () => {
   const token = await newAccount();
   const fetcher = new Fetcher(host, 93, token);
-  const { store, navigation } = await draw(fetcher, {
+  const { store, startStudying } = await draw(fetcher, {
     onboarding: { testDate: '2099-06-12', lastCompletedTimestamp: 5 },
   });
   const before = store.getState().persistence_key;
-  fireEvent.press(screen.getByText('Start Studying!'));
-  await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS));
+  await startStudying();
   expect(await serverTestDate(token)).toBe('2099-06-12');
   expect(store.getState().onboarding.testDate).toBe('2099-06-12');
   expect(store.getState().onboarding.lastCompletedTimestamp).toBeGreaterThan(5);
@@ -84,29 +99,46 @@ test('a date the device already holds starts selected and is sent for the new ac
 test('today can be chosen, an earlier day cannot; the chosen day is what is sent', async () => {
   const token = await newAccount();
   const fetcher = new Fetcher(host, 93, token);
-  const { store, navigation } = await draw(fetcher);
-  const now = new Date();
-  const today = dayText(now);
-  fireEvent.press(dayCell(today));
-  if (now.getDate() > 1) {
-    const yesterday = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
-    fireEvent.press(dayCell(yesterday));
+  // a fixed day in the middle of a month, so the day before it is in the calendar too (only the
+  // clock is fixed: timers run as they do)
+  jest.useFakeTimers({
+    now: new Date(2026, 11, 15, 9, 30),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  try {
+    const { store, startStudying } = await draw(fetcher);
+    expect(dayText(new Date())).toBe('2026-12-15');
+    fireEvent.press(dayCell('2026-12-15'));
+    fireEvent.press(dayCell('2026-12-14'));
+    await startStudying();
+    expect(store.getState().onboarding.testDate).toBe('2026-12-15');
+    expect(await serverTestDate(token)).toBe('2026-12-15');
+  } finally {
+    jest.useRealTimers();
   }
-  fireEvent.press(screen.getByText('Start Studying!'));
-  await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS));
-  expect(store.getState().onboarding.testDate).toBe(today);
-  expect(await serverTestDate(token)).toBe(today);
 });
 
 test('without the service the day is still stored and the tabs open', async () => {
   const fetcher = new Fetcher('127.0.0.1:9', 93, 'token');
-  const { store, navigation } = await draw(fetcher, {
+  const { store, startStudying } = await draw(fetcher, {
     onboarding: { testDate: '2099-01-02', lastCompletedTimestamp: null },
   });
-  await act(async () => {
-    fireEvent.press(screen.getByText('Start Studying!'));
-  });
-  await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(TABS));
+  await startStudying();
   expect(store.getState().onboarding.testDate).toBe('2099-01-02');
 });
 

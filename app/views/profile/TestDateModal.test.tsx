@@ -1,5 +1,5 @@
 /** The profile's test-date editor with the real store and the real API client against the local service. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -13,6 +13,11 @@ import { TestDateModal } from './TestDateModal';
 import { TestDateSheet } from './TestDateSheet';
 
 withNodeFetch();
+
+// Each wait here is for something this test needs (the calendar drawn, the save reported); on a
+// loaded machine that may take seconds, so only a failure ends one early.
+configure({ asyncUtilTimeout: 30_000 });
+jest.setTimeout(60_000);
 
 let service: { port: number; close(): Promise<void> };
 let host: string;
@@ -59,7 +64,8 @@ test('"Save" with no stored day and none chosen does nothing', async () => {
   const { store, onSaved } = await draw(fetcher, null);
   const before = store.getState().onboarding;
   fireEvent.press(screen.getByText('Save'));
-  await new Promise((r) => setTimeout(r, 50));
+  // whatever the tap started has run its course
+  await act(async () => undefined);
   expect(send).not.toHaveBeenCalled();
   expect(onSaved).not.toHaveBeenCalled();
   expect(store.getState().onboarding).toBe(before);

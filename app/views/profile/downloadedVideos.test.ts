@@ -111,18 +111,43 @@ test('the "Deleted" count is the deletions started, failed ones too, and it does
   expect(events[1]).toEqual(['Deleted downloaded videos', { numVideoFiles: 3 }]);
 });
 
-test('a caches directory that cannot be listed shows nothing and records nothing', async () => {
-  const fileSystem = {
-    cachesDirectoryPath: CACHES,
-    readDir: jest.fn(async () => {
-      throw new Error('no access');
-    }),
-    unlink: jest.fn(async () => undefined),
-  };
+const LIST_FAILED = 'The downloaded videos could not be listed';
+
+test.each([
+  ['fails', () => Promise.reject(new Error('no access')), 'no access'],
+  [
+    'answers no list',
+    () => Promise.resolve(undefined),
+    'The file system answered without a list of files.',
+  ],
+])(
+  'a listing that %s says why, records nothing and removes nothing',
+  async (_case, readDir, reason) => {
+    const fileSystem = {
+      cachesDirectoryPath: CACHES,
+      // a file system that breaks its own surface, too
+      readDir: jest.fn(readDir as () => Promise<never>),
+      unlink: jest.fn(async () => undefined),
+    };
+    const { deps, alerts, events } = run(fileSystem);
+    await askToDeleteDownloadedVideos(deps);
+    expect(alerts).toEqual([{ title: LIST_FAILED, message: reason, buttons: undefined }]);
+    expect(events).toEqual([]);
+  },
+);
+
+test('a second listing that fails, on "Remove", says why and deletes nothing', async () => {
+  const { fileSystem } = cacheOf({ 'a.mp4': 10 });
   const { deps, alerts, events } = run(fileSystem);
   await askToDeleteDownloadedVideos(deps);
-  expect(alerts).toEqual([]);
-  expect(events).toEqual([]);
+  fileSystem.readDir.mockRejectedValueOnce(new Error('the disk went away'));
+  alerts[0].buttons![0].onPress!();
+  await new Promise((r) => setImmediate(r));
+  expect(alerts.slice(1)).toEqual([
+    { title: LIST_FAILED, message: 'the disk went away', buttons: undefined },
+  ]);
+  expect(fileSystem.unlink).not.toHaveBeenCalled();
+  expect(events.map(([name]) => name)).toEqual(['Asked to delete videos']);
 });
 
 describe('after an account was deleted', () => {

@@ -1,7 +1,8 @@
 /**
  * "Delete Downloaded Videos": the downloaded lesson videos are the ".mp4" files directly in the
  * caches directory. The student is told how many there are and how much room they take, and may
- * remove them all; both steps are reported to analytics straight through the SDK.
+ * remove them all; both steps are reported to analytics straight through the SDK. A directory that
+ * cannot be listed is no dead tap: the student is told why.
  */
 import { log } from '../../lib/log';
 import type { AlertButton } from '../../platform/alert';
@@ -25,22 +26,33 @@ const isVideoFile = (entry: DirectoryEntry) => entry.isFile === true && entry.na
 const bytesOf = (entry: DirectoryEntry) =>
   typeof entry.size === 'number' && Number.isFinite(entry.size) && entry.size > 0 ? entry.size : 0;
 
-/** The caches directory's entries (not those of its subdirectories); null when it cannot be read. */
-async function listCache(fileSystem: VideoCache): Promise<DirectoryEntry[] | null> {
+/** The title of the alert that says why the caches directory could not be listed. */
+const LIST_FAILED_TITLE = 'The downloaded videos could not be listed';
+
+/**
+ * The caches directory's entries (not those of its subdirectories). When they cannot be read,
+ * the student is told why, and the result is null.
+ */
+async function listCache(deps: DownloadedVideosDeps): Promise<DirectoryEntry[] | null> {
+  const { fileSystem } = deps;
+  let reason: string;
   try {
     const entries = await fileSystem.readDir(fileSystem.cachesDirectoryPath);
-    return Array.isArray(entries) ? entries : null;
+    if (Array.isArray(entries)) return entries;
+    reason = 'The file system answered without a list of files.';
   } catch (error) {
     log.warn('Could not list the downloaded videos', error);
-    return null;
+    reason = (error instanceof Error && error.message) || String(error);
   }
+  deps.showAlert(LIST_FAILED_TITLE, reason);
+  return null;
 }
 
 /** How many downloaded videos there are and how many megabytes they take; null when unknown. */
 export async function downloadedVideosSummary(
-  fileSystem: VideoCache,
+  deps: DownloadedVideosDeps,
 ): Promise<{ count: number; sizeMb: number } | null> {
-  const entries = await listCache(fileSystem);
+  const entries = await listCache(deps);
   if (entries === null) return null;
   const videos = entries.filter(isVideoFile);
   return {
@@ -57,7 +69,7 @@ export async function askToDeleteVideosOfDeletedAccount(
   deps: DownloadedVideosDeps,
   done: () => void,
 ): Promise<void> {
-  const summary = await downloadedVideosSummary(deps.fileSystem);
+  const summary = await downloadedVideosSummary(deps);
   if (summary === null || summary.count === 0) {
     done();
     return;
@@ -78,11 +90,9 @@ export async function askToDeleteVideosOfDeletedAccount(
 
 /** Counts and sizes the downloaded videos and asks whether to remove them. */
 export async function askToDeleteDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
-  const entries = await listCache(deps.fileSystem);
-  if (entries === null) return;
-  const videos = entries.filter(isVideoFile);
-  const numVideoFiles = videos.length;
-  const sizeMb = megabytes(videos.reduce((total, entry) => total + bytesOf(entry), 0));
+  const summary = await downloadedVideosSummary(deps);
+  if (summary === null) return;
+  const { count: numVideoFiles, sizeMb } = summary;
   if (numVideoFiles > 0) {
     const files = pluralize(numVideoFiles, 'video file');
     deps.showAlert(
@@ -104,7 +114,7 @@ export async function askToDeleteDownloadedVideos(deps: DownloadedVideosDeps): P
  * were started without waiting for them. A deletion that fails is left alone.
  */
 export async function removeDownloadedVideos(deps: DownloadedVideosDeps): Promise<void> {
-  const entries = await listCache(deps.fileSystem);
+  const entries = await listCache(deps);
   if (entries === null) return;
   let numVideoFiles = 0;
   for (const entry of entries) {

@@ -314,3 +314,47 @@ test('a thumbnail that fails to load leaves its card in place, with a warning', 
     0,
   );
 });
+
+test('a tap on a section card opens "StudySection" for that section', async () => {
+  const store = restored();
+  loadLibrary(store, [writing, { id: 101, name: 'English' }]);
+  renderView(<RawStudyTabView />, {
+    store,
+    services: studyServices(store),
+    route: { name: 'StudyTab' },
+    otherRoutes: ['StudySection'],
+  });
+  fireEvent.press(await screen.findByTestId('study-section-101'));
+  expect(await screen.findByText('StudySection {"examSectionId":101}')).toBeTruthy();
+});
+
+test('"Sync" in the header loads the library again', () => {
+  const store = restored();
+  loadLibrary(store, [writing]);
+  const library = show(store);
+  expect(library.fetch).not.toHaveBeenCalled();
+  const sync = screen.getByTestId('navigation-bar-action');
+  expect(sync.props.accessibilityLabel).toBe('Sync');
+  fireEvent.press(sync);
+  expect(library.fetch).toHaveBeenCalledTimes(1);
+});
+
+test('every press on the Study tab button asks for a rating, also while the tab is shown', async () => {
+  const { createBottomTabNavigator } = jest.requireActual('@react-navigation/bottom-tabs');
+  const Tab = createBottomTabNavigator();
+  const store = restored();
+  loadLibrary(store, [writing]);
+  const askForRating = jest.fn(async () => undefined);
+  renderView(
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Study" component={RawStudyTabView} />
+    </Tab.Navigator>,
+    { store, services: studyServices(store, { ratingsController: { askForRating } }) },
+  );
+  await screen.findByTestId('study-tab');
+  const button = screen.getByRole('button', { name: /Study/ });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(askForRating).toHaveBeenCalledTimes(2);
+});
