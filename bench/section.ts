@@ -270,7 +270,10 @@ async function largeOnce(browser: Browser, url: string): Promise<LargeSample> {
 
   const backAt = (await page.evaluate('performance.now()')) as number;
   const gone = page.evaluate(`window.__benchGone('[data-testid="section-list"]')`);
-  await page.getByTestId('study-section').getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByTestId('study-section')
+    .getByRole('button', { name: 'Study', exact: true })
+    .click();
   const backMs = (await gone) as number;
   await page.waitForTimeout(1500);
   const backTask = (await page.evaluate(`window.__longestSince(${backAt})`)) as number;
