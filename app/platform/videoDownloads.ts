@@ -31,8 +31,21 @@ export const DOWNLOAD_PROGRESS_STEP = 5;
 export class VideoDownloads {
   private readonly running = new Map<string, RunningVideoDownload>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  /** The tick at which each file's last download ended, on a clock that each end moves on. */
+  private readonly ended = new Map<string, number>();
+  private clock = 0;
 
   constructor(private readonly files: Pick<FileSystemService, 'downloadFile'>) {}
+
+  /** The current tick: `endedSince` tells whether a file's download has ended after it. */
+  tick(): number {
+    return this.clock;
+  }
+
+  /** Whether a download of this file has ended (done or failed) since the tick. */
+  endedSince(path: string, tick: number): boolean {
+    return (this.ended.get(path) ?? 0) > tick;
+  }
 
   /** The download of this file that is under way, if any. */
   current(path: string): RunningVideoDownload | undefined {
@@ -50,6 +63,8 @@ export class VideoDownloads {
     this.running.set(path, entry);
     const finish = (event: VideoDownloadEvent) => {
       this.running.delete(path);
+      this.clock += 1;
+      this.ended.set(path, this.clock);
       this.emit(path, event);
     };
     try {

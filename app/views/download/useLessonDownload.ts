@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
 import type { Id } from '../../store/types';
 import { useServices } from '../services';
+import { DownloadedFilesContext } from './downloadedFiles';
 import { initialRowDownload, rowDownload, type RowDownload } from './downloadState';
 
 export interface LessonDownload extends RowDownload {
@@ -19,6 +20,7 @@ export interface LessonDownload extends RowDownload {
  */
 export function useLessonDownload(lesson: { id: Id; url?: string | null }): LessonDownload {
   const { fileSystem, videoDownloads, mixpanelApi } = useServices();
+  const listing = useContext(DownloadedFilesContext);
   const url = lesson.url ?? '';
   const path = useMemo(() => cachedVideoFilePath(url), [url]);
   const [row, dispatch] = useReducer(rowDownload, initialRowDownload);
@@ -37,7 +39,7 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
     if (running) {
       dispatch({ type: 'running', ...running });
     } else {
-      fileSystem.exists(path).then(
+      (listing ? listing.isStored(path) : fileSystem.exists(path)).then(
         (exists) => live && dispatch({ type: 'checked', exists }),
         () => live && dispatch({ type: 'checkFailed' }),
       );
@@ -46,7 +48,7 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
       live = false;
       stop();
     };
-  }, [path, fileSystem, videoDownloads]);
+  }, [path, fileSystem, videoDownloads, listing]);
 
   const state = row.state;
   const onDownloadClick = useCallback(() => {

@@ -7,7 +7,14 @@ import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Store } from '../../store/types';
-import { loadLibrary, studyServices, watch, type SectionSeed } from '../study/testSupport';
+import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import {
+  loadLibrary,
+  offlineVideoServices,
+  studyServices,
+  watch,
+  type SectionSeed,
+} from '../study/testSupport';
 import { renderView, restoredStore } from '../testSupport';
 import { RawStudySectionView } from './RawStudySectionView';
 import { EMPTY_TEXT } from './SectionListView';
@@ -174,6 +181,41 @@ test('offline, rows without a copy on the device are grey and cannot be tapped',
   expect(screen.queryByText(/^lesson /)).toBeNull();
   const name = within(row).getByText('Linear Equations');
   expect(StyleSheet.flatten(name.props.style).color).toBe(Colors.grayLight3);
+});
+
+test('offline, the rows learn which videos are on the device from one listing of them', async () => {
+  const store = signedIn();
+  loadLibrary(store, [math]);
+  const videos = offlineVideoServices();
+  const path = cachedVideoFilePath('https://media.test/13.mp4');
+  const stored = path.split('/').pop()!;
+  const fileSystem = videos.fileSystem as {
+    cachesDirectoryPath: string;
+    readDir: jest.Mock;
+    exists: jest.Mock;
+  };
+  // the rows' files lie in the device's caches directory
+  fileSystem.cachesDirectoryPath = path.slice(0, -stored.length - 1);
+  fileSystem.readDir.mockImplementation(async (dir: string) => [
+    { name: stored, path: `${dir}/${stored}`, size: 100, isFile: true },
+  ]);
+  renderView(<RawStudySectionView />, {
+    store,
+    services: studyServices(store, videos),
+    isConnected: false,
+    route: { name: 'StudySection', params: { examSectionId: MATH } },
+    otherRoutes: ['lesson'],
+  });
+  expect(await screen.findByText(/Available offline/)).toBeTruthy();
+  expect(within(screen.getByTestId('lesson-row-13')).getByText(/Available offline/)).toBeTruthy();
+  expect(screen.getByTestId('lesson-row-13').props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
+  expect(screen.getByTestId('lesson-row-11').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  expect(fileSystem.readDir).toHaveBeenCalledTimes(1);
+  expect(fileSystem.exists).not.toHaveBeenCalled();
 });
 
 test('progress rings come from the markings; group bars only with the staff setting', async () => {

@@ -5,6 +5,8 @@ import { Text } from '../../components/Text';
 import { Spacing } from '../../components/theme/spacing';
 import type { LessonGroupWithLessons, ProgressLevel } from '../../library/LibraryQueries';
 import type { Id } from '../../store/types';
+import { DownloadedFilesContext, listDownloadedFiles } from '../download/downloadedFiles';
+import { useServices } from '../services';
 import { ROW_HEIGHT, SectionListLesson, type ListedLesson } from './SectionListLesson';
 
 export interface SectionListViewProps {
@@ -30,6 +32,12 @@ export function SectionListView({
   onLessonPress,
 }: SectionListViewProps) {
   const list = useRef<FlatList<ListedLesson>>(null);
+  const { fileSystem, videoDownloads } = useServices();
+  // one listing of the downloaded videos for every row, instead of a look-up by each
+  const downloaded = useMemo(
+    () => listDownloadedFiles(fileSystem, videoDownloads),
+    [fileSystem, videoDownloads],
+  );
   const press = useRef(onLessonPress);
   useLayoutEffect(() => {
     press.current = onLessonPress;
@@ -62,23 +70,25 @@ export function SectionListView({
   );
 
   return (
-    <FlatList
-      ref={list}
-      style={styles.list}
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={itemLayout}
-      ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
-      ListEmptyComponent={
-        <Text preset="body" style={styles.empty}>
-          {EMPTY_TEXT}
-        </Text>
-      }
-      // a phone's screen of rows at first; the list then renders ahead in the background
-      initialNumToRender={8}
-      testID="section-list"
-    />
+    <DownloadedFilesContext.Provider value={downloaded}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
+        ListEmptyComponent={
+          <Text preset="body" style={styles.empty}>
+            {EMPTY_TEXT}
+          </Text>
+        }
+        // a phone's screen of rows at first; the list then renders ahead in the background
+        initialNumToRender={8}
+        testID="section-list"
+      />
+    </DownloadedFilesContext.Provider>
   );
 }
 
