@@ -4,9 +4,10 @@
  * are drawn, and the frames dropped while a touch fling scrolls the list. The baseline is a bare
  * FlatList of 500 text rows behind a button, built in the same run by the same bundler.
  *
- * Then a large library: the same section answered with 10,000 lessons in one group (a few MB of
- * JSON). From the answer's arrival until the Study tab has settled, the longest task on the page
- * (its loading and normalizing, the store and its saving, the tab's redraw); the tap on the card to
+ * Then a large library: the Study tab's "Sync" answered, for the same section, with 10,000 lessons
+ * in one group (a few MB of JSON). From the tap until the tab shows the new count and has settled,
+ * the longest task on the page (the answer's reading and normalizing, the store and its saving,
+ * the tab's redraw); the tap on the card to
  * the drawn list and its longest task; and Back to the Study tab, with its longest task. Targets:
  * the list opens within 1 s and no task of any of the three lasts over 200 ms.
  *
@@ -237,27 +238,40 @@ interface LargeSample {
   backTask: number;
 }
 
-/** The large library, signed out, with the CPU slowed down from the start. */
+/**
+ * The large library, signed out, CPU slowed down: the Study tab with the seeded library, then its
+ * "Sync", whose answer for the section holds the 10,000 lessons.
+ */
 async function largeOnce(browser: Browser, url: string): Promise<LargeSample> {
   const context = await browser.newContext({ ...PHONE_CONTEXT });
   const page = await context.newPage();
   const body = bigSection(url, LARGE_LESSONS);
+  let large = false;
   await page.route(`**/api/v2/prep/exams/${SECTION}/lessons.json*`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
+    large
+      ? route.fulfill({ status: 200, contentType: 'application/json', body })
+      : route.continue(),
   );
   await page.addInitScript(MARKER);
+  await page.goto(`${url}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${SECTION}`).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${url}/`);
-  await page.getByText('Preview Without an Account').click({ timeout: 60000 });
-  await page.getByRole('tab', { name: 'Study' }).click({ timeout: 60000 });
-  await page.getByTestId(`study-section-${SECTION}`).waitFor({ timeout: 60000 });
+  large = true;
+  const syncAt = (await page.evaluate('performance.now()')) as number;
+  await page.getByTestId('study-tab').getByRole('button', { name: 'Sync' }).click();
+  await page
+    .getByTestId(`study-section-${SECTION}`)
+    .getByText(String(LARGE_LESSONS), { exact: false })
+    .first()
+    .waitFor({ timeout: 120000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  const loadTask = (await page.evaluate(`(() => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/exams/${SECTION}/lessons.json'));
-    return window.__longestSince(answer ? answer.responseEnd : 0);
-  })()`)) as number;
+  const loadTask = (await page.evaluate(`window.__longestSince(${syncAt})`)) as number;
 
   await page.evaluate(
     `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
@@ -349,7 +363,7 @@ async function main() {
       `A section of ${LARGE_LESSONS} lessons in one group, CPU slowed ${CPU_SLOWDOWN}x (median of ${LARGE_RUNS} runs, ms)`,
     );
     out(
-      `  longest task, answer to a settled Study tab  ${m('loadTask').toFixed(0).padStart(6)}   (${runs('loadTask')})`,
+      `  longest task, Sync to a settled Study tab    ${m('loadTask').toFixed(0).padStart(6)}   (${runs('loadTask')})`,
     );
     out(
       `  tap on the card to the drawn list            ${m('openMs').toFixed(0).padStart(6)}   (${runs('openMs')})`,

@@ -3,7 +3,7 @@ import {
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,14 @@ const tabs = tabRoutesFor(AppConfig);
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  // the other tabs' code is fetched with the tab bar, so that a tap on a tab waits for no fetch
+  useEffect(() => {
+    for (const tab of tabs) {
+      tabScreens[tab.name].preload().catch(() => {
+        // fetched again when the tab is opened
+      });
+    }
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
