@@ -14,6 +14,14 @@ type LibraryFetcher = Pick<
 type Record_ = Record<string, any>;
 
 /**
+ * Lets the page draw and answer a tap before the next step: a large library's answers are read
+ * and normalized in tasks of their own, apart from the one in which the store takes them.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * Rebuilds a lessons response for the state: each lesson group gets the ids of its lessons in
  * response order, and the section gets its groups in the order its lessons first name them.
  */
@@ -96,17 +104,25 @@ export class LibraryController {
     dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: sections.result });
     const sectionIds = Array.isArray(sections.result) ? sections.result : [];
     const responses = await Promise.all(sectionIds.map((id) => this.fetcher.fetchLessons(id)));
+    await nextTask();
+    // Every section's lessons go into the tables at once: a table copied and saved once, and
+    // the screens drawn again once, however many sections there are (a later section's record
+    // of a lesson or group named twice wins, as it always has).
+    let lessons: Record_ | undefined;
+    const lessonGroups: Record_ = {};
+    const groupsOfSections: Record_ = {};
     sectionIds.forEach((sectionId, i) => {
-      const { lessons, lessonGroups, sectionGroups } = lessonTablesFor(responses[i]);
-      dispatch({
-        type: ActionTypes.LOAD_ENTITIES,
-        payload: { lessons, lesson_groups: lessonGroups },
-      });
-      dispatch({
-        type: ActionTypes.MERGE_ENTITIES,
-        payload: { exam_sections: { [sectionId]: { lesson_groups: sectionGroups } } },
-      });
+      const tables = lessonTablesFor(responses[i]);
+      if (tables.lessons)
+        lessons = lessons ? Object.assign(lessons, tables.lessons) : { ...tables.lessons };
+      Object.assign(lessonGroups, tables.lessonGroups);
+      groupsOfSections[sectionId] = { lesson_groups: tables.sectionGroups };
     });
+    dispatch({
+      type: ActionTypes.LOAD_ENTITIES,
+      payload: { lessons, lesson_groups: lessonGroups },
+    });
+    dispatch({ type: ActionTypes.MERGE_ENTITIES, payload: { exam_sections: groupsOfSections } });
   }
 
   private markings(): Promise<void> {
