@@ -77,11 +77,12 @@ describe('library load against the local service', () => {
       for (const lesson of lessons) expect(state.lessons[lesson.id].group).toBe(lesson.group.id);
     }
     // every section's lessons reach the tables in one update: copied, saved and drawn once
-    const lessonLoads = store.actions.filter(
-      (a) => a.type === ActionTypes.LOAD_ENTITIES && a.payload?.lessons !== undefined,
-    );
+    const lessonLoads = store.actions
+      .filter((a) => a.type === ActionTypes.LOAD_ENTITIES)
+      .map((a) => (a.payload as { lessons?: object }).lessons)
+      .filter((lessons) => lessons !== undefined);
     expect(lessonLoads).toHaveLength(1);
-    expect(Object.keys(lessonLoads[0].payload.lessons)).toEqual(Object.keys(state.lessons));
+    expect(Object.keys(lessonLoads[0]!)).toEqual(Object.keys(state.lessons));
     expect(state.practice_sections).toEqual(
       await raw('/api/v2/prep/exams/93/practice_sections.json'),
     );

@@ -72,6 +72,8 @@ export class LibraryController {
     try {
       this.store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
       await Promise.all([this.sectionsAndLessons(), this.markings(), this.practiceSections()]);
+      // the load's end is saved with the library: in a task apart from the tables' update
+      await nextTask();
     } catch (failure) {
       this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: failure });
       return;

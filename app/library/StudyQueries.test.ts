@@ -125,6 +125,17 @@ test('the selector gives back its last result until the library or the markings 
   expect(second.lessonProgresses[104]).toBe(4);
 });
 
+test('a section opened again gets the result its earlier screen computed, while nothing changed', () => {
+  const store = libraryStore();
+  const quiet = setLogSinks([]);
+  const first = makeStudySectionLessonsSelector(1)(store.getState());
+  expect(makeStudySectionLessonsSelector(1)(store.getState())).toBe(first);
+  expect(makeStudySectionLessonsSelector(2)(store.getState())).not.toBe(first);
+  store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 104, start: 0, stop: 99 } });
+  expect(makeStudySectionLessonsSelector(1)(store.getState())).not.toBe(first);
+  quiet();
+});
+
 test('summaries follow the list order; practice sections are a list even when the state is bad', () => {
   const store = libraryStore();
   expect(studySectionSummaries(store.getState()).map((s) => [s.id, s.videoCount])).toEqual([

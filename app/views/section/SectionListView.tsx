@@ -3,7 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Spacing } from '../../components/theme/spacing';
-import type { LessonGroupWithLessons, ProgressLevel } from '../../library/LibraryQueries';
+import type {
+  LessonExtendedInfo,
+  LessonGroupWithLessons,
+  ProgressLevel,
+} from '../../library/LibraryQueries';
 import type { Id } from '../../store/types';
 import { DownloadedFilesContext, listDownloadedFiles } from '../download/downloadedFiles';
 import { useServices } from '../services';
@@ -31,7 +35,7 @@ export function SectionListView({
   lessonProgresses,
   onLessonPress,
 }: SectionListViewProps) {
-  const list = useRef<FlatList<ListedLesson>>(null);
+  const list = useRef<FlatList<LessonExtendedInfo>>(null);
   const { fileSystem, videoDownloads } = useServices();
   // one listing of the downloaded videos for every row, instead of a look-up by each
   const downloaded = useMemo(
@@ -44,11 +48,8 @@ export function SectionListView({
   });
   const onPress = useCallback((id: Id, available: boolean) => press.current(id, available), []);
 
+  // the group's own list: a row takes its progress when it is drawn (a group may hold thousands)
   const lessons = group?.lessons ?? NO_LESSONS;
-  const data: ListedLesson[] = useMemo(
-    () => lessons.map((lesson) => ({ ...lesson, progress: lessonProgresses[String(lesson.id)] })),
-    [lessons, lessonProgresses],
-  );
 
   // another group after one with lessons: the list starts again at its top
   const shown = useRef<{ id: Id | null | undefined; count: number }>({
@@ -64,9 +65,16 @@ export function SectionListView({
     shown.current = { id, count: lessons.length };
   }, [group?.id, lessons.length]);
 
-  const renderItem: ListRenderItem<ListedLesson> = useCallback(
-    ({ item }) => <Row lesson={item} color={color} onLessonPress={onPress} />,
-    [color, onPress],
+  const renderItem: ListRenderItem<LessonExtendedInfo> = useCallback(
+    ({ item }) => (
+      <Row
+        lesson={item}
+        progress={lessonProgresses[String(item.id)]}
+        color={color}
+        onLessonPress={onPress}
+      />
+    ),
+    [color, onPress, lessonProgresses],
   );
 
   return (
@@ -74,7 +82,7 @@ export function SectionListView({
       <FlatList
         ref={list}
         style={styles.list}
-        data={data}
+        data={lessons}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={itemLayout}
@@ -94,7 +102,7 @@ export function SectionListView({
 
 const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
 
-const keyOf = (lesson: ListedLesson) => String(lesson.id);
+const keyOf = (lesson: LessonExtendedInfo) => String(lesson.id);
 
 const itemLayout = (_: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -103,34 +111,36 @@ const itemLayout = (_: unknown, index: number) => ({
 });
 
 interface RowProps {
-  lesson: ListedLesson;
+  lesson: LessonExtendedInfo;
+  progress: ProgressLevel | undefined;
   color: string;
   onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
 }
 
-const ROW_FIELDS: (keyof ListedLesson)[] = [
+const ROW_FIELDS: (keyof LessonExtendedInfo)[] = [
   'id',
   'name',
   'duration',
   'isAvailable',
   'url',
   'completed',
-  'progress',
 ];
 
 /** A row is drawn again only when what it shows has changed. */
 const sameRow = (a: RowProps, b: RowProps) =>
   a.color === b.color &&
   a.onLessonPress === b.onLessonPress &&
+  a.progress === b.progress &&
   ROW_FIELDS.every((field) => Object.is(a.lesson[field], b.lesson[field]));
 
-const Row = memo(function Row({ lesson, color, onLessonPress }: RowProps) {
+const Row = memo(function Row({ lesson, progress, color, onLessonPress }: RowProps) {
   const { id, isAvailable } = lesson;
+  const listed: ListedLesson = useMemo(() => ({ ...lesson, progress }), [lesson, progress]);
   const onPress = useCallback(
     () => onLessonPress(id, isAvailable),
     [onLessonPress, id, isAvailable],
   );
-  return <SectionListLesson lesson={lesson} color={color} onPress={onPress} />;
+  return <SectionListLesson lesson={listed} color={color} onPress={onPress} />;
 }, sameRow);
 
 const styles = StyleSheet.create({
