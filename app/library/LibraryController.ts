@@ -2,6 +2,7 @@ import type { Fetcher } from '../api';
 import type { NormalizedResult } from '../api/normalize';
 import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
+import { prepareSliceText } from '../store/PersistenceLayer';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';
 import { loadMarkings } from './MarkingsController';
@@ -125,6 +126,10 @@ export class LibraryController {
       payload: { lessons, lesson_groups: lessonGroups },
     });
     dispatch({ type: ActionTypes.MERGE_ENTITIES, payload: { exam_sections: groupsOfSections } });
+    // the saved text of a large lessons table is made a part at a time before the load's end
+    // saves it, rather than in one long task then
+    await nextTask();
+    await prepareSliceText(this.store.getState().lessons);
   }
 
   private markings(): Promise<void> {
