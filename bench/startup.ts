@@ -15,10 +15,11 @@
  * Chromium's CPU slowed down 4 times, closer to a phone. No network is used: the blank app is
  * made in a temporary folder and reuses this project's node_modules.
  *
- * A signed-in start, CPU slowed 4 times: a student's saved token and user in the page's storage,
- * the tap on the Study tab as soon as the tab bar shows, and the frame in which the Study tab's
- * first section card is drawn, against the blank app's first screen (target 1.5 times); with the
- * longest wait of that tap's events before the page handles them (target 200 ms).
+ * A signed-in start, CPU slowed 4 times: a returning student (the storage a first visit left: the
+ * token, the saved state with the library), the tap on the Study tab as soon as the tab bar shows,
+ * and the frame in which the Study tab's first section card is drawn, against the blank app's first
+ * screen (target 1.5 times); with the longest wait of that tap's events before the page handles
+ * them (target 200 ms).
  *
  * A first visit's bytes, the service worker's included: everything the browser fetched from the
  * navigation until the page (and for ours its worker, once activated) has been quiet a while,
@@ -48,6 +49,7 @@ const TARGET_BYTES = 2;
 const SIGNED_IN_RUNS = Number(process.env.STARTUP_SIGNED_IN_RUNS) || 7;
 const BYTES_RUNS = 3;
 const STUDY_CARD = 'study-section-101';
+const STUDY_TAB = 'tab-icon-video-unselected';
 
 interface Size {
   raw: number;
@@ -144,7 +146,8 @@ interface SignedInRun {
   inputWait: number;
 }
 
-async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> {
+/** The storage a signed-in student's visit leaves: the token, and the saved library. */
+async function returningStudent(browser: Browser, origin: string) {
   const res = await fetch(`${origin}/api/v2/prep/exams/93/login.json?create=true`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -154,8 +157,8 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
     }),
   });
   const account = (await res.json()) as { id: number; api_auth_token: string; email: string };
-  const context = await browser.newContext({ ...PHONE_CONTEXT });
-  const page = await context.newPage();
+  const first = await browser.newContext({ ...PHONE_CONTEXT });
+  const page = await first.newPage();
   await page.goto(`${origin}/privacy`);
   await page.evaluate(
     `(() => {
@@ -168,6 +171,20 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
       localStorage.setItem('secure:api_auth_token', ${JSON.stringify(account.api_auth_token)});
     })()`,
   );
+  await page.goto(`${origin}/`);
+  await page.getByTestId(STUDY_TAB).click({ timeout: 60000 });
+  await page.getByTestId(STUDY_CARD).waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const state = await first.storageState({ indexedDB: true });
+  await first.close();
+  return state;
+}
+
+async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> {
+  const storageState = await returningStudent(browser, origin);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  const page = await context.newPage();
   await page.addInitScript(`(() => {
     window.inputWaits = [];
     new PerformanceObserver((list) => {
@@ -187,7 +204,8 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/`);
-  await page.getByRole('tab', { name: 'Study' }).click({ timeout: 60000 });
+  // by its icon: a query by role would weigh on the page it measures
+  await page.getByTestId(STUDY_TAB).click({ timeout: 60000 });
   await page.waitForFunction(() => ((window as { studyAt?: number }).studyAt ?? -1) > 0, null, {
     timeout: 60000,
   });
