@@ -14,9 +14,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../app/config/AppConfig';
 import { ConnectivityContext } from '../app/lib/ConnectivityContext';
 import { homeContents } from '../app/library/LibraryQueries';
+import { deviceInfo } from '../app/platform/deviceInfo';
 import { ActionTypes, createAppStore } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
+import { ScreenStatusProvider } from '../app/views/ScreenStatusProvider';
 import { ServicesProvider, type Services } from '../app/views/services';
 import { benchFeed, FIRST_CARD, LAST_CARD } from './homeFeed';
 
@@ -25,6 +27,7 @@ const services = {
   appConfig: AppConfig,
   contentsController: { fetch: async () => undefined },
   ratingsController: { askForRating: async () => undefined },
+  deviceInfo,
 } as unknown as Services;
 
 const mode = new URLSearchParams(window.location.search).get('mode') ?? 'home';
@@ -55,11 +58,13 @@ function BenchPage() {
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={{ isConnected: true }}>
-            <NavigationContainer>
-              <View style={{ flex: 1 }}>
-                {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
-              </View>
-            </NavigationContainer>
+            <ScreenStatusProvider>
+              <NavigationContainer>
+                <View style={{ flex: 1 }}>
+                  {mode === 'plain' ? <PlainList /> : <RawForYouTabView />}
+                </View>
+              </NavigationContainer>
+            </ScreenStatusProvider>
           </ConnectivityContext.Provider>
         </ServicesProvider>
       </StoreProvider>

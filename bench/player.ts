@@ -129,7 +129,7 @@ async function throughput(origin: string, profileDir: string): Promise<void> {
 }
 
 const ENGLISH = 101;
-/** The 32-second clip's lesson, and the lessons of the first English group opened in turn. */
+/** A lesson of some minutes, and the lessons of the first English group opened in turn. */
 const LESSON = 5002;
 const GROUP_LESSONS = [5001, 5002, 5003, 5004];
 const BARE_PAGE = 'bench-bare.html';

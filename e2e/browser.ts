@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DATABASE_NAME, OBJECT_STORE_NAME } from '../app/platform/keyValueStorage.web';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
 
@@ -31,10 +33,65 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 
-/** The saved state text of the app in this page's origin. */
+/**
+ * The app's saved values in this page's origin: IndexedDB's, and a value an earlier version left
+ * in web storage where IndexedDB has none (the app reads it from there until it next writes it).
+ * Values under `keys`, or every one when none are named.
+ */
+export async function savedEntries(page: Page, keys?: string[]): Promise<Record<string, string>> {
+  return page.evaluate(
+    async ([database, objectStore, wanted]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const entries: Record<string, string> = {};
+      try {
+        const store = db.transaction(objectStore, 'readonly').objectStore(objectStore);
+        const [names, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        names.forEach((name, i) => (entries[String(name)] = values[i] as string));
+      } finally {
+        db.close();
+      }
+      for (const name of Object.keys(window.localStorage)) {
+        if (!name.startsWith('secure:') && !(name in entries)) {
+          entries[name] = window.localStorage.getItem(name)!;
+        }
+      }
+      if (!wanted) return entries;
+      return Object.fromEntries(wanted.filter((k) => k in entries).map((k) => [k, entries[k]]));
+    },
+    [DATABASE_NAME, OBJECT_STORE_NAME, keys ?? null] as const,
+  );
+}
+
+/** The saved text under `key`, or null. */
+export async function savedText(page: Page, key = 'state'): Promise<string | null> {
+  return (await savedEntries(page, [key]))[key] ?? null;
+}
+
+/** The saved state of the app in this page's origin, as a record (null when none is saved). */
 export async function savedState(page: Page): Promise<any> {
-  const text = await page.evaluate(() => window.localStorage.getItem('state'));
+  const text = await savedText(page);
   return text === null ? null : JSON.parse(text);
+}
+
+/** The names of the records the app set aside as unreadable, with their texts. */
+export async function setAsideRecords(page: Page): Promise<Record<string, string>> {
+  const entries = await savedEntries(page);
+  return Object.fromEntries(
+    Object.entries(entries).filter(([k]) => k.startsWith('state:unreadable:')),
+  );
 }
 
 /** Retries `read` until `accept` holds or the time runs out; returns the last value read. */
@@ -92,11 +149,45 @@ export async function createAccount(prefix: string, domain = 'example.com'): Pro
   return { id: account.id, api_auth_token: account.api_auth_token, email };
 }
 
-/** Opens a page of the service's origin that is not the app, so storage can be seeded first. */
+/**
+ * Opens a page of the service's origin that is not the app, so storage can be seeded first:
+ * entries of secure storage (`secure:…`) go to web storage, the others where the app keeps them,
+ * in IndexedDB.
+ */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.goto(`${baseUrl()}/privacy`);
-  await page.evaluate((e) => {
-    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+  await page.evaluate(
+    async ([database, objectStore, all]) => {
+      const kept = Object.entries(all).filter(([k]) => !k.startsWith('secure:'));
+      for (const [k, v] of Object.entries(all)) {
+        if (k.startsWith('secure:')) window.localStorage.setItem(k, v);
+      }
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction(objectStore, 'readwrite');
+          for (const [k, v] of kept) transaction.objectStore(objectStore).put(v, k);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    [DATABASE_NAME, OBJECT_STORE_NAME, entries] as const,
+  );
+}
+
+/** Like `seedStorage`, with every entry in web storage, where versions before IndexedDB kept them. */
+export async function seedWebStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto(`${baseUrl()}/privacy`);
+  await page.evaluate((all) => {
+    for (const [k, v] of Object.entries(all)) window.localStorage.setItem(k, v);
   }, entries);
 }
 

@@ -10,6 +10,7 @@ import {
   poll,
   savedState,
   seedStorage,
+  setAsideRecords,
   signedInStorage,
 } from './browser';
 
@@ -72,18 +73,10 @@ test.each([
     expect(state.user.id).toBeNull();
   }
   const aside = await poll(
-    () =>
-      page.evaluate(() =>
-        Object.keys(window.localStorage).filter((k) => k.startsWith('state:unreadable:')),
-      ),
-    (keys) => saved === 'null' || keys.length > 0,
+    async () => Object.values(await setAsideRecords(page)),
+    (texts) => saved === 'null' || texts.length > 0,
   );
-  if (saved !== 'null') {
-    expect(aside).toHaveLength(1);
-    expect(await page.evaluate((k) => window.localStorage.getItem(k), aside[0])).toBe(saved);
-  } else {
-    expect(aside).toHaveLength(0);
-  }
+  expect(aside).toEqual(saved !== 'null' ? [saved] : []);
   if (setAside) {
     const reports: { message: string }[] = await poll(
       async () => (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports,

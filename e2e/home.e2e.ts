@@ -15,6 +15,7 @@ import {
   newPhone,
   poll,
   savedState,
+  savedText,
   seedStorage,
   signedInStorage,
   type Account,
@@ -142,7 +143,18 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   await context.close();
 });
 
-test('an article opens in the app style: https pictures, retagged links, its title as written, no reach into the app', async () => {
+/** The font families a frame has drawn with, once its fonts have loaded. */
+const loadedFonts = (frame: ReturnType<Page['frameLocator']>) =>
+  frame.locator('body').evaluate(async () => {
+    await document.fonts.ready;
+    const faces: FontFace[] = [];
+    document.fonts.forEach((f) => faces.push(f));
+    return faces
+      .filter((f) => f.status === 'loaded')
+      .map((f) => f.family.replace(/"/g, ''));
+  });
+
+test("an article opens in the app style: the service's pictures, retagged links, the brand font, no reach into the app", async () => {
   const { context, page } = await openSignedIn('home-article');
   await card(page, 'Which ACT are you taking?').click();
   await page.getByTestId('article').waitFor();
@@ -152,6 +164,80 @@ test('an article opens in the app style: https pictures, retagged links, its tit
   const hrefs = await frame.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
   expect(hrefs[0]).toContain('utm_medium=app-content');
   expect(hrefs[1]).toContain('utm_medium=blog');
+  // every picture comes from the service, and shows
+  const pictures = frame.locator('img');
+  expect(await pictures.count()).toBeGreaterThan(0);
+  const sources = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  for (const src of sources) expect(src!.startsWith(`${baseUrl()}/media/images/`)).toBe(true);
+  await poll(
+    () =>
+      pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    (shown) => shown,
+  );
+  expect(await poll(() => loadedFonts(frame), (f) => f.includes('Tondo-Regular'))).toContain(
+    'Tondo-Regular',
+  );
+  await keepScreenshot(page, 'home-article');
+  expect(await axeFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('home-tab').waitFor();
+
+  const before = await savedText(page);
+  await card(page, 'Your Data Stays in the App').click();
+  const probe = page
+    .frameLocator('iframe[title="Your Data Stays in the App"]')
+    .locator('#storage-check');
+  await poll(
+    () => probe.innerText(),
+    (t) => !t.startsWith('Checking'),
+  );
+  expect(await probe.innerText()).toBe(
+    'storage blocked; app storage blocked; databases blocked; cookies blocked',
+  );
+  expect(await savedText(page)).toBe(before);
+  await keepScreenshot(page, 'home-article-sandboxed');
+  await context.close();
+});
+
+/** A card of a fixture feed section, and the article it opens, as a blog might write them. */
+const MARKUP_TITLE = "Dos <b>& Don'ts</b> of the Essay";
+const FIXTURE_SLUG = 'fixture-blog-article';
+const FIXTURE_HTML =
+  '<p>Written as the blog writes it.</p>' +
+  '<p><img src="//images.quorvel.example/act/timing-chart.png" alt="chart"></p>' +
+  "<p><img src='//images.quorvel.example/act/pencils.png' alt='pencils'></p>";
+
+async function withFixtureArticle(context: BrowserContext) {
+  await context.route('**/api/v2/prep/exams/93/contents.json*', async (route) => {
+    const feed = await (await route.fetch()).json();
+    const fixture = {
+      name: 'Fixtures',
+      layout: 'rows',
+      contents: [
+        {
+          name: MARKUP_TITLE,
+          color: '#26B67C',
+          image: { uri: `${baseUrl()}/media/images/feed-essay.png`, width: 90, height: 90 },
+          action: { type: 'article', target: FIXTURE_SLUG },
+        },
+      ],
+    };
+    await route.fulfill({ json: [fixture, ...feed] });
+  });
+  await context.route(`**/api/v2/prep/exams/93/contents/${FIXTURE_SLUG}.json*`, (route) =>
+    route.fulfill({ json: { slug: FIXTURE_SLUG, title: 'Fixture', html: FIXTURE_HTML } }),
+  );
+}
+
+test('a card title with markup shows as written; protocol-relative pictures are asked for over https', async () => {
+  const { context, page } = await openSignedIn('home-article-fixture', withFixtureArticle);
+  await card(page, MARKUP_TITLE).click();
+  const frame = page.frameLocator('iframe[title="Dos <b>& Don\'ts</b> of the Essay"]');
+  await frame.locator('h1.title').waitFor();
+  expect(await frame.locator('h1.title').innerText()).toBe(MARKUP_TITLE);
+  expect(await frame.locator('h1.title b').count()).toBe(0);
   // the frame's own record of what it fetched (the blog's image host is not reachable from here)
   const fetched = () =>
     frame
@@ -161,33 +247,12 @@ test('an article opens in the app style: https pictures, retagged links, its tit
     names.some((n) => n.includes('images.quorvel.example')),
   );
   expect(pictures).toContain('https://images.quorvel.example/act/timing-chart.png');
-  expect(pictures.filter((n) => n.startsWith('http://images.'))).toEqual([]);
-  await keepScreenshot(page, 'home-article');
-  expect(await axeFindings(page)).toEqual([]);
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByTestId('home-tab').waitFor();
-
-  const title = "Dos <b>& Don'ts</b> of the Essay";
-  await card(page, title).click();
-  const titled = page.frameLocator('iframe[title="Dos <b>& Don\'ts</b> of the Essay"]');
-  await titled.locator('h1.title').waitFor();
-  expect(await titled.locator('h1.title').innerText()).toBe(title);
-  expect(await titled.locator('h1.title b').count()).toBe(0);
+  expect(pictures).not.toContain('http://images.quorvel.example/act/timing-chart.png');
+  // in single quotes the address stays as it is (and the frame's own scheme reaches it)
+  expect(
+    await frame.locator('img[alt="pencils"]').evaluate((i) => i.getAttribute('src')),
+  ).toBe('//images.quorvel.example/act/pencils.png');
   await keepScreenshot(page, 'home-article-title-as-written');
-  await page.getByRole('button', { name: 'Home' }).click();
-
-  const before = await page.evaluate(() => window.localStorage.getItem('state'));
-  await card(page, 'Your Data Stays in the App').click();
-  const probe = page
-    .frameLocator('iframe[title="Your Data Stays in the App"]')
-    .locator('#storage-check');
-  await poll(
-    () => probe.innerText(),
-    (t) => !t.startsWith('Checking'),
-  );
-  expect(await probe.innerText()).toBe('storage blocked; app storage blocked; cookies blocked');
-  expect(await page.evaluate(() => window.localStorage.getItem('state'))).toBe(before);
-  await keepScreenshot(page, 'home-article-sandboxed');
   await context.close();
 });
 
@@ -257,10 +322,7 @@ test('switching the exam version reloads the library and the feed; the header na
   expect(reloads.some((p) => p.endsWith('/contents.json'))).toBe(true);
   expect(reloads.some((p) => p.endsWith('/sections.json'))).toBe(true);
   const list = await poll(
-    () =>
-      page.evaluate(
-        () => JSON.parse(window.localStorage.getItem('state') ?? '{}').exam_section_list,
-      ),
+    async () => (await savedState(page))?.exam_section_list,
     (l) => Array.isArray(l) && l.includes(912),
   );
   expect(list).toContain(912);
@@ -400,6 +462,8 @@ test('a failed feed load with an empty feed shows the error view; "Try Again" br
 test('a failed article request shows the error view; "Try Again" brings the article', async () => {
   const { context, page } = await openSignedIn('home-article-fails');
   await card(page, 'How ACT Scoring Works').waitFor();
+  // the start-up loads of the library have ended (offline, a failed one would fill the screen)
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await card(page, 'How ACT Scoring Works').click();
   await page.getByTestId('article-offline').waitFor();

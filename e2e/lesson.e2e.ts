@@ -19,6 +19,9 @@ import {
   type Account,
 } from './browser';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SHORT_CLIP_LESSONS } = require('./shortClips') as { SHORT_CLIP_LESSONS: number[] };
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -28,9 +31,9 @@ afterAll(async () => {
 });
 
 const ENGLISH = 101;
-/** "Commas and Clauses", a 6-second clip; the next lesson is "Semicolons and Colons". */
-const SHORT = 5001;
-/** "Semicolons and Colons", a 32-second clip. */
+/** "Commas and Clauses", the first lesson; the next lesson is "Semicolons and Colons". */
+const FIRST = 5001;
+/** "Semicolons and Colons", a lesson of some minutes. */
 const LONG = 5002;
 /** "Apostrophes", in the same group. */
 const THIRD = 5003;
@@ -38,6 +41,8 @@ const THIRD = 5003;
 const NO_VIDEO = 5034;
 /** Its group, the fourth of English. */
 const NO_VIDEO_GROUP = 304;
+/** "Ordering Sentences", before it in that group: the service gives it the six-second clip. */
+const SHORT = SHORT_CLIP_LESSONS[0];
 
 interface RecordedView {
   video_id: number;
@@ -73,7 +78,7 @@ async function openSection(page: Page, account: Account, settings: object = {}) 
   await page.goto(`${baseUrl()}/`);
   await page.getByRole('tab', { name: 'Study' }).click();
   await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await page.getByTestId(`lesson-row-${SHORT}`).waitFor();
+  await page.getByTestId(`lesson-row-${FIRST}`).waitFor();
 }
 
 async function openLesson(page: Page, lessonId: number) {
@@ -158,6 +163,7 @@ test('played to the end and left: two views in all', async () => {
   const { context, page } = await newPhone(browser);
   const views = recordViews(page);
   await openSection(page, account);
+  await page.getByTestId(`lesson-group-card-${NO_VIDEO_GROUP}`).click();
   await openLesson(page, SHORT);
   await page.waitForFunction(
     () =>
@@ -212,7 +218,7 @@ test('"Next: …" shows the next lesson in the same screen; back returns to the 
   const { context, page } = await newPhone(browser);
   const views = recordViews(page);
   await openSection(page, account);
-  await openLesson(page, SHORT);
+  await openLesson(page, FIRST);
   const screen = page.getByTestId('lesson-screen');
   await screen.getByText('Commas and Clauses').waitFor();
   await until(
@@ -225,7 +231,7 @@ test('"Next: …" shows the next lesson in the same screen; back returns to the 
   // the first lesson's player reported as it went, then the next one's loaded
   await until(
     async () => views.map((v) => v.lesson_id),
-    (ids) => ids.includes(LONG) && ids.filter((id) => id === SHORT).length >= 2,
+    (ids) => ids.includes(LONG) && ids.filter((id) => id === FIRST).length >= 2,
   );
   await keepScreenshot(page, 'lesson-next');
   await back(page);
@@ -304,7 +310,7 @@ test('a lesson without a video shows the failure box with the support address; t
   await keepScreenshot(page, 'lesson-no-video');
   await expectAccessible(page);
   await back(page);
-  await openLesson(page, NO_VIDEO - 1);
+  await openLesson(page, SHORT);
   await playedPast(page, 0.5);
   const contrast = await expectAccessible(page);
   // the palette's contrast is kept as it is; the journey names where it falls short
@@ -344,7 +350,7 @@ test("a guest's completion toggle asks for an account and records nothing", asyn
   await page.getByText('Preview Without an Account').click();
   await page.getByRole('tab', { name: 'Study' }).click();
   await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
-  await navigateInApp(page, 'lesson', { id: SHORT });
+  await navigateInApp(page, 'lesson', { id: FIRST });
   await page.getByTestId('lesson-screen').waitFor();
   await page.getByTestId('lesson-screen').getByTestId('guest-banner').waitFor();
   await page.getByRole('switch', { name: 'I understand this!' }).click();

@@ -30,7 +30,7 @@ afterAll(async () => {
 jest.setTimeout(120000);
 
 const ENGLISH = 101;
-/** "Apostrophes" and "Dashes and Parentheses", 6-second clips of the first English group. */
+/** "Apostrophes" and "Dashes and Parentheses", lessons of the first English group. */
 const APOSTROPHES = 5003;
 const DASHES = 5004;
 const OTHERS = [5001, 5002];

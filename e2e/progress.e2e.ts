@@ -4,7 +4,7 @@
  * page reloaded mid-lesson has reported how far it got; lessons resume where they stopped; and a
  * library that cannot be reloaded stays on screen with its downloaded lessons.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   baseUrl,
@@ -31,7 +31,7 @@ afterAll(async () => {
 jest.setTimeout(120000);
 
 const ENGLISH = 101;
-/** "Semicolons and Colons", the 32-second clip. */
+/** "Semicolons and Colons", a lesson of a few minutes. */
 const LONG = 5002;
 /** "Apostrophes", a short clip. */
 const APOSTROPHES = 5003;
@@ -65,16 +65,11 @@ async function onService(account: Account) {
   return { watched: of('watched'), completed: of('completed') };
 }
 
-/** The view reports the service answered with success, from every page of the context. */
-function acceptedViews(context: BrowserContext): { lesson: number; stop: number }[] {
-  const views: { lesson: number; stop: number }[] = [];
-  context.on('requestfinished', async (request) => {
-    const match = /\/videos\/(\d+)\/views\.json\?start=0&stop=([\d.]+)/.exec(request.url());
-    if (!match) return;
-    const response = await request.response().catch(() => null);
-    if (response?.ok()) views.push({ lesson: Number(match[1]) - 10000, stop: Number(match[2]) });
-  });
-  return views;
+/** The furthest stop of the views of a lesson the service holds for the account. */
+async function furthestView(account: Account, lessonId: number): Promise<number> {
+  const res = await fetch(`${baseUrl()}/local/video_views/${account.id}`);
+  const { views } = (await res.json()) as { views: { lesson_id: number; stop: number }[] };
+  return Math.max(0, ...views.filter((v) => v.lesson_id === lessonId).map((v) => v.stop));
 }
 
 /** Every request to the service's API fails, as when the service is down but the phone online. */
@@ -131,7 +126,6 @@ test('a mark made while the service cannot be reached reaches it once it is back
 test('a page reloaded during a lesson has reported how far it was watched', async () => {
   const account = await createAccount('progress-reload');
   const { context, page } = await newPhone(browser);
-  const views = acceptedViews(context);
   await openSection(page, account);
   await openLesson(page, LONG);
   await page.waitForFunction(
@@ -143,13 +137,12 @@ test('a page reloaded during a lesson has reported how far it was watched', asyn
   );
   const position = await page.locator(lessonVideo).evaluate((v: HTMLVideoElement) => v.currentTime);
   await page.reload();
-  await until(
-    async () => Math.max(0, ...views.filter((v) => v.lesson === LONG).map((v) => v.stop)),
+  const held = await until(
+    () => furthestView(account, LONG),
     (stop) => stop >= position - 5,
-    15000,
+    30000,
   );
-  const best = Math.max(...views.filter((v) => v.lesson === LONG).map((v) => v.stop));
-  expect(best).toBeLessThanOrEqual(position + 1);
+  expect(held).toBeLessThanOrEqual(position + 1);
   // and the device kept it too
   await page.getByRole('tab', { name: 'Study' }).waitFor();
   expect((await stored(page, account)).lessonProgress[LONG]).toBeGreaterThanOrEqual(position - 5);

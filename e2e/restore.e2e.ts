@@ -12,6 +12,9 @@ import {
   launchBrowser,
   newPhone,
   poll,
+  savedState,
+  seedStorage,
+  setAsideRecords,
   type Account,
 } from './browser';
 
@@ -58,14 +61,7 @@ test.each`
     const account = await createAccount('restore');
     const saved = JSON.stringify(spoil(savedRecord(account)));
     const { context, page } = await newPhone(browser);
-    await page.goto(`${baseUrl()}/privacy`);
-    await page.evaluate(
-      ([text, token]) => {
-        window.localStorage.setItem('state', text);
-        window.localStorage.setItem('secure:api_auth_token', token);
-      },
-      [saved, account.api_auth_token],
-    );
+    await seedStorage(page, { state: saved, 'secure:api_auth_token': account.api_auth_token });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -77,7 +73,7 @@ test.each`
     await keepScreenshot(page, `restore-${what.replace(/[^a-z0-9]+/gi, '-')}`);
 
     const state = await poll(
-      async () => JSON.parse((await page.evaluate(() => window.localStorage.getItem('state')))!),
+      () => savedState(page),
       (s) =>
         s.storeVersion === 1 &&
         s.loading?.content?.status === 'success' &&
@@ -94,12 +90,7 @@ test.each`
     expect(mine.lessonProgress).toEqual(progressKept ? { 5001: 40 } : {});
     expect(mine.browserExamSectionPracticeOpened).toEqual(progressKept ? { 101: true } : {});
 
-    const aside = await page.evaluate(() =>
-      Object.keys(window.localStorage)
-        .filter((k) => k.startsWith('state:unreadable:'))
-        .map((k) => window.localStorage.getItem(k)),
-    );
-    expect(aside).toEqual([saved]);
+    expect(Object.values(await setAsideRecords(page))).toEqual([saved]);
     expect(errors).toEqual([]);
     await context.close();
   },

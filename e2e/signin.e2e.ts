@@ -158,6 +158,9 @@ test('a new student creates an account with a parent e-mail, sets a test date an
 
   await page.getByText('Start Studying!').click();
   await homeTab(page).waitFor();
+  // the feed, loaded at the sign-in, comes again with the days to the test
+  await page.getByRole('heading', { name: /^\d+ days? to your ACT$/ }).waitFor();
+  expect(await page.getByText('Set your test date').count()).toBe(0);
   // closed and opened again at once: the date was saved with the action itself
   await page.reload();
   await homeTab(page).waitFor();

@@ -145,11 +145,23 @@ async function watchOnService(account: Account, lessonId: number, seconds: numbe
   expect(res.status).toBe(200);
 }
 
+/** Each Writing lesson's length in seconds, as the service tells it. */
+async function writingLengths(): Promise<Map<number, number>> {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${WRITING}/lessons.json?include=video`);
+  const lessons = (await res.json()) as { id: number; video: { length: number } }[];
+  return new Map(lessons.map((l) => [l.id, l.video.length]));
+}
+
+/** A row's label: its name, its length in whole minutes, how far it was watched. */
+const rowLabel = (name: string, seconds: number, watched: string) =>
+  `${name}, ${Math.floor(seconds / 60)} min, ${watched}`;
+
 test('signed in, with markings on the service: a section at 13 of a potential 40 reads 33%, its bar 32.5 % filled', async () => {
   const account = await createAccount('study');
+  const lengths = await writingLengths();
   // Writing has ten available lessons (a potential of 40): three watched on the service (4 each)
-  for (const id of [5411, 5412, 5413]) await watchOnService(account, id, 8);
-  // and one watched on this device to 2 s of its 8 (a quarter: 1)
+  for (const id of [5411, 5412, 5413]) await watchOnService(account, id, lengths.get(id)!);
+  // and one watched on this device to a quarter of its length (1)
   const state = {
     user_markings: {
       [account.id]: {
@@ -157,7 +169,7 @@ test('signed in, with markings on the service: a section at 13 of a potential 40
         completed: {},
         articleViewed: {},
         browserExamSectionPracticeOpened: {},
-        lessonProgress: { 5402: 2 },
+        lessonProgress: { 5402: Math.round(lengths.get(5402)! / 4) },
       },
     },
   };
@@ -180,13 +192,13 @@ test('signed in, with markings on the service: a section at 13 of a potential 40
   // the rings of the section follow the same markings
   await card(page, WRITING).click();
   await page.getByTestId('lesson-row-5401').waitFor();
-  expect(await page.getByLabel('Reading the Prompt, 0 min, not started').count()).toBe(1);
-  expect(
-    await page.getByLabel('Understanding the Perspectives, 0 min, a quarter watched').count(),
-  ).toBe(1);
+  const label = (id: number, name: string, watched: string) =>
+    page.getByLabel(rowLabel(name, lengths.get(id)!, watched));
+  expect(await label(5401, 'Reading the Prompt', 'not started').count()).toBe(1);
+  expect(await label(5402, 'Understanding the Perspectives', 'a quarter watched').count()).toBe(1);
   await page.getByTestId('lesson-group-card-342').click();
   await page.getByTestId('lesson-row-5411').waitFor();
-  expect(await page.getByLabel('Building a Thesis, 0 min, watched').count()).toBe(1);
+  expect(await label(5411, 'Building a Thesis', 'watched').count()).toBe(1);
   await settled(page);
   await keepScreenshot(page, 'study-section-signed-in-rings');
 

@@ -251,7 +251,7 @@ test("practice pages and article frames work in the app's frames under its secur
     .digest('hex');
   const practice = `${baseUrl()}/login?user_id=${student.id}&return_to=${encodeURIComponent('/exam_sections/101/practice_sessions/start?from=prep_app')}&hashed_token=${hashed}`;
   const article = `<style>body{font-family:sans-serif;color:#303030}</style><h1>Test Day</h1>
-    <img id="picture" src="${baseUrl()}/media/images/feed-guide.png" alt="The four sections">`;
+    <img id="picture" src="${baseUrl()}/media/images/feed-versions.png" alt="Two test booklets">`;
   // frames as the app's web view makes them: sandboxed, scripts on, no access to the app
   await page.evaluate(
     ({ practice, article }) => {

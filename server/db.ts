@@ -3,14 +3,19 @@ import Database from 'better-sqlite3';
 
 import { hashPassword } from './crypto';
 import { ARTICLES } from './seed/articles';
+import { DEMO_LESSONS, demoTestDate } from './seed/demo';
 import { buildFeed } from './seed/feed';
-import { buildLibrary } from './seed/library';
+import { buildLibrary, type LibraryOptions } from './seed/library';
 import { PRACTICE_BY_SECTION, PRACTICE_SECTIONS } from './seed/practice';
 
 export type DB = Database.Database;
 
 /** Raise when the seeded content changes; the library tables are then written again. */
-const SEED_VERSION = '1';
+const SEED_VERSION = '2';
+
+/** The seed a database holds: its version and the library options it was made with. */
+const seedMark = (options: LibraryOptions) =>
+  `${SEED_VERSION}${options.shortClipLessons?.length ? ` short:${[...options.shortClipLessons].sort((a, b) => a - b).join(',')}` : ''}`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -102,8 +107,8 @@ const LIBRARY_TABLES = [
   'feed_sections',
 ];
 
-function seedLibrary(db: DB) {
-  const rows = buildLibrary();
+function seedLibrary(db: DB, options: LibraryOptions) {
+  const rows = buildLibrary(options);
   db.transaction(() => {
     db.exec(LIBRARY_TABLES.map((table) => `DELETE FROM ${table};`).join('\n'));
     const version = db.prepare(
@@ -152,18 +157,18 @@ function seedLibrary(db: DB) {
     for (const v of rows.versions) {
       buildFeed(v.value, rows).forEach((body, i) => feed.run(v.value, i + 1, JSON.stringify(body)));
     }
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(SEED_VERSION);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(seedMark(options));
   })();
 }
 
 /** Opens (creating when needed) the database, its schema and its seeded library. */
-export function openDatabase(file: string): DB {
+export function openDatabase(file: string, options: LibraryOptions = {}): DB {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:' && file !== '') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as { value: string } | undefined;
-  if (seeded?.value !== SEED_VERSION) seedLibrary(db);
+  if (seeded?.value !== seedMark(options)) seedLibrary(db, options);
   return db;
 }
 
@@ -175,12 +180,40 @@ export function defaultExamVersion(db: DB): string {
   return row.value;
 }
 
-/** Creates the demo account unless an account with its e-mail exists. */
-export async function ensureDemoAccount(db: DB, email: string, password: string): Promise<void> {
+/**
+ * Creates the demo account unless an account with its e-mail exists, with its story (see
+ * seed/demo.ts): a test date ahead, and views and markings of a few lessons made over the last
+ * days.
+ */
+export async function ensureDemoAccount(db: DB, email: string, password: string, now = Date.now()): Promise<void> {
   const exists = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
   if (exists) return;
   const hash = await hashPassword(password);
-  db.prepare(
-    'INSERT OR IGNORE INTO users (email, password_hash, exam_version, created_at) VALUES (?, ?, ?, ?)',
-  ).run(email, hash, defaultExamVersion(db), Date.now());
+  const version = defaultExamVersion(db);
+  const lessonOf = db.prepare(
+    `SELECT v.id AS video_id, v.length, l.id AS lesson_id FROM lessons l
+       JOIN lesson_groups g ON g.id = l.lesson_group_id JOIN exam_sections s ON s.id = g.exam_section_id
+       JOIN videos v ON v.lesson_id = l.id
+      WHERE s.exam_version = ? AND s.name = ? AND l.name = ?`,
+  );
+  db.transaction(() => {
+    const made = db
+      .prepare('INSERT OR IGNORE INTO users (email, password_hash, exam_version, test_date, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(email, hash, version, demoTestDate(now), now - 14 * 86_400_000);
+    if (made.changes === 0) return;
+    const userId = Number(made.lastInsertRowid);
+    const view = db.prepare('INSERT INTO video_views (user_id, video_id, start, stop, created_at) VALUES (?, ?, 0, ?, ?)');
+    const mark = db.prepare('INSERT OR IGNORE INTO markings (user_id, lesson_id, name, created_at) VALUES (?, ?, ?, ?)');
+    DEMO_LESSONS.forEach((story, i) => {
+      const lesson = lessonOf.get(version, story.section, story.lesson) as
+        | { video_id: number; length: number; lesson_id: number }
+        | undefined;
+      if (!lesson) throw new Error(`The demo account's lesson ${story.section} / ${story.lesson} is not in the library`);
+      // one lesson every five hours, the last one five hours ago
+      const at = now - (DEMO_LESSONS.length - i) * 5 * 3_600_000;
+      view.run(userId, lesson.video_id, Math.round(lesson.length * story.watched), at);
+      mark.run(userId, lesson.lesson_id, 'watched', at);
+      if (story.understood) mark.run(userId, lesson.lesson_id, 'completed', at + 60_000);
+    });
+  })();
 }

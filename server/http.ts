@@ -23,6 +23,8 @@ export interface ServiceContext {
   /** True when the origin is served over https, so cookies get the Secure flag. */
   secureCookies: boolean;
   throttles: Throttles;
+  /** The @font-face rules of the web app's brand font, for the service's pages ("" without the app). */
+  pageFonts: string;
 }
 
 /** A refusal: answered with the status and {error_messages}. */
@@ -108,8 +110,8 @@ export function escapeHtml(text: string): string {
 
 const PAGE_STYLE = `
 *{box-sizing:border-box}
-body{margin:0;font-family:-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#303030;background:#f6f4f9;line-height:1.45}
-main{max-width:640px;margin:0 auto;padding:20px 16px 40px}
+body{margin:0;font-family:"Tondo","Tondo-Regular",-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#303030;background:#f6f4f9;line-height:1.45}
+main{max-width:640px;margin:0 auto;padding:20px 15px 40px}
 h1{font-size:1.5rem;margin:.2em 0 .6em}
 a{color:#1da0dd}
 .card{background:#fff;border-radius:12px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}

@@ -18,7 +18,14 @@ import { HttpError, isPersonalAnswer, redactUrl, type ServiceContext } from './h
 import { accountRoutes } from './routes/accounts';
 import { libraryRoutes } from './routes/library';
 import { MediaFaults } from './mediaFaults';
-import { localFailureRoutes, localMediaRoutes, newRecorder, recordedRoutes, recorderRoutes } from './routes/local';
+import {
+  localFailureRoutes,
+  localMediaRoutes,
+  localViewRoutes,
+  newRecorder,
+  recordedRoutes,
+  recorderRoutes,
+} from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
@@ -26,6 +33,7 @@ import { accountSettings, SECRET_FILE_NAME } from './settings';
 import {
   appSecurityHeaders,
   EMBEDDABLE_PATHS,
+  pageFontFaces,
   WEB_VIEW_FRAME,
   webAppCacheHeaders,
   webViewFrameHeaders,
@@ -54,6 +62,8 @@ export interface StartOptions {
   testHooks?: boolean;
   /** How long a request may take to arrive in full, headers and body (default 30 s). */
   requestTimeoutMs?: number;
+  /** Lessons whose video is the six-second clip, over the settings' ones (SHORT_CLIP_LESSONS). */
+  shortClipLessons?: number[];
 }
 
 export interface RunningServer {
@@ -93,11 +103,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? '127.0.0.1';
   const dbFile = opts.dbFile ?? ':memory:';
   const inMemory = dbFile === ':memory:' || dbFile === '';
-  const db = openDatabase(dbFile);
+  const db = openDatabase(dbFile, { shortClipLessons: opts.shortClipLessons ?? settings.shortClipLessons });
   const vault = new TokenVault(
     tokenKey(settings.serverSecret, inMemory ? null : path.dirname(path.resolve(dbFile)), SECRET_FILE_NAME),
   );
-  await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword, (opts.now ?? Date.now)());
   const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
@@ -142,6 +152,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     now,
     secureCookies: false,
     throttles: newThrottles({ ...settings.throttle, ...opts.throttle }, now, opts.sleep),
+    pageFonts: '',
   };
   const recorder = newRecorder();
   const faults = new MediaFaults();
@@ -180,6 +191,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const serveWebApp = !!(opts.staticDir && webIndex && fs.existsSync(webIndex));
   const webRoot = serveWebApp ? path.resolve(opts.staticDir!) : '';
   if (serveWebApp) {
+    ctx.pageFonts = pageFontFaces(fs.readFileSync(webIndex!, 'utf8'));
     // the build's own .br and .gz copies, its cache lifetimes (see webApp.ts) and ETags
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -236,6 +248,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     recordedRoutes(app, recorder);
     localMediaRoutes(app, faults);
     localFailureRoutes(app, recorder, ctx);
+    localViewRoutes(app, ctx);
   }
 
   try {

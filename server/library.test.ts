@@ -41,7 +41,7 @@ test.each([101, 102, 103, 95, 105, 912, 913, 914, 915, 916])('the lessons of sec
         id: expect.any(Number),
         length: expect.any(Number),
         files: lesson.video.files === null ? null : expect.objectContaining({ phone: { url: expect.stringMatching(/\.mp4$/) } }),
-        thumbnails: { phone: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/thumbnails\/\w+\.jpg$/) } },
+        thumbnails: { phone: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/thumbnails\/[a-z0-9-]+\.jpg$/) } },
         vtt_url: `${svc.url}/media/captions/${lesson.video.id}.vtt`,
       },
     });
@@ -120,14 +120,15 @@ test('practice sections follow the version and give question counts', async () =
 });
 
 describe('home feed', () => {
-  type Item = { name: string; image: { uri: string; overlay?: { text: string } }; action: { type: string; target: string | number } };
-  type Section = { layout: string; groups?: { layout: string; contents: Item[]; default?: boolean }[]; contents?: Item[]; tag?: unknown };
+  type Item = { name: string; details?: string; image: { uri: string; overlay?: { text: string } }; action: { type: string; target: string | number } };
+  type Section = { name?: string; layout: string; groups?: { name: string; layout: string; contents: Item[]; default?: boolean }[]; contents?: Item[]; tag?: unknown };
   const itemsOf = (feed: Section[]) =>
     feed.flatMap((s) => (s.groups?.length ? s.groups.flatMap((g) => g.contents) : (s.contents ?? [])));
+  const feedOf = async (token?: string): Promise<Section[]> => (await svc.call('GET', '/api/v2/prep/exams/93/contents.json', { token })).body;
 
   test.each([[undefined], ['classic']])('uses every layout and action type, with real ids (%s)', async (which) => {
     const token = which ? classicToken : undefined;
-    const feed: Section[] = (await svc.call('GET', '/api/v2/prep/exams/93/contents.json', { token })).body;
+    const feed = await feedOf(token);
     const layouts = new Set([...feed.map((s) => s.layout), ...feed.flatMap((s) => (s.groups ?? []).map((g) => g.layout))]);
     expect([...layouts].sort()).toEqual(['columns', 'featured', 'list', 'rows', 'tabs']);
     expect(feed.some((s) => s.tag)).toBe(true);
@@ -136,12 +137,13 @@ describe('home feed', () => {
     const items = itemsOf(feed);
     expect(new Set(items.map((i) => i.action.type))).toEqual(new Set(['navigate', 'exam_section', 'practice', 'article', 'lesson', 'link']));
     const sections: number[] = await sectionIds(token);
-    const lessonIds = new Set<number>();
-    for (const id of sections) for (const l of await lessonsOf(id)) lessonIds.add(l.id);
+    const videos = new Map<number, { thumbnails: { phone: { url: string } } }>();
+    for (const id of sections) for (const l of await lessonsOf(id)) videos.set(l.id, l.video);
     for (const { action, image } of items) {
       expect(image.uri.startsWith(`${svc.url}/media/`)).toBe(true);
       if (action.type === 'exam_section') expect(sections).toContain(action.target);
-      if (action.type === 'lesson') expect(lessonIds.has(action.target as number)).toBe(true);
+      // a lesson's card shows the lesson's own thumbnail
+      if (action.type === 'lesson') expect(image.uri).toBe(videos.get(action.target as number)?.thumbnails.phone.url);
       if (action.type === 'practice') expect(action.target).toMatch(/^\/exam_sections\/(\d+)\/practice_sessions\/start\?from=prep_app$/);
       if (action.type === 'practice') expect(sections).toContain(Number(String(action.target).split('/')[2]));
       if (action.type === 'article') {
@@ -157,26 +159,79 @@ describe('home feed', () => {
     }
   });
 
-  test('a picture served for the feed is a PNG', async () => {
-    const feed: Section[] = (await svc.call('GET', '/api/v2/prep/exams/93/contents.json')).body;
-    const uri = itemsOf(feed).find((i) => i.image.uri.endsWith('.png'))!.image.uri;
-    const res = await fetch(uri);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  test('every picture of the feed is served, and no title or line holds markup', async () => {
+    const feed = await feedOf();
+    const texts = [
+      ...feed.flatMap((s) => [s.name ?? '', ...(s.groups ?? []).map((g) => g.name)]),
+      ...itemsOf(feed).flatMap((i) => [i.name, i.details ?? '']),
+    ];
+    expect(texts.filter((t) => /[<>&]/.test(t))).toEqual([]);
+    for (const uri of new Set(itemsOf(feed).map((i) => i.image.uri))) {
+      const res = await fetch(uri);
+      expect([uri, res.status, res.headers.get('content-type')]).toEqual([uri, 200, expect.stringMatching(/^image\/(png|jpeg)$/)]);
+    }
+  });
+
+  /** A new student's token, with a test date the given number of days from today (none: no date). */
+  async function student(daysAhead?: number) {
+    const { api_auth_token: token } = await svc.login(`feed-${Math.random()}@example.com`, 'secret1', true);
+    if (daysAhead !== undefined) {
+      const date = new Date(Date.now() + daysAhead * 86_400_000).toISOString().slice(0, 10);
+      expect((await svc.call('PUT', '/api/v2/prep/user_profile', { token, body: { test_date: date } })).status).toBe(200);
+    }
+    return token;
+  }
+
+  const PERSONAL = /^(Save your progress|When is your ACT\?|\d+ days? to your ACT|Your ACT is today)$/;
+
+  test.each([
+    ['a guest', null, ['Save your progress', 'Create a free account']],
+    ['a student without a test date', undefined, ['When is your ACT?', 'Set your test date']],
+    ['a student whose test was yesterday', -1, null],
+  ] as const)('the feed is composed for %s', async (_case, daysAhead, personal) => {
+    const token = daysAhead === null ? undefined : await student(daysAhead);
+    const feed = await feedOf(token);
+    const own = feed.filter((s) => PERSONAL.test(s.name ?? ''));
+    expect(own.map((s) => [s.name, s.contents![0].name])).toEqual(personal ? [personal] : []);
+    // first, above the course
+    if (personal) expect(feed[0].name).toBe(personal[0]);
+    expect(feed.map((s) => s.name)).toContain('Your ACT Plan');
+    expect(JSON.stringify(feed)).not.toContain('audience');
+  });
+
+  test('a student whose test is ahead is told the days left and the day, not asked for the date', async () => {
+    const feed = await feedOf(await student(12));
+    expect(feed.filter((s) => PERSONAL.test(s.name ?? '')).map((s) => s.name)).toEqual(['12 days to your ACT']);
+    const date = new Date(Date.now() + 12 * 86_400_000);
+    expect(feed[0].contents![0].name).toBe(
+      date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' }),
+    );
+    expect(JSON.stringify(feed)).not.toContain('Set your test date');
   });
 });
 
 describe('articles', () => {
-  test('an article holds the HTML the article view rewrites', async () => {
-    const res = await svc.call('GET', '/api/v2/prep/exams/93/contents/test-day-checklist.json');
-    expect(res.body).toMatchObject({ slug: 'test-day-checklist', title: 'Your Test Day Checklist' });
-    expect(res.body.html).toContain('src="//images.quorvel.example/');
-    expect(res.body.html).toContain("src='//images.quorvel.example/");
-    const explained = (await svc.call('GET', '/api/v2/prep/exams/93/contents/enhanced-act-explained.json')).body.html;
+  const article = async (slug: string) => (await svc.call('GET', `/api/v2/prep/exams/93/contents/${slug}.json`)).body;
+  const SLUGS = ['enhanced-act-explained', 'test-day-checklist', 'how-act-scoring-works', 'science-section-strategies', 'essay-dos-and-donts', 'your-data-stays-in-the-app'];
+
+  test('an article holds the HTML the article view rewrites, with links tagged for the blog', async () => {
+    expect(await article('test-day-checklist')).toMatchObject({ slug: 'test-day-checklist', title: 'Your Test Day Checklist' });
+    const explained = (await article('enhanced-act-explained')).html;
     expect(explained.match(/utm_medium=blog/g)).toHaveLength(2);
     expect(explained.match(/utm_source=act-blog/g)).toHaveLength(2);
-    expect(explained).toContain(`src="${svc.url}/media/images/`);
     expect(explained).not.toContain('{{origin}}');
+  });
+
+  test.each(SLUGS)('the pictures of %s are served by the service; every heading has text under it', async (slug) => {
+    const { html } = await article(slug);
+    const sources = [...html.matchAll(/<img[^>]*\ssrc=["']([^"']*)["']/g)].map((m) => m[1]);
+    for (const src of sources) {
+      expect(src.startsWith(`${svc.url}/media/images/`)).toBe(true);
+      const res = await fetch(src);
+      expect([src, res.status, res.headers.get('content-type')]).toEqual([src, 200, 'image/png']);
+    }
+    // a heading followed by another heading, by a picture alone, or by nothing says nothing
+    expect(html.match(/<\/h[1-6]>\s*(<h[1-6]|<p><img[^>]*><\/p>\s*(<h[1-6]|$)|$)/g)).toBeNull();
   });
 
   test.each(['no-such-article', 'Bad Slug', '..%2Fetc'])('an unknown slug %s is 404', async (slug) => {
@@ -213,16 +268,30 @@ describe('media', () => {
     expect((await fetch(svc.url + p)).status).toBe(404);
   });
 
-  test('captions are WebVTT about the lesson', async () => {
-    const res = await fetch(`${svc.url}/media/captions/15001.vtt`);
+  test('captions are WebVTT that follow the slides: the lesson named first, cue after cue to the end', async () => {
+    const [first] = await lessonsOf(101);
+    const res = await fetch(first.video.vtt_url);
     expect(res.headers.get('content-type')).toMatch(/^text\/vtt/);
     const text = await res.text();
     expect(text.startsWith('WEBVTT\n\n')).toBe(true);
-    expect(text).toMatch(/00:00:00\.000 --> 00:00:02\.000\nEnglish: Commas and Clauses/);
+    expect(text).toMatch(/^1\n00:00:00\.000 --> [\d:.]+\nEnglish: Commas and Clauses$/m);
+    const seconds = (t: string) => t.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    const cues = [...text.matchAll(/^([\d:.]+) --> ([\d:.]+)$/gm)].map((m) => [seconds(m[1]), seconds(m[2])]);
+    expect(cues.length).toBeGreaterThan(5);
+    cues.forEach(([from, to], i) => {
+      expect(to).toBeGreaterThan(from);
+      if (i > 0) expect(from).toBeCloseTo(cues[i - 1][1], 3);
+    });
+    expect(cues[cues.length - 1][1]).toBeCloseTo(first.video.length, 0);
   });
 
-  test.each(['/static/welcome.png', '/static/flashcards-icon.png', '/media/thumbnails/english.jpg'])('%s is served', async (p) => {
-    const res = await fetch(svc.url + p);
+  test('a lesson without files has no captions', async () => {
+    expect((await fetch(`${svc.url}/media/captions/15034.vtt`)).status).toBe(404);
+  });
+
+  test.each(['/static/welcome.png', '/static/flashcards-icon.png', 'a lesson thumbnail'])('%s is served', async (p) => {
+    const url = p.startsWith('/') ? svc.url + p : (await lessonsOf(101))[0].video.thumbnails.phone.url;
+    const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^image\/(png|jpeg)$/);
   });

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { shortClipLessons } from './settings';
 import { serve, type TestService } from './testSupport';
 
 let svc: TestService;
@@ -15,19 +20,61 @@ function mp4Seconds(bytes: Buffer): number {
     : bytes.readUInt32BE(at + 20) / bytes.readUInt32BE(at + 16);
 }
 
-const lesson = async (sectionId: number, lessonId: number) =>
-  (await svc.call('GET', `/api/v2/prep/exams/${sectionId}/lessons.json?include=video`)).body.find(
-    (l: { id: number }) => l.id === lessonId,
-  );
+const lessonsOf = async (service: TestService, sectionId: number) =>
+  (await service.call('GET', `/api/v2/prep/exams/${sectionId}/lessons.json?include=video`)).body as {
+    id: number;
+    video: { length: number; files: { phone: { url: string } } | null; vtt_url: string };
+  }[];
 
-test('one lesson has a clip of at least 30 seconds, as long as the library says, with captions to its end', async () => {
-  const { video } = await lesson(101, 5002);
-  expect(video.length).toBeGreaterThanOrEqual(30);
-  const bytes = Buffer.from(await (await fetch(video.files.web.url)).arrayBuffer());
-  expect(Math.abs(mp4Seconds(bytes) - video.length)).toBeLessThan(0.5);
-  const captions = await (await fetch(video.vtt_url)).text();
-  expect(captions.startsWith('WEBVTT')).toBe(true);
-  expect(captions).toContain('--> 00:00:32.000');
+/** The last cue's end in a WebVTT text, in seconds. */
+const captionsEnd = (text: string) => {
+  const ends = [...text.matchAll(/--> (\d+):(\d+):([\d.]+)$/gm)].map((m) => Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]));
+  return ends[ends.length - 1];
+};
+
+test('every lesson video of the demo course runs 2 to 12 minutes, as long as its file, with captions to its end', async () => {
+  const seen = new Map<string, { length: number; vtt_url: string }>();
+  const sections = [101, 102, 103, 95, 105, 912, 913, 914, 915, 916];
+  for (const lessons of await Promise.all(sections.map((id) => lessonsOf(svc, id)))) {
+    for (const { video } of lessons) {
+      if (!video.files) continue;
+      expect(video.length).toBeGreaterThanOrEqual(120);
+      expect(video.length).toBeLessThanOrEqual(720);
+      seen.set(video.files.phone.url, video);
+    }
+  }
+  const measured = await Promise.all(
+    [...seen].map(async ([url, { vtt_url }]) => {
+      // the movie header stands at the start of each file (made with +faststart)
+      const head = await fetch(url, { headers: { Range: 'bytes=0-1023' } });
+      const captions = await (await fetch(vtt_url)).text();
+      return [url, mp4Seconds(Buffer.from(await head.arrayBuffer())), captionsEnd(captions)];
+    }),
+  );
+  for (const [url, file, captions] of measured) {
+    const { length } = seen.get(url as string)!;
+    expect([url, file, captions]).toEqual([url, expect.closeTo(length, 1), expect.closeTo(length, 1)]);
+  }
+}, 30000);
+
+test('the lesson media stay small enough to keep in the repository', () => {
+  const dir = path.join(__dirname, 'media', 'lessons');
+  const bytes = fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+  expect(bytes).toBeLessThan(30 * 1024 * 1024);
+});
+
+test('the lessons a service is told to give the short clip play it, with its length and captions', async () => {
+  const short = await serve({ shortClipLessons: [5002] });
+  try {
+    const [first, second] = await lessonsOf(short, 101);
+    expect(second.video.length).toBeLessThan(10);
+    expect(first.video.length).toBeGreaterThanOrEqual(120);
+    const bytes = Buffer.from(await (await fetch(second.video.files!.phone.url)).arrayBuffer());
+    expect(mp4Seconds(bytes)).toBeCloseTo(second.video.length, 1);
+    expect(captionsEnd(await (await fetch(second.video.vtt_url)).text())).toBeCloseTo(second.video.length, 1);
+  } finally {
+    await short.close();
+  }
 });
 
 /** Reads a response body to its end, or to the error that cut it. */
@@ -81,4 +128,35 @@ test.each([
   const res = await plan(body);
   expect(res.status).toBe(400);
   expect((await res.json()).error_messages).toEqual([expect.any(String)]);
+});
+
+test.each([
+  [{}, []],
+  [{ SHORT_CLIP_LESSONS: '5033' }, [5033]],
+  [{ SHORT_CLIP_LESSONS: '5001, 7001' }, [5001, 7001]],
+])('SHORT_CLIP_LESSONS %p gives the lessons %p', (env, lessons) => {
+  expect(shortClipLessons(env)).toEqual(lessons);
+});
+
+test.each(['5001,x', '0', '5001;5002'])('SHORT_CLIP_LESSONS "%s" is refused', (value) => {
+  expect(() => shortClipLessons({ SHORT_CLIP_LESSONS: value })).toThrow('SHORT_CLIP_LESSONS');
+});
+
+test('a database seeded with short clips gets the lessons their own videos back when started without them', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'short-clips-'));
+  const dbFile = path.join(dir, 'service.sqlite');
+  const lengthOf5001 = async (options: { shortClipLessons?: number[] }) => {
+    const service = await serve({ dbFile, ...options });
+    try {
+      return (await lessonsOf(service, 101))[0].video.length;
+    } finally {
+      await service.close();
+    }
+  };
+  try {
+    expect(await lengthOf5001({ shortClipLessons: [5001] })).toBeLessThan(10);
+    expect(await lengthOf5001({})).toBeGreaterThanOrEqual(120);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

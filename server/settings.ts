@@ -29,7 +29,7 @@ export interface ServiceSettings {
 
 /** The seeded account that journeys sign in with. */
 export const DEMO_EMAIL = 'demo@quorvel.example';
-const DEFAULT_DEMO_PASSWORD = 'study-hard-2027';
+export const DEFAULT_DEMO_PASSWORD = 'study-hard-2027';
 
 export const DEFAULT_PORT = 8765;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -72,6 +72,20 @@ export function throttleSettings(env: Env = process.env): ThrottleSettings {
   };
 }
 
+/**
+ * Lessons whose video is the six-second clip (SHORT_CLIP_LESSONS, lesson ids separated by
+ * commas): journeys that play a lesson to its end choose theirs; the demo course has none.
+ */
+export function shortClipLessons(env: Env = process.env): number[] {
+  const v = value(env, 'SHORT_CLIP_LESSONS');
+  if (v === null) return [];
+  return v.split(',').map((part) => {
+    const n = Number(part.trim());
+    if (!Number.isInteger(n) || n < 1) throw new Error(`SHORT_CLIP_LESSONS must list lesson ids, not ${v}`);
+    return n;
+  });
+}
+
 /** The settings the service itself reads (the others only concern how the command line starts it). */
 export function accountSettings(env: Env = process.env) {
   return {
@@ -79,6 +93,7 @@ export function accountSettings(env: Env = process.env) {
     demoEmail: DEMO_EMAIL,
     demoPassword: value(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     throttle: throttleSettings(env),
+    shortClipLessons: shortClipLessons(env),
   };
 }
 

@@ -275,6 +275,20 @@ describe('security headers', () => {
     expect(headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
+  test("a practice page declares the app's brand font faces, and the frames' opaque origin may load their files", async () => {
+    const page = await svc.call('GET', '/exam_sections/101/practice_sessions/start?from=prep_app', {
+      headers: { Cookie: await practiceCookie() },
+    });
+    const index = (await get('/')).body.toString();
+    const faces = index.match(/@font-face\{[^}]*\}/g)!;
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) expect(page.text).toContain(face);
+    expect(page.text).toMatch(/font-family:"Tondo"/);
+    expect(directives(Object.fromEntries(page.headers)).get('font-src')).toEqual(["'self'"]);
+    const file = faces[0].match(/url\("([^"]+)"/)![1];
+    expect((await get(file, { Origin: 'null' })).headers['access-control-allow-origin']).toBe('*');
+    expect((await get(BUNDLE, { Origin: 'null' })).headers['access-control-allow-origin']).toBeUndefined();
+  });
   test('the page host runs the scripts of the pages it shows, and only this origin may frame it', async () => {
     const res = await get('/web-view-frame.html');
     expect(res.status).toBe(200);
@@ -287,7 +301,7 @@ describe('security headers', () => {
 
   test('lesson media may be embedded by the article frames; nothing else may', async () => {
     expect(
-      (await get('/media/images/feed-guide.png')).headers['cross-origin-resource-policy'],
+      (await get('/media/images/feed-versions.png')).headers['cross-origin-resource-policy'],
     ).toBe('cross-origin');
     expect((await get(BUNDLE)).headers['cross-origin-resource-policy']).toBe('same-origin');
   });

@@ -91,6 +91,8 @@ export function pageSecurityHeaders(html: string): Record<string, string> {
     `script-src ${scripts.length ? scripts.join(' ') : "'none'"}`,
     `style-src ${styles.length ? styles.join(' ') : "'none'"}`,
     "img-src 'self' data: https:",
+    // the web app's brand font (see pageFontFaces)
+    "font-src 'self'",
     "base-uri 'none'",
     "form-action 'self'",
     "frame-ancestors 'self'",
@@ -115,6 +117,19 @@ export function webAppCacheHeaders(
   );
   // the answer depends on the encodings the browser takes wherever the build may hold copies
   if (COMPRESSED_COPIES.test(name)) res.setHeader('Vary', 'Accept-Encoding');
+  // the brand font is also drawn by pages in the app's frames, whose origin is opaque
+  if (FONT_FILE.test(name)) res.setHeader('Access-Control-Allow-Origin', '*');
+}
+
+const FONT_FILE = /\.(woff2?|ttf|otf)$/;
+
+/**
+ * The @font-face rules that the web app's page declares for its brand font (scripts/web-shell.ts
+ * writes them into index.html), so that the service's own pages use the same font files.
+ */
+export function pageFontFaces(indexHtml: string): string {
+  const styles = [...indexHtml.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  return styles.flatMap((css) => css.match(/@font-face\s*\{[^}]*\}/g) ?? []).join('');
 }
 
 /** The web build's page host for pages the app shows from an HTML text (articles, instructions). */

@@ -1,11 +1,25 @@
-import type { Fetcher, LoginResponse } from '../api';
+import type { Fetcher, LoginResponse, ProfileResponse } from '../api';
 import { ActionTypes } from '../store/actionTypes';
 import { deleteUserData } from '../store/actions';
 import { isUserId, userKey } from '../store/builders';
-import type { Store } from '../store/types';
+import type { Store, UserState } from '../store/types';
 import { isErrorRecord } from './errorRecord';
 
-type AccountFetcher = Pick<Fetcher, 'login' | 'deleteAccount'>;
+type AccountFetcher = Pick<Fetcher, 'login' | 'deleteAccount' | 'fetchUserProfileFor'>;
+
+/** A session as the service knows it from a token: the signed-in user and their profile. */
+export interface RestoredSession {
+  user: UserState;
+  user_profile: ProfileResponse;
+}
+
+/** A session that cannot be restored now (no network, an error answer); a later try may. */
+export class SessionNotRestoredError extends Error {
+  constructor(reason: string) {
+    super(`The session could not be restored: ${reason}`);
+    this.name = 'SessionNotRestoredError';
+  }
+}
 
 /** Signs users in (or creates their accounts), signs them out and deletes accounts. */
 export class UserController {
@@ -32,6 +46,35 @@ export class UserController {
     }
     dispatch({ type: ActionTypes.LOGIN_END, payload: body });
     return body;
+  }
+
+  /**
+   * The session of the holder of `token`, from the service's profile of them: completes with the
+   * user (holding that token) and the profile, or with null when the service refuses the token
+   * (401). Fails when the service cannot say now: the request fails, or the answer is another
+   * error or has no user id. Dispatches nothing; the start-up puts the session into the state it
+   * restores.
+   */
+  async restoreSession(token: string): Promise<RestoredSession | null> {
+    const { status, body } = await this.fetcher.fetchUserProfileFor(token);
+    if (status === 401) return null;
+    if (status < 200 || status >= 300 || body === null || typeof body !== 'object') {
+      throw new SessionNotRestoredError(`the profile was answered with ${status}`);
+    }
+    const profile = body as ProfileResponse;
+    const id = profile.id;
+    if (isErrorRecord(profile) || typeof id !== 'number' || !Number.isFinite(id)) {
+      throw new SessionNotRestoredError('the profile has no user id');
+    }
+    return {
+      user: {
+        id,
+        api_auth_token: token,
+        email: typeof profile.email === 'string' ? profile.email : null,
+        newlyCreated: false,
+      },
+      user_profile: profile,
+    };
   }
 
   logout(): void {

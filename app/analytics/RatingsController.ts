@@ -1,5 +1,5 @@
 import type { StoreReviewService } from '../platform/storeReview';
-import { ratingRequested } from '../store/actions';
+import { ratingRequested, resetRatingNextTime, resetRatingTimesAsked } from '../store/actions';
 import type { Store } from '../store/types';
 
 /** Least "App Relaunch" and "Content View" counts, by the number of prompts already requested. */
@@ -41,5 +41,15 @@ export class RatingsController {
     const n = this.timesRequested();
     await this.review.requestReview();
     this.store.dispatch(ratingRequested(n + 1));
+  }
+
+  /** For staff testing the prompt: as if it had never been asked for. */
+  resetTimesAsked(): void {
+    this.store.dispatch(resetRatingTimesAsked);
+  }
+
+  /** For staff testing the prompt: it may come from now on. */
+  resetNextTime(): void {
+    this.store.dispatch(resetRatingNextTime);
   }
 }

@@ -19,6 +19,8 @@ export interface RequestOptions {
   body?: string;
   /** Lets the request outlive the page that sent it (a report sent as the page goes). */
   keepalive?: boolean;
+  /** The token the request carries instead of the client's own. */
+  token?: string;
 }
 
 /** How long any request to the service may take before it fails as timed out. */
@@ -147,8 +149,8 @@ export class Fetcher {
   }
 
   /** Adds "api_auth_token={token}" with "?" or "&", whichever the URL's last segment needs. */
-  _withAuthExtension(url: string): string {
-    let token: string | null | undefined = this._token;
+  _withAuthExtension(url: string, given?: string): string {
+    let token: string | null | undefined = given || this._token;
     if (!token) token = this._stateSource?.getState()?.user?.api_auth_token;
     if (!token) return url;
     const lastSegment = url.slice(url.lastIndexOf('/'));
@@ -164,7 +166,7 @@ export class Fetcher {
     options: RequestOptions,
     read: (response: Response) => Promise<T> | T,
   ): Promise<T> {
-    const url = this._withAuthExtension(serviceOrigin(this._domain) + path);
+    const url = this._withAuthExtension(serviceOrigin(this._domain) + path, options.token);
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     for (const name of Object.keys(identificationHeaders)) {
       if (!hasHeader(headers, name)) headers[name] = identificationHeaders[name];
@@ -284,6 +286,22 @@ export class Fetcher {
 
   fetchUserProfile(): Promise<ProfileResponse> {
     return this._jsonGet('/api/v2/prep/user_profile.json');
+  }
+
+  /**
+   * The profile of the holder of `token` (not necessarily the client's own), with the status of
+   * the answer, which says whether the service took the token (a 401 refuses it). The body is
+   * null when it is not JSON.
+   */
+  fetchUserProfileFor(token: string): Promise<{ status: number; body: unknown }> {
+    return this._request(
+      '/api/v2/prep/user_profile.json',
+      { headers: { 'Content-Type': 'application/json' }, token },
+      async (response) => ({
+        status: response.status,
+        body: await response.json().catch(() => null),
+      }),
+    );
   }
 
   updateUserProfile(fields: Record<string, unknown>): Promise<ProfileResponse> {

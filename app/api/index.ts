@@ -23,5 +23,4 @@ export {
 } from './normalize';
 export { exam_section, examSectionList, lesson, lesson_group, lessonList } from './schemas';
 export { encodeComponent, hashedToken, loggedInUrl, timeSlot, type LinkUser } from './loggedInUrl';
-export { PracticeSessionController } from './PracticeSessionController';
 export { ServiceHostError, serviceOrigin } from './serviceOrigin';

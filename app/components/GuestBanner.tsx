@@ -2,20 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, onlyRoute } from '../lib/navigationRef';
-import { isGuest } from '../accounts/UserQueries';
-import { useAppSelector } from '../store/StoreContext';
 import { Button } from './Button';
+import { useScreenStatus } from './ScreenStatus';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
 
-/** True while the store holds no auth token. */
-export function useIsGuest(): boolean {
-  return useAppSelector(isGuest);
-}
-
 /** The row under the header inviting a guest to create an account; it leads to the welcome screen. */
 export function GuestBanner({ flat }: { flat: boolean }) {
-  const isGuest = useIsGuest();
+  const { isGuest } = useScreenStatus();
   if (!isGuest) return null;
   return (
     <View style={[styles.banner, !flat && styles.raised]} testID="guest-banner">

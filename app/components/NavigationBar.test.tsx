@@ -4,6 +4,7 @@ import React from 'react';
 import { ActionTypes } from '../store/actionTypes';
 import { createAppStore } from '../store';
 import { StoreProvider } from '../store/StoreContext';
+import { ScreenStatusProvider } from '../views/ScreenStatusProvider';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 
 async function renderBar(props: NavigationBarProps, token: string | null = null) {
@@ -13,7 +14,9 @@ async function renderBar(props: NavigationBarProps, token: string | null = null)
   }
   render(
     <StoreProvider store={store}>
-      <NavigationBar {...props} />
+      <ScreenStatusProvider>
+        <NavigationBar {...props} />
+      </ScreenStatusProvider>
     </StoreProvider>,
   );
   // the icon font finishes loading

@@ -7,6 +7,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { createAppStore } from '../store';
 import { StoreProvider } from '../store/StoreContext';
 import type { Store } from '../store/types';
+import { ScreenStatusProvider } from '../views/ScreenStatusProvider';
 import { NetworkStatusBar } from './NetworkStatusBar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,9 +16,11 @@ afterEach(() => jest.useRealTimers());
 function renderBar(store: Store, isConnected: boolean) {
   const tree = (connected: boolean) => (
     <StoreProvider store={store}>
-      <ConnectivityContext.Provider value={{ isConnected: connected }}>
-        <NetworkStatusBar />
-      </ConnectivityContext.Provider>
+      <ScreenStatusProvider>
+        <ConnectivityContext.Provider value={{ isConnected: connected }}>
+          <NetworkStatusBar />
+        </ConnectivityContext.Provider>
+      </ScreenStatusProvider>
     </StoreProvider>
   );
   const view = render(tree(isConnected));

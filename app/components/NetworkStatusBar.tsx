@@ -2,10 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { useConnectivity } from '../lib/ConnectivityContext';
-import { loadingStatuses } from '../library/LibraryQueries';
-import { useAppSelector } from '../store/StoreContext';
-import type { LoadingState } from '../store/types';
 import { NoInternetConnection } from './NoInternetConnection';
+import { useScreenStatus } from './ScreenStatus';
 import { Text } from './Text';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
 import { SemanticColors } from './theme/semanticColors';
@@ -16,19 +14,13 @@ export const GROW_MS = 50;
 export const SHRINK_MS = 250;
 export const LOADING_MESSAGE = 'Checking for Updated Content';
 
-/** The library or the home feed is loading. */
-export function isLoadingContent(loading: LoadingState): boolean {
-  return loading.content?.status === 'loading' || loading.home_content?.status === 'loading';
-}
-
 /**
  * The bar under the header: while online it slides open while the library or the feed loads;
  * while offline it holds the no-connection notice, whatever is loading.
  */
 export function NetworkStatusBar() {
   const { isConnected } = useConnectivity();
-  const loadingSlice = useAppSelector(loadingStatuses);
-  const loading = isLoadingContent(loadingSlice);
+  const loading = useScreenStatus().loadingContent;
   const [height] = useState(() => new Animated.Value(0));
   // the border and shadow are drawn only while the bar has height
   const [closed, setClosed] = useState(true);
@@ -50,7 +42,7 @@ export function NetworkStatusBar() {
       setClosed(!loading);
     });
     return () => animation.stop();
-  }, [loadingSlice, loading, height]);
+  }, [loading, height]);
 
   if (!isConnected) {
     return (

@@ -15,12 +15,12 @@ export { Spacer } from './Spacer';
 
 export { BackArrow } from './BackArrow';
 export { CardRow } from './CardRow';
-export { GuestBanner, useIsGuest } from './GuestBanner';
+export { GuestBanner } from './GuestBanner';
 export { NavigationBar, type NavigationBarAction, type NavigationBarProps } from './NavigationBar';
 export { NetworkStatusBar } from './NetworkStatusBar';
 export { NoInternetConnection } from './NoInternetConnection';
 export { RawContentErrorView } from './RawContentErrorView';
-export { SectionAssetManager } from './SectionAssetManager';
+export { ScreenStatusContext, useScreenStatus, type ScreenStatus } from './ScreenStatus';
 export { sectionIconAssets, type TabIconKey } from './sectionIconAssets';
 export { StatusBar } from './StatusBar';
 export { TouchableView } from './TouchableView';

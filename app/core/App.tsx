@@ -8,6 +8,7 @@ import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
 import { StoreProvider } from '../store/StoreContext';
 import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityContext';
+import { ScreenStatusProvider } from '../views/ScreenStatusProvider';
 import { ServicesProvider } from '../views/services';
 import { services, store } from './instances';
 import { RootStack } from './navigation/RootStack';
@@ -52,13 +53,15 @@ export function AppWithProvider() {
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={flag}>
-            {fontsReady ? (
-              <>
-                <StatusBar />
-                <RootStack />
-              </>
-            ) : null}
-            <AlertHost />
+            <ScreenStatusProvider>
+              {fontsReady ? (
+                <>
+                  <StatusBar />
+                  <RootStack />
+                </>
+              ) : null}
+              <AlertHost />
+            </ScreenStatusProvider>
           </ConnectivityContext.Provider>
         </ServicesProvider>
       </StoreProvider>

@@ -41,11 +41,15 @@ test('the shared instances are created in their fixed order, the persistence lay
         },
       };
     });
-    recording('../api', {
-      Fetcher: 'fetcher',
+    recording('../api', { Fetcher: 'fetcher' });
+    recording('../library/PracticeSessionController', {
       PracticeSessionController: 'practiceSessionController',
     });
-    recording('../components/SectionAssetManager', { SectionAssetManager: 'sectionAssetManager' });
+    recording('../library/SectionAssetManager', { SectionAssetManager: 'sectionAssetManager' });
+    recording('../library/ArticleController', { ArticleController: 'articleController' });
+    recording('../library/videoDownloads', { VideoDownloads: 'videoDownloads' });
+    recording('../accounts/SessionController', { SessionController: 'sessionController' });
+    recording('../accounts/SettingsController', { SettingsController: 'settingsController' });
     recording('../library/ContentsController', { ContentsController: 'contentsController' });
     recording('../analytics/EventTrackingController', {
       EventTrackingController: 'eventTrackingController',
@@ -86,6 +90,12 @@ test('the shared instances are created in their fixed order, the persistence lay
     'ratingsController',
     'userController',
     'userProfileController',
+    'sessionController',
+    'settingsController',
+    // the article screen's own client, then its controller
+    'fetcher',
+    'articleController',
+    'videoDownloads',
     'persistenceLayer',
     'persistenceLayer subscribed',
   ]);

@@ -5,14 +5,22 @@ import { UserProfileController } from '../accounts/UserProfileController';
 import { EventTrackingController } from '../analytics/EventTrackingController';
 import { MixpanelApi } from '../analytics/MixpanelApi';
 import { RatingsController } from '../analytics/RatingsController';
-import { Fetcher, PracticeSessionController } from '../api';
-import { SectionAssetManager } from '../components/SectionAssetManager';
+import { SessionController } from '../accounts/SessionController';
+import { SettingsController } from '../accounts/SettingsController';
+import { Fetcher } from '../api';
+import { SectionFallbackColors } from '../components/theme/semanticColors';
+import { ArticleController } from '../library/ArticleController';
 import { ContentsController } from '../library/ContentsController';
 import { LibraryController } from '../library/LibraryController';
 import { MarkingsController } from '../library/MarkingsController';
+import { PracticeSessionController } from '../library/PracticeSessionController';
+import { SectionAssetManager } from '../library/SectionAssetManager';
+import { VideoDownloads } from '../library/videoDownloads';
 import { isEUDevice } from '../accounts/isEU';
 import { createAnalyticsSdk } from '../platform/analyticsSdk';
+import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
+import { deviceInfo } from '../platform/deviceInfo';
 import { facebookLogin } from '../platform/facebookLogin';
 import { fileSystem } from '../platform/fileSystem';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -20,7 +28,7 @@ import { keepAwake } from '../platform/keepAwake';
 import { pageLifecycle } from '../platform/pageLifecycle';
 import { readDeviceRegion } from '../platform/locale';
 import { storeReview } from '../platform/storeReview';
-import { videoDownloads } from '../platform/videoDownloads';
+import { urlOpener } from '../platform/urlOpener';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 import type { Services } from '../views/services';
@@ -41,16 +49,38 @@ export const store = createAppStore([mixpanelApi.actionTable]);
 /** Reads the signed-in user's token from the store until one is handed over. */
 export const fetcher = new Fetcher(AppConfig.host, AppConfig.examId, null, store);
 
-export const sectionAssetManager = new SectionAssetManager(AppConfig);
+export const sectionAssetManager = new SectionAssetManager(AppConfig, SectionFallbackColors);
 
 export const contentsController = new ContentsController(fetcher, store);
 export const eventTrackingController = new EventTrackingController(store);
 export const markingsController = new MarkingsController(fetcher, store);
 export const libraryController = new LibraryController(fetcher, store, markingsController);
-export const practiceSessionController = new PracticeSessionController(store);
+export const practiceSessionController = new PracticeSessionController(store, {
+  events: eventTrackingController,
+  showAlert,
+  urlOpener,
+});
 export const ratingsController = new RatingsController(store, storeReview);
 export const userController = new UserController(fetcher, store);
-export const userProfileController = new UserProfileController(fetcher, store);
+// saving another exam version loads the library and the feed of that version
+export const userProfileController = new UserProfileController(fetcher, store, [
+  libraryController,
+  contentsController,
+]);
+export const sessionController = new SessionController({
+  store,
+  users: userController,
+  library: libraryController,
+  contents: contentsController,
+  showAlert,
+});
+export const settingsController = new SettingsController(store, eventTrackingController);
+/** The article screen's client of its own, without a token: it reads the store's for each request. */
+export const articleController = new ArticleController(
+  new Fetcher(AppConfig.host, AppConfig.examId, null, store),
+);
+/** The app's one registry of video downloads. */
+export const videoDownloads = new VideoDownloads(fileSystem);
 
 export const persistenceLayer = new PersistenceLayer('state');
 persistenceLayer.subscribeTo(store);
@@ -60,21 +90,26 @@ let isEU: boolean | undefined;
 /** The controllers and shared instances the screens reach through `useServices()`. */
 export const services: Services = {
   appConfig: AppConfig,
-  fetcher,
   sectionAssetManager,
+  articleController,
   contentsController,
   eventTrackingController,
   libraryController,
   markingsController,
   practiceSessionController,
   ratingsController,
+  sessionController,
+  settingsController,
   userController,
   userProfileController,
   mixpanelApi,
+  videoDownloads,
+  showAlert,
+  urlOpener,
+  deviceInfo,
   fileSystem,
   keepAwake,
   pageLifecycle,
-  videoDownloads,
   socialSignIn: { apple: appleSignIn, google: googleSignIn, facebook: facebookLogin },
   // read once, when the login screen first asks: the locale's number formats are slow to set up
   get isEU() {

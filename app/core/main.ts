@@ -16,6 +16,7 @@ import {
   markingsController,
   persistenceLayer,
   store,
+  userController,
   userProfileController,
 } from './instances';
 import { firstScreenDrawn } from '../lib/firstScreen';
@@ -49,6 +50,7 @@ export function startUp(): void {
     crashReporter,
     afterRestore,
     schedule: (run) => void firstScreenDrawn.then(run),
+    restoreSession: (token) => userController.restoreSession(token),
   });
   configureGoogleSignIn(AppConfig, googleSignIn);
 }

@@ -4,6 +4,7 @@ import { Fetcher } from '../api';
 import type { SecureStorage } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
+import { onboardingComplete } from '../store/actions';
 import { PersistenceLayer } from '../store/PersistenceLayer';
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn, filterChangeCallback } from './refreshTriggers';
@@ -165,6 +166,25 @@ test('the queued reports go when the connection comes back, not on every report 
   connection(true);
   expect(taken()).toEqual(['outbox']);
   connection(true);
+  expect(taken()).toEqual([]);
+});
+
+test('a new test date reloads the feed, once its dispatch has finished; a guest\'s does not', async () => {
+  const { store, taken } = await launch({ saved: SAVED_USER });
+  taken();
+  store.dispatch(onboardingComplete('2027-03-06'));
+  expect(taken()).toEqual([]);
+  jest.advanceTimersByTime(0);
+  expect(taken()).toEqual(['contents']);
+  // the same date again, or any other action, reloads nothing
+  store.dispatch(onboardingComplete('2027-03-06'));
+  store.dispatch({ type: ActionTypes.SAVE_STATE });
+  jest.runAllTimers();
+  expect(taken()).toEqual([]);
+
+  store.dispatch({ type: ActionTypes.LOGOUT });
+  store.dispatch(onboardingComplete('2027-04-10'));
+  jest.runAllTimers();
   expect(taken()).toEqual([]);
 });
 

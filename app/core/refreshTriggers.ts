@@ -1,6 +1,6 @@
 /**
  * The loads that run without the user asking: once at start when online, after every sign-in,
- * and on every return to the foreground. Also the token hand-over to the API client, the launch
+ * on every return to the foreground, and the home feed again when the test date changes. Also the token hand-over to the API client, the launch
  * report, and the Google sign-in configuration at start.
  */
 import type { Connectivity } from '../platform/connectivity';
@@ -93,6 +93,17 @@ export function afterRestoreSteps(deps: RefreshDeps): (() => void)[] {
           // after the dispatch that brought the token, its action tables included, has finished
           if (token) setTimeout(() => startLoads(deps), 0);
         });
+      });
+    },
+    () => {
+      // the service composes the feed around the student's test date: a new date reloads it
+      let testDate = deps.store.getState().onboarding?.testDate ?? null;
+      deps.store.subscribe(() => {
+        const state = deps.store.getState();
+        const next = state.onboarding?.testDate ?? null;
+        if (next === testDate) return;
+        testDate = next;
+        if (state.user?.api_auth_token) setTimeout(() => void deps.contentsController.fetch(), 0);
       });
     },
     () => {

@@ -223,7 +223,10 @@ describe('feed load', () => {
       ActionTypes.LOAD_CONTENTS,
       ActionTypes.HOME_CONTENT_DOWNLOAD_END,
     ]);
-    expect(store.getState().contents).toEqual(await raw('/api/v2/prep/exams/93/contents.json'));
+    // the feed of a guest, as the client holds no token
+    expect(store.getState().contents).toEqual(
+      await (await fetch(`${service.url}/api/v2/prep/exams/93/contents.json`)).json(),
+    );
     expect(store.getState().loading.home_content?.status).toBe('success');
   });
 

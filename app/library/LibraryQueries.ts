@@ -402,6 +402,12 @@ export function loadingStatuses(state: AppState): LoadingState {
   return state.loading;
 }
 
+/** The library or the home feed is loading. */
+export function isLoadingContent(state: AppState): boolean {
+  const loading = state.loading;
+  return loading.content?.status === 'loading' || loading.home_content?.status === 'loading';
+}
+
 /** The exam section list has loaded at least once (it may be empty). */
 export function isSectionListLoaded(state: AppState): boolean {
   return state.exam_section_list != null;
@@ -444,6 +450,7 @@ export const LibraryQueries = {
   homeContents,
   contentLoadingState,
   loadingStatuses,
+  isLoadingContent,
   isSectionListLoaded,
   events,
 };

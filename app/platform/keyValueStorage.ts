@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Key-value storage; operations on one key are applied in the order they are issued. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStorage } from './types';
 
-export const keyValueStorage: KeyValueStorage = {
+export type { KeyValueStorage } from './types';
+
+/** On phones: AsyncStorage, which applies operations in the order they are issued. */
+export const keyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-};
+} satisfies KeyValueStorage;

@@ -66,6 +66,13 @@ export interface GoogleSignInService {
 }
 
 /** Storage for credentials, apart from the saved state. */
+/** Key-value storage; operations on one key are applied in the order they are issued. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -19,6 +19,38 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
  */
 export const WEB_VIEW_FRAME = '/web-view-frame.html';
 
+/** The @font-face rules of the app's own page: its brand font, as the page declares it. */
+function appFontFaces(): string {
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      // a style sheet of another origin keeps its rules to itself
+      continue;
+    }
+    for (const rule of Array.from(list)) {
+      if (rule.cssText.startsWith('@font-face')) rules.push(rule.cssText);
+    }
+  }
+  return rules.join('\n');
+}
+
+/**
+ * An HTML text the app made, with the app's font faces at the start of its head, so that its
+ * "Tondo" style names draw in the brand font as they do on phones. Font addresses of the app's
+ * origin resolve against the page host, which is of that origin too.
+ */
+export function withAppFonts(html: string, faces = appFontFaces()): string {
+  if (faces === '') return html;
+  const style = `<style>${faces}</style>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return style + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + style + html.slice(at);
+}
+
 /** A web page inside the app, in a sandboxed frame (an address, or an HTML text). */
 export const AppWebView = function AppWebView({
   source,
@@ -37,7 +69,7 @@ export const AppWebView = function AppWebView({
       const host = frame.current?.contentWindow;
       if (!host || event.source !== host || event.data?.type !== 'web-view-ready') return;
       // the host has an opaque origin, which no target origin but "*" names
-      host.postMessage({ type: 'web-view-html', html }, '*');
+      host.postMessage({ type: 'web-view-html', html: withAppFonts(html) }, '*');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -8,6 +8,8 @@ import { createAppStore } from './index';
 import {
   PersistenceLayer,
   prepareSliceText,
+  SAVE_FAILED_MESSAGE,
+  SAVE_FAILED_TITLE,
   serializeState,
   TOKEN_ENTRY,
 } from './PersistenceLayer';
@@ -26,6 +28,11 @@ function memorySecure(
       delete data[k];
     },
   };
+}
+
+/** Resolves once `check` holds, looking again after each turn of the event loop. */
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((r) => setImmediate(r));
 }
 
 let lines: [LogLevel, string][] = [];
@@ -98,6 +105,43 @@ describe('loadState', () => {
       expect(JSON.parse((await AsyncStorage.getItem('state'))!).user.api_auth_token).toBeNull();
     },
   );
+
+  test.each([
+    ['an unreadable record', '{"user": '],
+    ['no record', null],
+    ['a record without a user id', JSON.stringify({ storeVersion: 1, user: { id: null } })],
+  ])(
+    'with %s the token is still read, and is removed only when the state has none',
+    async (_, saved) => {
+      const { layer, store, record, secure } = await start(
+        saved,
+        memorySecure({ [TOKEN_ENTRY]: 'tok' }),
+      );
+      expect(record.user?.api_auth_token ?? null).toBeNull();
+      expect(layer.savedToken).toBe('tok');
+      store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
+      await layer.flush();
+      expect(secure.data[TOKEN_ENTRY]).toBeUndefined();
+    },
+  );
+
+  test('a token left stored stays through saves without one, until a sign-in replaces it', async () => {
+    const { layer, store, record, secure } = await start(
+      '{',
+      memorySecure({ [TOKEN_ENTRY]: 'tok' }),
+    );
+    layer.leaveTokenStored();
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(secure.data[TOKEN_ENTRY]).toBe('tok');
+    store.dispatch(login);
+    await layer.flush();
+    expect(secure.data[TOKEN_ENTRY]).toBe('secret-token');
+    store.dispatch({ type: ActionTypes.LOGOUT });
+    await layer.flush();
+    expect(secure.data[TOKEN_ENTRY]).toBeUndefined();
+  });
 
   test('a token without a saved user id is not attached', async () => {
     const saved = JSON.stringify({ storeVersion: 1, user: { id: null } });
@@ -190,27 +234,114 @@ describe('saving', () => {
     expect(writes).toHaveLength(1);
   });
 
-  test('writes are applied in the order of the actions even when storage answers out of order', async () => {
-    const applied: number[] = [];
-    let delay = 30;
+  test('writes are issued at once, in the order of the actions, none waiting for an earlier one', async () => {
+    // the storage applies operations on one key in the order they are issued; the layer must not
+    // hold a write back until an earlier one has finished (a page being left has no time for it)
+    const issued: number[] = [];
+    const finish: (() => void)[] = [];
     const storage: KeyValueStorage = {
       getItem: async () => null,
-      setItem: (_k, v) =>
-        new Promise((resolve) => {
-          const ms = (delay = Math.max(0, delay - 10));
-          setTimeout(() => {
-            applied.push(JSON.parse(v).persistence_key);
-            resolve();
-          }, ms);
-        }),
+      setItem: (_k, v) => {
+        issued.push(JSON.parse(v).persistence_key);
+        return new Promise<void>((resolve) => finish.push(resolve));
+      },
       removeItem: async () => undefined,
     };
     const layer = new PersistenceLayer('state', { storage, secure: memorySecure() });
     const store = createAppStore();
     layer.subscribeTo(store);
     for (let i = 0; i < 3; i++) store.dispatch({ type: ActionTypes.SAVE_STATE });
+    expect(issued).toEqual([1, 2, 3]);
+    let flushed = false;
+    const flushing = layer.flush().then(() => (flushed = true));
+    finish[0]();
+    finish[2]();
+    await Promise.resolve();
+    expect(flushed).toBe(false);
+    finish[1]();
+    await flushing;
+    expect(flushed).toBe(true);
+  });
+  test('token writes are applied in order even where secure storage answers out of order', async () => {
+    const data: Record<string, string> = {};
+    const pending: (() => void)[] = [];
+    const secure: SecureStorage = {
+      getItem: async () => null,
+      // a slow write, a quick removal: applied as they finish
+      setItem: (k, v) =>
+        new Promise<void>((resolve) => pending.push(() => resolve(void (data[k] = v)))),
+      removeItem: async (k) => void delete data[k],
+    };
+    const layer = new PersistenceLayer('state', { secure });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    store.dispatch(login);
+    store.dispatch({ type: ActionTypes.LOGOUT });
+    await until(() => pending.length > 0);
+    pending[0]();
     await layer.flush();
-    expect(applied).toEqual([1, 2, 3]);
+    expect(data).toEqual({});
+  });
+});
+
+describe('a save that fails', () => {
+  function failingLayer() {
+    let failing = true;
+    const written: string[] = [];
+    const alerts: [string, string | undefined][] = [];
+    const storage: KeyValueStorage = {
+      getItem: async () => null,
+      setItem: async (key, text) => {
+        if (failing && key === 'state') throw new Error('QuotaExceededError');
+        written.push(key);
+      },
+      removeItem: async () => undefined,
+    };
+    const layer = new PersistenceLayer('state', {
+      storage,
+      secure: memorySecure(),
+      showAlert: (title, message) => void alerts.push([title, message]),
+    });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    return { layer, store, written, alerts, recover: () => (failing = false) };
+  }
+
+  test('tells the student once a run that progress cannot be kept, however often it fails', async () => {
+    const { layer, store, written, alerts, recover } = failingLayer();
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    await layer.flush();
+    expect(alerts).toEqual([[SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE]]);
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(alerts).toHaveLength(1);
+    recover();
+    store.dispatch({ type: ActionTypes.SAVE_STATE });
+    await layer.flush();
+    expect(written).toEqual(['state']);
+    expect(alerts).toHaveLength(1);
+  });
+
+  test('an unreadable record set aside that cannot be written tells nothing: progress is not at stake', async () => {
+    const storage: KeyValueStorage = {
+      getItem: async () => '{',
+      setItem: async (key) => {
+        if (key !== 'state') throw new Error('QuotaExceededError');
+      },
+      removeItem: async () => undefined,
+    };
+    const alerts: string[] = [];
+    const layer = new PersistenceLayer('state', {
+      storage,
+      secure: memorySecure(),
+      showAlert: (title) => void alerts.push(title),
+    });
+    await layer.loadState();
+    await layer.flush();
+    expect(lines.some(([level, t]) => level === 'error' && t.includes('write failed'))).toBe(true);
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@ import {
   type KeyValueStorage,
 } from '../platform/keyValueStorage';
 import { secureStorage as defaultSecure, type SecureStorage } from '../platform/secureStorage';
+import { showAlert as defaultAlert } from '../platform/alert';
+import type { ShowAlert } from '../platform/types';
 import { isPlainRecord } from './builders';
 import { repairSavedRecord } from './savedState';
 import type { AppState, Store } from './types';
@@ -80,28 +82,62 @@ export function serializeState(state: AppState): string {
 export interface PersistenceOptions {
   storage?: KeyValueStorage;
   secure?: SecureStorage;
+  showAlert?: ShowAlert;
 }
+
+/** What the student is told, once a run, when the state cannot be saved. */
+export const SAVE_FAILED_TITLE = "Progress can't be saved";
+export const SAVE_FAILED_MESSAGE =
+  "This device isn't keeping your progress right now, so settings, video positions and marks " +
+  'may be lost when the app closes. The app keeps trying as you go on.';
 
 /**
  * Keeps the whole state as one JSON text under a storage key: read once at start, written again
- * after every persist-worthy action. Writes are applied in the order of the actions.
+ * after every persist-worthy action. Each write is issued at once, in the order of the actions,
+ * and the storage applies operations on one key in the order they are issued, so the last write
+ * wins; no write waits for an earlier one, so none is left waiting in the page when the page goes.
  */
 export class PersistenceLayer {
   readonly key: string;
   private readonly storage: KeyValueStorage;
   private readonly secure: SecureStorage;
+  private readonly showAlert: ShowAlert;
   private lastSavedKey: number | undefined = undefined;
   /** The token as it stands in secure storage; undefined while unknown. */
   private storedToken: string | null | undefined = undefined;
   /** The text read at start, kept so an unreadable record can be set aside before it is replaced. */
   private loadedText: string | null = null;
+  /** The token read from secure storage at start, whether or not a saved user came with it. */
+  private tokenAtStart: string | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** The last token write issued, applied or failed. */
+  private secureWrites: Promise<void> = Promise.resolve();
   private unsubscribe: (() => void) | null = null;
+  private toldSaveFailed = false;
 
   constructor(key: string, options: PersistenceOptions = {}) {
     this.key = key;
     this.storage = options.storage ?? defaultStorage;
     this.secure = options.secure ?? defaultSecure;
+    this.showAlert = options.showAlert ?? defaultAlert;
+  }
+
+  /**
+   * The token found in secure storage by `loadState`, null when there was none. It is there
+   * without a saved user when the saved record could not be read, or was written before the
+   * sign-in and not since.
+   */
+  get savedToken(): string | null {
+    return this.tokenAtStart;
+  }
+
+  /**
+   * Leaves the token read at start in secure storage although the state holds none, so that a
+   * session that could not be restored this time is tried again at the next launch. A sign-in
+   * replaces it; a sign-out after that removes the new one.
+   */
+  leaveTokenStored(): void {
+    if (this.storedToken === this.tokenAtStart) this.storedToken = null;
   }
 
   /** The saved record, or an empty record when there is none or it cannot be read. Never fails. */
@@ -124,6 +160,8 @@ export class PersistenceLayer {
       }
     } catch (e) {
       log.log("couldn't load state", e, (e as Error)?.stack ?? '');
+      // the token is still read: it is what is left of the session
+      await this.restoreToken(null);
       return {};
     }
     const { record: sound, repaired } = repairSavedRecord(record);
@@ -143,6 +181,7 @@ export class PersistenceLayer {
     try {
       token = await this.secure.getItem(TOKEN_ENTRY);
       this.storedToken = token;
+      this.tokenAtStart = token;
     } catch {
       return; // go on without a token
     }
@@ -181,12 +220,21 @@ export class PersistenceLayer {
     this.lastSavedKey = state.persistence_key;
     const text = serializeState(state);
     const token = state.user?.api_auth_token ?? null;
-    this.enqueue(() => this.storage.setItem(this.key, text), 'key-value storage write failed');
+    this.enqueue(
+      () => this.storage.setItem(this.key, text),
+      'key-value storage write failed',
+      () => this.tellSaveFailed(),
+    );
     if (token !== this.storedToken) {
       this.storedToken = token;
-      this.enqueue(
+      // secure storage makes no promise of order, so each token write waits for the one before
+      // (a sign-in and a sign-out in quick succession must not leave the token behind)
+      const previous = this.secureWrites;
+      this.secureWrites = this.enqueue(
         () =>
-          token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY),
+          previous.then(() =>
+            token ? this.secure.setItem(TOKEN_ENTRY, token) : this.secure.removeItem(TOKEN_ENTRY),
+          ),
         'secure storage write failed',
         () => {
           // unknown again, so the next save writes it
@@ -196,12 +244,42 @@ export class PersistenceLayer {
     }
   }
 
-  private enqueue(write: () => Promise<void>, failure: string, onFailure?: () => void) {
-    this.queue = this.queue.then(write).catch((e) => {
+  /**
+   * Issues `write` now and returns when it has been applied or has failed; `flush` waits for it
+   * with the others.
+   */
+  private enqueue(
+    write: () => Promise<void>,
+    failure: string,
+    onFailure?: () => void,
+  ): Promise<void> {
+    let written: Promise<void>;
+    try {
+      written = write();
+    } catch (e) {
+      written = Promise.reject(e);
+    }
+    const settled = written.catch((e) => {
       onFailure?.();
       log.error(`Saving the state failed: ${failure}`);
       log.error(e);
       log.error((e as Error)?.stack ?? 'no stack');
     });
+    this.queue = Promise.all([this.queue, settled]).then(() => undefined);
+    return settled;
+  }
+
+  /**
+   * The state is still tried again at every persist-worthy action; the student hears of it once a
+   * run, at the first failure, since nothing else would show that their progress is not kept.
+   */
+  private tellSaveFailed() {
+    if (this.toldSaveFailed) return;
+    this.toldSaveFailed = true;
+    try {
+      this.showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+    } catch (e) {
+      log.error('Could not tell that the state cannot be saved', e);
+    }
   }
 }

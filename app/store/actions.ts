@@ -19,6 +19,15 @@ export const playbackRateChange = (rate: number): Action<number> => ({
   payload: rate,
 });
 
+/** Sets one of the student's switches (`showVideoCaptions`, `showSectionProgressTest`). */
+export const settingChange = (
+  name: string,
+  value: boolean,
+): Action<{ name: string; value: boolean }> => ({
+  type: ActionTypes.CHANGE_SETTING,
+  payload: { name, value },
+});
+
 export const ratingRequested = (timesAsked: number): Action<number> => ({
   type: ActionTypes.RATING_REQUESTED,
   payload: timesAsked,

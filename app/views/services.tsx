@@ -1,34 +1,47 @@
 import React, { createContext, useContext } from 'react';
 
+import type { SessionController } from '../accounts/SessionController';
+import type { SettingsController } from '../accounts/SettingsController';
+import type { SocialSignInServices } from '../accounts/socialSignIn';
 import type { UserController } from '../accounts/UserController';
 import type { UserProfileController } from '../accounts/UserProfileController';
 import type { EventTrackingController } from '../analytics/EventTrackingController';
 import type { MixpanelApi } from '../analytics/MixpanelApi';
 import type { RatingsController } from '../analytics/RatingsController';
 import type { AppConfigRecord } from '../config/AppConfig';
-import type { Fetcher, PracticeSessionController } from '../api';
-import type { SectionAssetManager } from '../components/SectionAssetManager';
-import type { SocialSignInServices } from '../components/socialSignIn';
+import type { ArticleController } from '../library/ArticleController';
 import type { ContentsController } from '../library/ContentsController';
 import type { LibraryController } from '../library/LibraryController';
 import type { MarkingsController } from '../library/MarkingsController';
-import type { FileSystemService, KeepAwakeService, PageLifecycle } from '../platform/types';
-import type { VideoDownloads } from '../platform/videoDownloads';
+import type { PracticeSessionController } from '../library/PracticeSessionController';
+import type { SectionAssetManager } from '../library/SectionAssetManager';
+import type { VideoDownloads } from '../library/videoDownloads';
+import type {
+  DeviceInfo,
+  FileSystemService,
+  KeepAwakeService,
+  PageLifecycle,
+  ShowAlert,
+  UrlOpener,
+} from '../platform/types';
 
 /**
- * What screens reach besides the store: the controllers and the shared instances. The root screen
- * provides the app's own; tests hand in fakes of the few a screen uses.
+ * What screens reach besides the store: the controllers, the shared instances and the platform
+ * modules. The root screen provides the app's own; tests hand in fakes of the few a screen uses.
+ * A view changes the state and calls the service only through these.
  */
 export interface Services {
   appConfig: Readonly<AppConfigRecord>;
-  fetcher: Fetcher;
   sectionAssetManager: SectionAssetManager;
+  articleController: ArticleController;
   contentsController: ContentsController;
   eventTrackingController: EventTrackingController;
   libraryController: LibraryController;
   markingsController: MarkingsController;
   practiceSessionController: PracticeSessionController;
   ratingsController: RatingsController;
+  sessionController: SessionController;
+  settingsController: SettingsController;
   userController: UserController;
   userProfileController: UserProfileController;
   /** The analytics adapter, for the few events sent straight to the SDK. */
@@ -37,12 +50,16 @@ export interface Services {
   socialSignIn: SocialSignInServices;
   /** The device counts as European (computed once per run): account creation asks for consent. */
   isEU: boolean;
+  /** The running video downloads, which outlive the screens that started them. */
+  videoDownloads: VideoDownloads;
+  /* the platform's modules */
+  showAlert: ShowAlert;
+  urlOpener: UrlOpener;
+  deviceInfo: DeviceInfo;
   fileSystem: FileSystemService;
   keepAwake: KeepAwakeService;
   /** When the app or the page goes out of sight, perhaps for good. */
   pageLifecycle: PageLifecycle;
-  /** The running video downloads, which outlive the screens that started them. */
-  videoDownloads: VideoDownloads;
 }
 
 const ServicesContext = createContext<Services | null>(null);

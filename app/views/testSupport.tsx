@@ -10,11 +10,18 @@ import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionController } from '../accounts/SessionController';
+import { UserController } from '../accounts/UserController';
 import { ConnectivityContext } from '../lib/ConnectivityContext';
+import type { RootRouteName, RootStackParamList, RootStackScreenProps } from '../lib/routeTypes';
 import { createAppStore } from '../store';
+import { showAlert } from '../platform/alert';
+import { deviceInfo } from '../platform/deviceInfo';
+import { urlOpener } from '../platform/urlOpener';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
 import type { Store } from '../store/types';
+import { ScreenStatusProvider } from './ScreenStatusProvider';
 import { ServicesProvider, type Services } from './services';
 
 /** Fakes for some services, each with only the members the view under test uses. */
@@ -67,6 +74,36 @@ export function fakeServices(fakes: ServiceFakes = {}): Services {
   });
 }
 
+/**
+ * The platform's own dialogs, address opener and device record, for tests that follow them where
+ * they end (React Native's `Alert` and `Linking`, spied on).
+ */
+export function platformServices(): Pick<Services, 'showAlert' | 'urlOpener' | 'deviceInfo'> {
+  return { showAlert, urlOpener, deviceInfo };
+}
+
+/**
+ * The app's session controller over `store` (signed-in checks, the free-account prompt, log-out),
+ * with the platform's dialogs; the loads after a log-out are the given ones, by default none.
+ */
+export function realSession(
+  store: Store,
+  loads: {
+    library?: { fetch(): Promise<void> };
+    contents?: { fetch(): Promise<void> };
+    users?: UserController;
+  } = {},
+): SessionController {
+  const none = { fetch: async () => undefined };
+  return new SessionController({
+    store,
+    users: loads.users ?? new UserController({} as never, store),
+    library: loads.library ?? none,
+    contents: loads.contents ?? none,
+    showAlert,
+  });
+}
+
 /** A new real store into which `record` was restored, as at start-up (by default a fresh install). */
 export function restoredStore(record: object = {}): Store {
   const store = createAppStore();
@@ -81,10 +118,36 @@ function RouteProbe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
+/** The route a stack screen is drawn as: its name and the parameters it is opened with. */
+export interface ScreenRoute<Name extends RootRouteName> {
+  name: Name;
+  params: RootStackParamList[Name];
+}
+
+/**
+ * Draws a stack screen as its route, as the app's stack would: the screen gets its route (with the
+ * parameters) and its navigation as props. The options are those of `renderView`.
+ */
+export function renderScreen<Name extends RootRouteName>(
+  Screen: React.ComponentType<RootStackScreenProps<Name>>,
+  route: ScreenRoute<Name>,
+  options: Omit<RenderViewOptions, 'route'> = {},
+): RenderedView {
+  return draw({ Screen: Screen as React.ComponentType<object>, route }, options);
+}
+
 export function renderView(
   view: React.ReactElement,
   options: RenderViewOptions = {},
 ): RenderedView {
+  return draw({ view, route: options.route }, options);
+}
+
+type Content =
+  | { view: React.ReactElement; route?: { name: string; params?: object } }
+  | { Screen: React.ComponentType<object>; route: { name: string; params?: object } };
+
+function draw(content: Content, options: Omit<RenderViewOptions, 'route'>): RenderedView {
   const store = options.store ?? restoredStore(options.restored);
   const services = fakeServices(options.services);
   const flag: { set: (isConnected: boolean) => void } = { set: () => undefined };
@@ -101,27 +164,37 @@ export function renderView(
     );
   }
 
-  const route = options.route;
+  const route = content.route;
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
-          <Connectivity>
-            <NavigationContainer>
-              {route ? (
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name={route.name} initialParams={route.params}>
-                    {() => view}
-                  </Stack.Screen>
-                  {(options.otherRoutes ?? []).map((name) => (
-                    <Stack.Screen key={name} name={name} component={RouteProbe} />
-                  ))}
-                </Stack.Navigator>
-              ) : (
-                view
-              )}
-            </NavigationContainer>
-          </Connectivity>
+          <ScreenStatusProvider>
+            <Connectivity>
+              <NavigationContainer>
+                {route ? (
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    {'Screen' in content ? (
+                      <Stack.Screen
+                        name={route.name}
+                        initialParams={route.params}
+                        component={content.Screen}
+                      />
+                    ) : (
+                      <Stack.Screen name={route.name} initialParams={route.params}>
+                        {() => content.view}
+                      </Stack.Screen>
+                    )}
+                    {(options.otherRoutes ?? []).map((name) => (
+                      <Stack.Screen key={name} name={name} component={RouteProbe} />
+                    ))}
+                  </Stack.Navigator>
+                ) : 'view' in content ? (
+                  content.view
+                ) : null}
+              </NavigationContainer>
+            </Connectivity>
+          </ScreenStatusProvider>
         </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import type { TabNavigation } from '../lib/routeTypes';
 import { useServices } from './services';
 
 /**
@@ -8,7 +9,8 @@ import { useServices } from './services';
  * the platform has no store prompt, nothing happens. The listener goes with the screen.
  */
 export function useTabPressRating(): void {
-  const navigation = useNavigation<any>();
+  // the tab's own navigation, whose events include the presses of its button
+  const navigation = useNavigation<TabNavigation>();
   const { ratingsController: ratings } = useServices();
   useEffect(() => {
     const unsubscribe = navigation.addListener?.('tabPress', () => {

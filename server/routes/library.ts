@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { CachedAnswer } from '../cachedAnswer';
 import { defaultExamVersion } from '../db';
 import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
+import { composeFeed } from '../seed/feed';
 import type { FileSet } from '../seed/library';
 
 interface SectionRow {
@@ -141,12 +142,18 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .all(versionOf(request));
   });
 
+  // the feed of the student who asks (a guest's, without a token)
   app.get('/api/v2/prep/exams/:id/contents.json', async (request) => {
     requireExam((request.params as { id: string }).id);
+    const user = optionalUser(ctx, request);
     const rows = ctx.db
       .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
-      .all(versionOf(request)) as { body: string }[];
-    return rows.map((r) => absoluteUris(JSON.parse(r.body), ctx.originFor(request)));
+      .all(user?.exam_version ?? defaultExamVersion(ctx.db)) as { body: string }[];
+    const feed = composeFeed(
+      rows.map((r) => JSON.parse(r.body)),
+      { signedIn: user !== null, testDate: user?.test_date ?? null, today: new Date(ctx.now()).toISOString().slice(0, 10) },
+    );
+    return feed.map((section) => absoluteUris(section, ctx.originFor(request)));
   });
 
   app.get('/api/v2/prep/exams/:id/contents/:file', async (request) => {

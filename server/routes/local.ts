@@ -6,7 +6,7 @@
  * Test hooks, present only when the service is started with them (the journeys' set-up): the
  * recorded events and reports, to be read and cleared; a failure switch, which makes the profile
  * updates of chosen accounts fail, so the app's handling of a failed save can be seen end to end;
- * and delivery plans of lesson videos (mediaFaults.ts).
+ * delivery plans of lesson videos (mediaFaults.ts); and the video views an account holds.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -101,6 +101,20 @@ export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx
   app.delete('/local/failures/profile_update/:userId', async (request) => {
     recorder.failingProfileUpdates.delete(Number((request.params as { userId: string }).userId));
     return { failing: [...recorder.failingProfileUpdates] };
+  });
+}
+
+/** Test hook: the video views the service holds for one account, oldest first. */
+export function localViewRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  app.get('/local/video_views/:userId', { config: { personal: true } }, async (request) => {
+    const userId = Number((request.params as { userId: string }).userId);
+    if (!Number.isSafeInteger(userId) || userId <= 0) refuse(400, 'Give an account id.');
+    const views = ctx.db
+      .prepare(
+        'SELECT v.lesson_id, w.start, w.stop FROM video_views w JOIN videos v ON v.id = w.video_id WHERE w.user_id = ? ORDER BY w.id',
+      )
+      .all(userId);
+    return { views };
   });
 }
 

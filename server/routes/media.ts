@@ -1,9 +1,10 @@
-/** Lesson videos (with byte ranges, for seeking), captions, thumbnails and pictures. */
+/** Lesson videos (with byte ranges, for seeking), their captions and thumbnails, and pictures. */
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { idParam, refuse, type ServiceContext } from '../http';
+import { MEDIA_KEY } from '../media/lessonPlan';
 import { deliver, type MediaFaults } from '../mediaFaults';
 import type { FileSet } from '../seed/library';
 
@@ -15,28 +16,6 @@ export const STATIC_FILES = new Set(['welcome.png', 'flashcards-icon.png']);
 
 /** Where the service keeps a picture of `STATIC_FILES`. */
 export const staticFile = (name: string) => path.join(MEDIA_DIR, 'images', name);
-
-/** "hh:mm:ss.ttt" of a WebVTT cue time. */
-function cueTime(seconds: number): string {
-  const ms = Math.round(seconds * 1000);
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${pad(Math.floor(ms / 3_600_000))}:${pad(Math.floor(ms / 60_000) % 60)}:${pad(Math.floor(ms / 1000) % 60)}.${pad(ms % 1000, 3)}`;
-}
-
-/** Cue text may not hold "-->" or blank lines; "&" and "<" are written as entities. */
-const cueText = (text: string) =>
-  text.replace(/-->/g, '→').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/\n\s*\n/g, '\n');
-
-export function captionsOf(lesson: { name: string; group_name: string; section_name: string; length: number }): string {
-  const lines = [
-    `${lesson.section_name}: ${lesson.name}`,
-    `Part of ${lesson.group_name}.`,
-    'Pause the video and try the example yourself.',
-  ];
-  const step = lesson.length / lines.length;
-  const cues = lines.map((text, i) => `${i + 1}\n${cueTime(i * step)} --> ${cueTime((i + 1) * step)}\n${cueText(text)}`);
-  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
-}
 
 export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: MediaFaults) {
   app.get('/media/videos/:id/:file', async (request, reply) => {
@@ -50,24 +29,22 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: 
       ((params.file === 'phone.mp4' && video.files !== 'none') || (params.file === 'web.mp4' && video.files === 'both'));
     if (!offered) refuse(404, 'Unknown video file.');
     const plan = request.method === 'GET' && !request.headers.range ? faults?.take(videoId) : undefined;
-    if (plan) return deliver(reply, path.join(MEDIA_DIR, 'clips', `${video.clip}.mp4`), plan);
-    return reply.sendFile(`clips/${video.clip}.mp4`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
+    if (plan) return deliver(reply, path.join(MEDIA_DIR, 'lessons', `${video.clip}.mp4`), plan);
+    return reply.sendFile(`lessons/${video.clip}.mp4`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
   });
 
+  // the captions made with each video, which follow its slides
   app.get('/media/captions/:file', async (request, reply) => {
     const match = /^(\d{1,12})\.vtt$/.exec((request.params as { file: string }).file);
-    const lesson = match
-      ? (ctx.db
-          .prepare(
-            `SELECT l.name, g.name AS group_name, s.name AS section_name, v.length
-               FROM videos v JOIN lessons l ON l.id = v.lesson_id
-               JOIN lesson_groups g ON g.id = l.lesson_group_id JOIN exam_sections s ON s.id = g.exam_section_id
-              WHERE v.id = ?`,
-          )
-          .get(Number(match[1])) as { name: string; group_name: string; section_name: string; length: number } | undefined)
+    const video = match
+      ? (ctx.db.prepare('SELECT clip, files FROM videos WHERE id = ?').get(Number(match[1])) as
+          | { clip: string; files: FileSet }
+          | undefined)
       : undefined;
-    if (!lesson) refuse(404, 'Unknown captions file.');
-    return reply.type('text/vtt; charset=utf-8').send(captionsOf(lesson));
+    if (!video || video.files === 'none' || !MEDIA_KEY.test(video.clip)) refuse(404, 'Unknown captions file.');
+    return reply
+      .type('text/vtt; charset=utf-8')
+      .sendFile(`lessons/${video.clip}.vtt`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
   });
 
   app.get('/media/:folder/:file', async (request, reply) => {

@@ -113,7 +113,7 @@ const PRACTICE_SCRIPT = `
       feedback.querySelector('strong').textContent = ok ? 'Correct! ' : 'Not quite. ';
       button.hidden = true;
       answered += 1; if (ok) right += 1;
-      score.textContent = 'Score: ' + right + ' of ' + answered + ' answered (' + total + ' questions)';
+      score.textContent = right + ' of ' + answered + ' correct' + (answered < total ? ' · ' + (total - answered) + ' to go' : '');
     });
   });
 })();
@@ -241,7 +241,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       )
       .all(section.id) as QuestionRow[];
     const user = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined;
-    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions, user?.email ?? null), PRACTICE_STYLE);
+    // in the app's brand font, when the service serves the app
+    return sendPage(reply, 200, `${section.name} Practice`, practicePage(section, questions, user?.email ?? null), ctx.pageFonts + PRACTICE_STYLE);
   });
 
   app.get('/privacy', async (_request, reply) =>

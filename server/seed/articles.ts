@@ -1,7 +1,8 @@
 /**
  * Articles of the home feed. "{{origin}}" stands for the service's own origin and is filled in
- * when an article is served. The HTML is written as the maker's blog writes it: some pictures
- * with protocol-relative addresses, links tagged for the blog's analytics.
+ * when an article is served, so their pictures come from this service (drawn by
+ * app/assets/tools/renderArtwork.ts). The HTML is written as the maker's blog writes it, links
+ * tagged for the blog's analytics.
  */
 
 export interface ArticleSeed {
@@ -22,7 +23,7 @@ export const ARTICLES: ArticleSeed[] = [
     title: 'The Enhanced ACT, Explained',
     html: `
 <p>Since 2025 the ACT is shorter, and two of its sections are optional. Here is what changed and what stayed the same.</p>
-<p><img src="{{origin}}/media/images/feed-guide.png" alt="The four sections of the ACT"></p>
+<p><img src="{{origin}}/media/images/article-sections.png" alt="The sections of the Enhanced ACT: English, Math and Reading, with Science and Writing optional"></p>
 <h2>What changed</h2>
 <table>
   <thead><tr><th>Section</th><th>Classic ACT</th><th>Enhanced ACT</th></tr></thead>
@@ -39,9 +40,9 @@ export const ARTICLES: ArticleSeed[] = [
 <p>Every section except Writing gives you a little more time per question. Math questions now have four answer choices instead of five.</p>
 <h4>Do I need to take Science?</h4>
 <p>Some colleges and scholarships still ask for it. Check the schools on your list; the <a href="${blog}/act-science-optional?${tag('enhanced-act')}">guide to the optional sections</a> has the details.</p>
+<p><img src="{{origin}}/media/images/article-timing.png" alt="Seconds per question in each section, classic and enhanced"></p>
 <h5>Sources</h5>
-<p><img src="//images.quorvel.example/act/timing-chart.png" alt="Minutes per question, classic and enhanced"></p>
-<p>Read more in <a href="${blog}/act-changes-2025?${tag('enhanced-act')}">everything that changed in 2025</a>.</p>
+<p>The section lengths and question counts above are those of ACT test dates from spring 2025 on. Read more in <a href="${blog}/act-changes-2025?${tag('enhanced-act')}">everything that changed in 2025</a>.</p>
 `,
   },
   {
@@ -64,8 +65,7 @@ export const ARTICLES: ArticleSeed[] = [
   <li>Arrive at least 30 minutes early.</li>
   <li>Warm up with two or three easy questions.</li>
 </ol>
-<p><img src="//images.quorvel.example/act/backpack.png" srcset="//images.quorvel.example/act/backpack@2x.png 2x" alt="A packed backpack"></p>
-<p><img src='//images.quorvel.example/act/pencils.png' alt='Pencils'></p>
+<p><img src="{{origin}}/media/images/article-backpack.png" alt="What to pack: admission ticket, photo ID, No. 2 pencils, calculator, watch, water and a snack"></p>
 <div class="alert">Phones must be switched off and put away for the whole test, breaks included.</div>
 <p>Check the <a href="${blog}/act-calculator-policy?${tag('test-day')}">calculator policy</a> before you pack.</p>
 `,
@@ -86,7 +86,7 @@ export const ARTICLES: ArticleSeed[] = [
     <tr><td>20</td><td>51</td></tr>
   </tbody>
 </table>
-<p><img src="{{origin}}/media/images/feed-practice.png" alt="A score report"></p>
+<p><img src="{{origin}}/media/images/article-score-report.png" alt="A score report: a composite of 27 over section scores of 26, 29 and 25"></p>
 <h3>Superscoring</h3>
 <p>Many colleges combine your best section scores from several test dates. See <a href="${blog}/act-superscore?${tag('scoring')}">how superscoring works</a>.</p>
 `,
@@ -103,13 +103,13 @@ export const ARTICLES: ArticleSeed[] = [
   <li><strong>Leave Conflicting Viewpoints for last.</strong> It takes the most reading.</li>
   <li><strong>Keep moving.</strong> Six or seven passages in 35 to 40 minutes is about five minutes each.</li>
 </ol>
-<p><img src="{{origin}}/media/images/feed-science.png" alt="A line graph"></p>
+<p><img src="{{origin}}/media/images/article-line-graph.png" alt="A line graph with labelled axes and a rising trend"></p>
 <p>Practise with the <a href="${blog}/act-science-practice?${tag('science')}">free science sets</a>.</p>
 `,
   },
   {
     slug: 'essay-dos-and-donts',
-    title: "Dos & Don'ts of the Essay",
+    title: "Dos and Don'ts of the Essay",
     html: `
 <p>The Writing section gives you 40 minutes for one essay about three perspectives on an issue.</p>
 <h2>Do</h2>
@@ -119,8 +119,8 @@ export const ARTICLES: ArticleSeed[] = [
 </ul>
 <h2>Don't</h2>
 <ul>
-  <li>Write &lt;b&gt; tags or other markup: the essay is handwritten or typed as plain text.</li>
   <li>Leave the perspectives out: scorers look for how you weigh them.</li>
+  <li>Save your best example for the conclusion: lead with it.</li>
 </ul>
 `,
   },
@@ -136,6 +136,7 @@ export const ARTICLES: ArticleSeed[] = [
   var found = [];
   try { found.push('storage: ' + window.localStorage.getItem('state')); } catch (e) { found.push('storage blocked'); }
   try { found.push('app storage: ' + window.parent.localStorage.getItem('state')); } catch (e) { found.push('app storage blocked'); }
+  try { indexedDB.open('quorvel'); found.push('databases: open'); } catch (e) { found.push('databases blocked'); }
   try { found.push('cookies: ' + document.cookie); } catch (e) { found.push('cookies blocked'); }
   document.getElementById('storage-check').textContent = found.join('; ');
 })();

@@ -3,24 +3,24 @@
  * video of every lesson. Ids are fixed by position (see `buildLibrary`), so a database made by an
  * earlier start keeps pointing at the same lessons.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 
-export type Clip = 'english' | 'math' | 'reading' | 'science' | 'writing' | 'intro' | 'long';
+import { mediaKey, plannedSeconds, SHORT_CLIP, type LessonMediaSeed } from '../media/lessonPlan';
 
-/** Lengths in seconds of the committed clips (server/media/clips). */
-export const CLIP_SECONDS: Record<Clip, number> = {
-  english: 6,
-  math: 7,
-  reading: 6,
-  science: 5,
-  writing: 8,
-  intro: 6,
-  long: 32,
-};
+/** Lengths in seconds of the committed lesson videos by media key, as the files report them. */
+const MANIFEST = path.join(__dirname, '..', 'media', 'lessons', 'index.json');
+
+let manifest: Record<string, number> | null = null;
+export function mediaSeconds(): Record<string, number> {
+  manifest ??= JSON.parse(fs.readFileSync(MANIFEST, 'utf8')) as Record<string, number>;
+  return manifest;
+}
 
 /** Which files a lesson's video offers: both, the phone file alone, an empty web URL, none. */
 export type FileSet = 'both' | 'phone_only' | 'empty_web' | 'none';
 
-type LessonSeed = string | { name: string; files: FileSet; clip?: Clip };
+type LessonSeed = string | { name: string; files: FileSet };
 
 interface GroupSeed {
   name: string;
@@ -34,7 +34,6 @@ interface SectionSeed {
   description: string;
   questions: number | null;
   minutes: number;
-  clip: Clip;
   groups: GroupSeed[];
 }
 
@@ -52,8 +51,7 @@ const punctuation: GroupSeed = {
   description: 'Commas, semicolons, colons, apostrophes and dashes: the rules the test asks about most.',
   lessons: [
     'Commas and Clauses',
-    // the one clip long enough to watch for a while and leave midway
-    { name: 'Semicolons and Colons', files: 'both', clip: 'long' },
+    'Semicolons and Colons',
     'Apostrophes',
     'Dashes and Parentheses',
   ],
@@ -156,7 +154,6 @@ const VERSIONS: VersionSeed[] = [
         description: '50 questions in 35 minutes on grammar, punctuation and rhetoric.',
         questions: 50,
         minutes: 35,
-        clip: 'english',
         groups: [punctuation, grammar, sentences, rhetoric],
       },
       {
@@ -165,7 +162,6 @@ const VERSIONS: VersionSeed[] = [
         description: '45 questions in 50 minutes, with four answer choices each.',
         questions: 45,
         minutes: 50,
-        clip: 'math',
         groups: [
           {
             name: 'Pre-Algebra',
@@ -222,7 +218,6 @@ const VERSIONS: VersionSeed[] = [
         description: '36 questions in 40 minutes on four passages.',
         questions: 36,
         minutes: 40,
-        clip: 'reading',
         groups: [readingStrategy, readingQuestions, readingPassages],
       },
       {
@@ -231,7 +226,6 @@ const VERSIONS: VersionSeed[] = [
         description: 'Optional: 40 questions in 40 minutes on data, experiments and viewpoints.',
         questions: 40,
         minutes: 40,
-        clip: 'science',
         groups: scienceGroups,
       },
       {
@@ -240,7 +234,6 @@ const VERSIONS: VersionSeed[] = [
         description: 'Optional: one essay in 40 minutes.',
         questions: null,
         minutes: 40,
-        clip: 'writing',
         groups: writingGroups,
       },
     ],
@@ -258,7 +251,6 @@ const VERSIONS: VersionSeed[] = [
         description: '75 questions in 45 minutes on grammar, punctuation and rhetoric.',
         questions: 75,
         minutes: 45,
-        clip: 'english',
         groups: [punctuation, grammar, sentences, rhetoric],
       },
       {
@@ -267,7 +259,6 @@ const VERSIONS: VersionSeed[] = [
         description: '60 questions in 60 minutes, with five answer choices each.',
         questions: 60,
         minutes: 60,
-        clip: 'math',
         groups: [
           {
             name: 'Pre-Algebra',
@@ -297,7 +288,6 @@ const VERSIONS: VersionSeed[] = [
         description: '40 questions in 35 minutes on four passages.',
         questions: 40,
         minutes: 35,
-        clip: 'reading',
         groups: [readingStrategy, readingQuestions, readingPassages],
       },
       {
@@ -306,7 +296,6 @@ const VERSIONS: VersionSeed[] = [
         description: '40 questions in 35 minutes on data, experiments and viewpoints.',
         questions: 40,
         minutes: 35,
-        clip: 'science',
         groups: scienceGroups,
       },
       {
@@ -315,7 +304,6 @@ const VERSIONS: VersionSeed[] = [
         description: 'Optional: one essay in 40 minutes.',
         questions: null,
         minutes: 40,
-        clip: 'writing',
         groups: writingGroups,
       },
     ],
@@ -357,7 +345,8 @@ export interface LessonRow {
 export interface VideoRow {
   id: number;
   lesson_id: number;
-  clip: Clip;
+  /** The media key of its file, its captions and its thumbnail (server/media/lessons). */
+  clip: string;
   length: number;
   files: FileSet;
 }
@@ -373,15 +362,62 @@ export interface LibraryRows {
 /** Video ids are the lesson id plus this. */
 export const VIDEO_ID_OFFSET = 10000;
 
+export interface LibraryOptions {
+  /**
+   * Lessons whose video is the six-second clip instead of their own, for journeys that play a
+   * lesson to its end (the service's SHORT_CLIP_LESSONS setting); none in the demo course.
+   */
+  shortClipLessons?: readonly number[];
+}
+
+const lessonOf = (seed: LessonSeed) => (typeof seed === 'string' ? { name: seed, files: 'both' as FileSet } : seed);
+
+/** Every lesson of every version with its section, group and place there. */
+function eachLesson(
+  visit: (at: { version: VersionSeed; vi: number; section: SectionSeed; si: number; group: GroupSeed; gi: number; li: number }) => void,
+) {
+  VERSIONS.forEach((version, vi) =>
+    version.sections.forEach((section, si) =>
+      section.groups.forEach((group, gi) => group.lessons.forEach((_, li) => visit({ version, vi, section, si, group, gi, li }))),
+    ),
+  );
+}
+
+/**
+ * The lesson videos to make, one for each section, group and lesson name with a video (lessons
+ * of both versions with the same names share one).
+ */
+export function lessonMediaSeeds(): LessonMediaSeed[] {
+  const seeds = new Map<string, LessonMediaSeed>();
+  eachLesson(({ section, group, li }) => {
+    const lesson = lessonOf(group.lessons[li]);
+    if (lesson.files === 'none') return;
+    const seed = { section: section.name, group: group.name, lesson: lesson.name, position: li + 1, count: group.lessons.length };
+    const key = mediaKey(seed.section, seed.group, seed.lesson);
+    const known = seeds.get(key);
+    if (known && (known.position !== seed.position || known.count !== seed.count)) {
+      throw new Error(`${key} stands at two places of its group`);
+    }
+    seeds.set(key, seed);
+  });
+  return [...seeds.values()];
+}
+
 /**
  * Rows of the library. Group id = group base + 10 × section index + group index + 1; lesson id
- * = lesson base + 100 × section index + 10 × group index + lesson index + 1.
+ * = lesson base + 100 × section index + 10 × group index + lesson index + 1. A video's length is
+ * its file's (a lesson without files keeps the length its video was planned with).
  */
-export function buildLibrary(): LibraryRows {
+export function buildLibrary(options: LibraryOptions = {}): LibraryRows {
+  const seconds = mediaSeconds();
+  const short = new Set(options.shortClipLessons ?? []);
   const rows: LibraryRows = { versions: [], sections: [], groups: [], lessons: [], videos: [] };
   VERSIONS.forEach((version, vi) => {
     rows.versions.push({ value: version.value, name: version.name, position: vi + 1, is_default: version.isDefault ? 1 : 0 });
-    version.sections.forEach((section, si) => {
+  });
+  eachLesson(({ version, section, si, group, gi, li }) => {
+    const groupId = version.groupBase + 10 * si + gi + 1;
+    if (gi === 0 && li === 0) {
       rows.sections.push({
         id: section.id,
         exam_version: version.value,
@@ -391,34 +427,17 @@ export function buildLibrary(): LibraryRows {
         question_count: section.questions,
         time_limit_minutes: section.minutes,
       });
-      section.groups.forEach((group, gi) => {
-        const groupId = version.groupBase + 10 * si + gi + 1;
-        rows.groups.push({ id: groupId, exam_section_id: section.id, name: group.name, position: gi + 1, description: group.description });
-        group.lessons.forEach((seed, li) => {
-          const lesson: { name: string; files: FileSet; clip?: Clip } =
-            typeof seed === 'string' ? { name: seed, files: 'both' } : seed;
-          const lessonId = version.lessonBase + 100 * si + 10 * gi + li + 1;
-          const clip: Clip = lesson.clip ?? (gi === 0 && li === 0 ? 'intro' : section.clip);
-          rows.lessons.push({ id: lessonId, lesson_group_id: groupId, name: lesson.name, position: li + 1 });
-          rows.videos.push({ id: lessonId + VIDEO_ID_OFFSET, lesson_id: lessonId, clip, length: CLIP_SECONDS[clip], files: lesson.files });
-        });
-      });
-    });
+    }
+    if (li === 0) {
+      rows.groups.push({ id: groupId, exam_section_id: section.id, name: group.name, position: gi + 1, description: group.description });
+    }
+    const lesson = lessonOf(group.lessons[li]);
+    const lessonId = version.lessonBase + 100 * si + 10 * gi + li + 1;
+    const key = short.has(lessonId) ? SHORT_CLIP : mediaKey(section.name, group.name, lesson.name);
+    const length = seconds[key] ?? (lesson.files === 'none' ? plannedSeconds(key) : undefined);
+    if (length === undefined) throw new Error(`No lesson video ${key}: run server/media/make-media.sh`);
+    rows.lessons.push({ id: lessonId, lesson_group_id: groupId, name: lesson.name, position: li + 1 });
+    rows.videos.push({ id: lessonId + VIDEO_ID_OFFSET, lesson_id: lessonId, clip: key, length, files: lesson.files });
   });
   return rows;
-}
-
-/** The id of a lesson by version, section name and lesson name; throws when there is none. */
-export function lessonIdOf(rows: LibraryRows, version: string, sectionName: string, lessonName: string): number {
-  const section = rows.sections.find((s) => s.exam_version === version && s.name === sectionName);
-  const groupIds = new Set(rows.groups.filter((g) => g.exam_section_id === section?.id).map((g) => g.id));
-  const lesson = rows.lessons.find((l) => groupIds.has(l.lesson_group_id) && l.name === lessonName);
-  if (!lesson) throw new Error(`No lesson "${lessonName}" in ${version} ${sectionName}`);
-  return lesson.id;
-}
-
-export function sectionIdOf(rows: LibraryRows, version: string, sectionName: string): number {
-  const section = rows.sections.find((s) => s.exam_version === version && s.name === sectionName);
-  if (!section) throw new Error(`No section ${sectionName} in ${version}`);
-  return section.id;
 }

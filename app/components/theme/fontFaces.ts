@@ -11,12 +11,15 @@ export interface BrandFontFace {
 
 /**
  * Every face of the brand families. Each family is registered at the normal weight under its own
- * name; the regular family also has a bold face, so `fontWeight: 'bold'` draws real bold glyphs.
+ * name; the regular family and its alias also have a bold face, so `fontWeight: 'bold'` draws
+ * real bold glyphs.
  */
 export const brandFontFaces: readonly BrandFontFace[] = [
   { family: FontFamilies.regular, weight: 400, file: 'Nunito_400Regular' },
   { family: FontFamilies.regular, weight: 700, file: 'Nunito_700Bold' },
   { family: FontFamilies.regularAlias, weight: 400, file: 'Nunito_400Regular' },
+  // the article stylesheet names this family first, for its bold headings too
+  { family: FontFamilies.regularAlias, weight: 700, file: 'Nunito_700Bold' },
   { family: FontFamilies.lightIos, weight: 400, file: 'Nunito_300Light' },
   { family: FontFamilies.lightAndroid, weight: 400, file: 'Nunito_300Light' },
   { family: FontFamilies.boldAndroid, weight: 400, file: 'Nunito_700Bold' },

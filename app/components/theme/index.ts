@@ -3,6 +3,6 @@ export { FontStyles } from './FontStyles';
 export { FontFamilies } from './fontFamilies';
 export { NavigationBarStyles } from './NavigationBarStyles';
 export type { NavigationBarStyleRecord } from './navigationBarRecords';
-export { SemanticColors, type SemanticColorName } from './semanticColors';
+export { SectionFallbackColors, SemanticColors, type SemanticColorName } from './semanticColors';
 export { Spacing, type SpacingName } from './spacing';
 export { FontSizes, TextPresets, type FontSizeName, type TextPresetName } from './typography';

@@ -74,4 +74,12 @@ export const SemanticColors = {
   backgroundUnavailable: Colors.grayLight,
 } as const;
 
+/** The colours of exam sections without a configured one, chosen by the id modulo 4. */
+export const SectionFallbackColors = [
+  Colors.brandPrimary,
+  Colors.brandSecondary,
+  Colors.brandInfo,
+  Colors.brandWarning,
+] as const;
+
 export type SemanticColorName = keyof typeof SemanticColors;

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SectionAssetManager } from '../../components/SectionAssetManager';
+import { SectionFallbackColors } from '../../components/theme/semanticColors';
+import { SectionAssetManager } from '../../library/SectionAssetManager';
 import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
@@ -11,8 +12,9 @@ import { createAppStore } from '../../store';
 import { StoreProvider } from '../../store/StoreContext';
 import type { Store } from '../../store/types';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navigationRef';
+import { ScreenStatusProvider } from '../../views/ScreenStatusProvider';
 import { ServicesProvider } from '../../views/services';
-import { fakeServices } from '../../views/testSupport';
+import { fakeServices, realSession } from '../../views/testSupport';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
 
@@ -28,20 +30,24 @@ const metrics = (bottom: number) => ({
   insets: { top: 0, left: 0, right: 0, bottom },
 });
 
-const services = fakeServices({
-  appConfig: AppConfig,
-  contentsController: { fetch: async () => undefined },
-  sectionAssetManager: new SectionAssetManager(AppConfig),
-  libraryController: { fetch: async () => undefined },
-  ratingsController: { askForRating: async () => undefined },
-});
+const servicesOver = (store: Store) =>
+  fakeServices({
+    appConfig: AppConfig,
+    contentsController: { fetch: async () => undefined },
+    sectionAssetManager: new SectionAssetManager(AppConfig, SectionFallbackColors),
+    libraryController: { fetch: async () => undefined },
+    ratingsController: { askForRating: async () => undefined },
+    sessionController: realSession(store),
+  });
 
 async function renderApp(store: Store = createAppStore(), bottomInset = 0) {
   render(
     <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
       <StoreProvider store={store}>
-        <ServicesProvider services={services}>
-          <RootStack />
+        <ServicesProvider services={servicesOver(store)}>
+          <ScreenStatusProvider>
+            <RootStack />
+          </ScreenStatusProvider>
         </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>,

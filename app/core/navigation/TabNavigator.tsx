@@ -12,7 +12,7 @@ import { sectionIconAssets, type TabIconKey } from '../../components/sectionIcon
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { FontStyles } from '../../components/theme/FontStyles';
 import { FontSizes } from '../../components/theme/typography';
-import { tabScreens } from './screens';
+import { preloadTabScreens, tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
 import type { TabParamList } from '../../lib/routeTypes';
@@ -43,11 +43,9 @@ export function TabNavigator() {
   const insets = useSafeAreaInsets();
   // the other tabs' code is fetched with the tab bar, so that a tap on a tab waits for no fetch
   useEffect(() => {
-    for (const tab of tabs) {
-      tabScreens[tab.name].preload().catch(() => {
-        // fetched again when the tab is opened
-      });
-    }
+    preloadTabScreens().catch(() => {
+      // a tab whose code could not be fetched tries again when it is opened
+    });
   }, []);
   return (
     <Tab.Navigator

@@ -3,10 +3,10 @@ import type React from 'react';
 import { PreLoginView } from '../../views/welcome/PreLoginView';
 import { lazyComponent, type LazyComponent } from '../../components/lazyComponent';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
+import type { OnboardScreenProps, RootStackScreenProps, TabRouteName } from '../../lib/routeTypes';
 
-type Screen = React.ComponentType<any>;
-
-const lazyScreen = (load: () => Promise<Screen>) => lazyComponent<any>(load);
+const lazyScreen = <P extends object>(load: () => Promise<React.ComponentType<P>>) =>
+  lazyComponent<P>(load);
 
 /*
  * Every screen but the welcome screen, which opens the app, is loaded when it is first needed
@@ -15,8 +15,12 @@ const lazyScreen = (load: () => Promise<Screen>) => lazyComponent<any>(load);
  */
 
 /** The screen behind each stack route (the tab screen and onboarding are navigators of their own). */
-export const stackScreens = {
-  SplashScreen: PreLoginView as Screen,
+export const stackScreens: {
+  [
+    Name in 'SplashScreen' | 'CaptiveLogin' | 'StudySection' | 'lesson' | 'article'
+  ]: React.ComponentType<RootStackScreenProps<Name>>;
+} = {
+  SplashScreen: PreLoginView,
   CaptiveLogin: lazyScreen(() =>
     import('../../views/login/RawCaptiveLoginView').then((m) => m.RawCaptiveLoginView),
   ),
@@ -27,7 +31,9 @@ export const stackScreens = {
   article: lazyScreen(() => import('../../views/article/ArticleView').then((m) => m.ArticleView)),
 };
 
-export const onboardScreens = {
+export const onboardScreens: {
+  [Name in 'OnboardStep1' | 'OnboardStep2']: React.ComponentType<OnboardScreenProps<Name>>;
+} = {
   OnboardStep1: lazyScreen(() =>
     import('../../views/onboarding/OnboardStep1').then((m) => m.OnboardStep1),
   ),
@@ -36,7 +42,8 @@ export const onboardScreens = {
   ),
 };
 
-export const tabScreens = {
+/** The tabs' screens read no route parameters (the tabs have none). */
+export const tabScreens: Record<TabRouteName, React.ComponentType> = {
   Home: lazyScreen(() =>
     import('../../views/home/RawForYouTabView').then((m) => m.RawForYouTabView),
   ),
@@ -51,17 +58,24 @@ export const tabScreens = {
   ),
 };
 
-/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
-export function preloadScreens(): Promise<unknown> {
-  const screens: object[] = [
-    ...Object.values(stackScreens),
-    ...Object.values(onboardScreens),
-    ...Object.values(tabScreens),
-    LazyTestDatePanel,
-  ];
-  return Promise.all(
+const preloadAll = (screens: object[]): Promise<unknown> =>
+  Promise.all(
     screens.map((screen) =>
       'preload' in screen ? (screen as LazyComponent<object>).preload() : null,
     ),
   );
+
+/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
+export function preloadScreens(): Promise<unknown> {
+  return preloadAll([
+    ...Object.values(stackScreens),
+    ...Object.values(onboardScreens),
+    ...Object.values(tabScreens),
+    LazyTestDatePanel,
+  ]);
+}
+
+/** Starts loading the code of the tabs' screens, not loaded yet. */
+export function preloadTabScreens(): Promise<unknown> {
+  return preloadAll(Object.values(tabScreens));
 }

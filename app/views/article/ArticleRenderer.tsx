@@ -1,14 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Fetcher } from '../../api/Fetcher';
+import { AppWebView } from '../../components/AppWebView';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { Colors } from '../../components/theme/Colors';
 import { useConnectivity } from '../../lib/ConnectivityContext';
-import { log } from '../../lib/log';
-import { AppWebView } from '../../platform/webView';
-import { useStore } from '../../store/StoreContext';
+import type { LoadedArticle } from '../../library/ArticleController';
 import { useServices } from '../services';
 import { articlePage } from './articlePage';
 import { rewriteArticle, type ArticleRewriteSettings } from './rewriteArticle';
@@ -22,19 +20,7 @@ export interface ArticleRendererProps {
   style?: StyleProp<ViewStyle>;
 }
 
-type Loaded = { html: string } | { failed: true } | null;
-
-/** The article's HTML, or a failure: a request that failed, a body without `html`. */
-async function loadArticle(fetcher: Fetcher, slug: string): Promise<Loaded> {
-  try {
-    const body = (await fetcher.fetchContent(slug)) as { html?: unknown } | null;
-    if (body && typeof body.html === 'string' && body.html !== '') return { html: body.html };
-    log.warn(`Article ${slug} came without its HTML`);
-  } catch (error) {
-    log.warn(`Could not fetch article ${slug}`, error);
-  }
-  return { failed: true };
-}
+type Loaded = LoadedArticle | null;
 
 /** Loads one article by its slug and shows it in a web view, in the app's style. */
 export function ArticleRenderer({
@@ -44,14 +30,8 @@ export function ArticleRenderer({
   sourceTags,
   style,
 }: ArticleRendererProps) {
-  const { appConfig } = useServices();
-  const store = useStore();
+  const { appConfig, articleController } = useServices();
   const { isConnected } = useConnectivity();
-  // a client of its own, which takes the signed-in user's token from the store for each request
-  const fetcher = useMemo(
-    () => new Fetcher(appConfig.host, appConfig.examId, null, store),
-    [appConfig, store],
-  );
   // "Try Again" starts a new attempt; what an earlier attempt brought is not shown
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<{ attempt: number; loaded: Loaded }>({
@@ -62,13 +42,13 @@ export function ArticleRenderer({
 
   useEffect(() => {
     let current = true;
-    void loadArticle(fetcher, slug).then((result) => {
+    void articleController.load(slug).then((result) => {
       if (current) setOutcome({ attempt, loaded: result });
     });
     return () => {
       current = false;
     };
-  }, [fetcher, slug, attempt]);
+  }, [articleController, slug, attempt]);
 
   const page = useMemo(
     () =>

@@ -3,13 +3,14 @@
  * in-process on a loopback port.
  */
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { startServer } from '../../../server';
+import { Fetcher } from '../../api';
 import { withNodeFetch } from '../../api/testSupport';
 import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
-import { renderView } from '../testSupport';
+import { ArticleController } from '../../library/ArticleController';
+import { renderScreen, restoredStore } from '../testSupport';
 import { ArticleView } from './ArticleView';
 
 withNodeFetch();
@@ -26,11 +27,21 @@ afterAll(async () => {
 });
 
 function open(params: { name: string; slug: string }, isConnected = true) {
-  return renderView(<ArticleView />, {
-    route: { name: 'article', params },
-    isConnected,
-    services: { appConfig: { ...AppConfig, host: `127.0.0.1:${service.port}` } },
-  });
+  const store = restoredStore();
+  const host = `127.0.0.1:${service.port}`;
+  return renderScreen(
+    ArticleView,
+    { name: 'article', params },
+    {
+      store,
+      isConnected,
+      services: {
+        appConfig: { ...AppConfig, host },
+        // the screen's own client, as the app makes it: no token, the store's read for each request
+        articleController: new ArticleController(new Fetcher(host, AppConfig.examId, null, store)),
+      },
+    },
+  );
 }
 
 const page = async () =>
@@ -42,7 +53,8 @@ test('the article arrives rewritten, under its title written as text', async () 
   expect(screen.getByText('Article')).toBeTruthy();
   const html = await page();
   expect(html).toContain('<h1 class="title">Dos &lt;b&gt;&amp; Don&#39;ts&lt;/b&gt;</h1>');
-  expect(html).toContain('src="https://images.quorvel.example/act/timing-chart.png"');
+  // its pictures are the service's own, over the loopback's plain http, and stay as they are
+  expect(html).toContain(`src="${service.url}/media/images/article-timing.png"`);
   expect(html.match(/utm_medium=app-content/g)).toHaveLength(1);
   expect(html.match(/utm_medium=blog/g)).toHaveLength(1);
   expect(html.match(/utm_source=act-prep-app/g)).toHaveLength(1);

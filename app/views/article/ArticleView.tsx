@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { articleStylesheet } from '../home/articleStylesheet';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
+import { articleStylesheet } from '../../components/theme/articleStylesheet';
 import { ArticleRenderer } from './ArticleRenderer';
 import { RenderWhenAvailable } from './RenderWhenAvailable';
 
@@ -14,8 +14,9 @@ const SOURCE_TAGS = {
 };
 
 /** One article of the service, in a web view, in the app's own style. */
-export function ArticleView() {
-  const params = (useRoute().params ?? {}) as { name?: unknown; slug?: unknown };
+export function ArticleView({ route }: RootStackScreenProps<'article'>) {
+  // the parameters come from a feed card, whatever it held
+  const params: { name?: unknown; slug?: unknown } = route.params ?? {};
   const name = typeof params.name === 'string' ? params.name : '';
   const slug = typeof params.slug === 'string' ? params.slug : '';
   return (

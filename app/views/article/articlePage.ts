@@ -1,4 +1,4 @@
-import { escapeHtml, PAGE_HEAD } from '../home/articleStylesheet';
+import { escapeHtml, PAGE_HEAD } from '../../components/theme/articleStylesheet';
 
 /**
  * The article page: the stylesheet, the title as the first heading, then the article's HTML. The

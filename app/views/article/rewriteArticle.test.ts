@@ -1,4 +1,4 @@
-import { articleStylesheet } from '../home/articleStylesheet';
+import { articleStylesheet } from '../../components/theme/articleStylesheet';
 import { articlePage } from './articlePage';
 import { httpsForProtocolRelative, rewriteArticle, withoutLinks } from './rewriteArticle';
 

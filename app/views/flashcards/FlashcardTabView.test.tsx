@@ -2,12 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { urlOpener } from '../../platform/urlOpener';
 import { renderView } from '../testSupport';
 import { FlashcardTabView } from './FlashcardTabView';
 import { storePlatformOf } from './storePlatform.web';
 
-const openURL = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(undefined);
+const openURL = jest.fn(async (_url: string) => undefined);
 
 const links = {
   ios: 'https://apps.apple.com/app/id000000001',
@@ -34,7 +33,10 @@ const store =
 
 test(`the title names the exam; on ${Platform.OS} the app card and the badge open the app's page in ${store.name}`, () => {
   renderView(<FlashcardTabView />, {
-    services: { appConfig: { testName: 'ACT', flashcards: links } as never },
+    services: {
+      appConfig: { testName: 'ACT', flashcards: links } as never,
+      urlOpener: { openURL },
+    },
   });
   expect(screen.getByRole('header').props.children).toBe('Quorvel ACT Flashcards');
   expect(screen.getByTestId(store.badge, { includeHiddenElements: true })).toBeTruthy();

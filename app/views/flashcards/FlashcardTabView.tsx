@@ -3,13 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
+import { TouchableView } from '../../components/TouchableView';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
-import { urlOpener } from '../../platform/urlOpener';
 import { buildSettings } from '../../../config/settings';
-import { ContentTouchableView } from '../home/ContentTouchableView';
 import { useServices } from '../services';
 import { StoreBadge } from './StoreBadge';
 import { storePlatform } from './storePlatform';
@@ -19,13 +18,19 @@ import { storePlatform } from './storePlatform';
  * the store's badge both open the app's page in the platform's store.
  */
 export function FlashcardTabView() {
-  const { appConfig } = useServices();
+  const services = useServices();
+  const { appConfig } = services;
   // fixed when the screen is created
   const [appLink] = useState(() => appConfig.flashcards?.[storePlatform] ?? '');
 
   const openStore = () => {
     if (!appLink) return;
-    urlOpener.openURL(appLink).catch((error) => log.warn('Could not open the store page', error));
+    services.urlOpener
+      .openURL(appLink)
+      .catch((error) => log.warn('Could not open the store page', error));
+  };
+  const openCard = () => {
+    services.urlOpener.openURL(appLink).catch((error) => log.warn('Could not open link', error));
   };
 
   return (
@@ -35,10 +40,10 @@ export function FlashcardTabView() {
           {`Quorvel ${appConfig.testName} Flashcards`}
         </Text>
         <View style={styles.cardShadow}>
-          <ContentTouchableView
-            name={`${appConfig.testName} Flashcards`}
-            type="link"
-            target={appLink}
+          <TouchableView
+            onPress={openCard}
+            accessibilityRole="button"
+            accessibilityLabel={`${appConfig.testName} Flashcards`}
             style={styles.card}
             testID="flashcards-app-card"
           >
@@ -47,7 +52,7 @@ export function FlashcardTabView() {
               style={styles.icon}
               accessibilityIgnoresInvertColors
             />
-          </ContentTouchableView>
+          </TouchableView>
         </View>
         <StoreBadge platform={storePlatform} onPress={openStore} />
       </View>

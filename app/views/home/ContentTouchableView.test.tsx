@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Linking, View } from 'react-native';
 
-import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
+import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { hashedToken, timeSlot } from '../../api/loggedInUrl';
+import { EventTrackingController } from '../../analytics/EventTrackingController';
+import { PracticeSessionController } from '../../library/PracticeSessionController';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView } from '../testSupport';
+import { platformServices, realSession, renderView, restoredStore } from '../testSupport';
 import { ContentTouchableView, type ContentTouchableViewProps } from './ContentTouchableView';
 
 const mockNavigate = jest.fn();
@@ -28,11 +30,24 @@ const SIGNED_IN = {
 };
 
 function show(props: ContentTouchableViewProps, signedIn: boolean, isConnected = true) {
+  const store = restoredStore(signedIn ? SIGNED_IN : undefined);
+  const platform = platformServices();
   const view = renderView(
     <ContentTouchableView {...props} testID="card">
       <View />
     </ContentTouchableView>,
-    { restored: signedIn ? SIGNED_IN : undefined, isConnected },
+    {
+      store,
+      isConnected,
+      services: {
+        ...platform,
+        sessionController: realSession(store),
+        practiceSessionController: new PracticeSessionController(store, {
+          events: new EventTrackingController(store),
+          ...platform,
+        }),
+      },
+    },
   );
   fireEvent.press(screen.getByTestId('card'));
   return view;

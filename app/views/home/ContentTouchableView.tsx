@@ -2,12 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { hasAuthToken } from '../../accounts/UserQueries';
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { TouchableView } from '../../components/TouchableView';
 import { log } from '../../lib/log';
-import { urlOpener } from '../../platform/urlOpener';
-import { useStore } from '../../store/StoreContext';
+import type { RouteId } from '../../lib/routeTypes';
+import { useServices } from '../services';
 import { PracticeItemModal } from './PracticeItemModal';
 
 /** Content only for account holders: a guest gets the free-account prompt instead. */
@@ -39,42 +37,46 @@ export function ContentTouchableView({
   testID,
   children,
 }: ContentTouchableViewProps) {
-  const navigation = useNavigation<any>();
-  // read at the tap: a feed of hundreds of cards keeps no subscription per card
-  const store = useStore();
+  const navigation = useNavigation();
+  const services = useServices();
   const [practiceTarget, setPracticeTarget] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
 
   const onPress = useCallback(() => {
-    const signedIn = hasAuthToken(store.getState());
-    if (!signedIn && type !== undefined && ACCOUNT_ONLY.has(type)) {
-      showFreeAccountPrompt();
+    // read at the tap: a feed of hundreds of cards keeps no subscription per card
+    const { sessionController: session } = services;
+    if (type !== undefined && ACCOUNT_ONLY.has(type) && !session.isSignedIn()) {
+      session.promptFreeAccount();
       return;
     }
     switch (type) {
       case 'navigate':
-        navigation.navigate(String(target));
+        // a route or tab the feed names; a name the app lacks is left to the stack to report
+        (navigation.navigate as (name: string) => void)(String(target));
         return;
+      // the targets go on as the feed gave them: the screens read their parameters with care
       case 'exam_section':
-        navigation.navigate('StudySection', { examSectionId: target });
+        navigation.navigate('StudySection', { examSectionId: target as RouteId });
         return;
       case 'practice':
         if (!instructions) setStarted(true);
         setPracticeTarget(String(target ?? ''));
         return;
       case 'article':
-        navigation.navigate('article', { name, slug: target });
+        navigation.navigate('article', { name, slug: target as string });
         return;
       case 'lesson':
-        navigation.navigate('lesson', { id: target });
+        navigation.navigate('lesson', { id: target as RouteId });
         return;
       case 'link':
-        urlOpener.openURL(String(target)).catch((error) => log.warn('Could not open link', error));
+        services.urlOpener
+          .openURL(String(target))
+          .catch((error) => log.warn('Could not open link', error));
         return;
       default:
         log.warn(`Content action of unknown type "${String(type)}" ignored`);
     }
-  }, [store, type, target, instructions, name, navigation]);
+  }, [services, type, target, instructions, name, navigation]);
 
   const close = useCallback(() => {
     setPracticeTarget(null);

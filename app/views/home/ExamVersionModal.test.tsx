@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Modal } from 'react-native';
 
+import { UserProfileController } from '../../accounts/UserProfileController';
 import { AppConfig } from '../../config/AppConfig';
-import { renderView } from '../testSupport';
+import { platformServices, renderView, restoredStore } from '../testSupport';
 import { ExamVersionModal } from './ExamVersionModal';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -28,12 +29,18 @@ function pending() {
 function show(update: jest.Mock, library = pending(), contents = pending()) {
   const onClose = jest.fn();
   const examVersion = { current: 'enhanced', options };
+  const store = restoredStore();
+  // the real controller over the real store; its request and the loads after it are the test's
+  const profiles = new UserProfileController({ updateUserProfile: update } as never, store, [
+    { fetch: library.fn },
+    { fetch: contents.fn },
+  ]);
   const view = renderView(<ExamVersionModal examVersion={examVersion} show onClose={onClose} />, {
+    store,
     services: {
       appConfig: AppConfig,
-      userProfileController: { update },
-      libraryController: { fetch: library.fn },
-      contentsController: { fetch: contents.fn },
+      userProfileController: profiles,
+      showAlert: platformServices().showAlert,
     },
   });
   return { ...view, onClose, library, contents, examVersion };

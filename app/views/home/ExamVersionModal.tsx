@@ -9,8 +9,6 @@ import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
-import { log } from '../../lib/log';
-import { showAlert } from '../../platform/alert';
 import type { UserProfileState } from '../../store/types';
 import { useServices } from '../services';
 import { currentOption } from './homeHeader';
@@ -44,14 +42,14 @@ export function ExamVersionModal({ examVersion, show, onClose }: ExamVersionModa
   const save = async () => {
     setSaving(true);
     try {
-      await services.userProfileController.update({ exam_version: selected });
-    } catch (error) {
-      log.warn('Could not save the exam version', error);
+      await services.userProfileController.saveExamVersion(selected);
+    } catch {
       setSaving(false);
-      showAlert(`There was an error and we weren't able to save your ${testName} version.`);
+      services.showAlert(
+        `There was an error and we weren't able to save your ${testName} version.`,
+      );
       return;
     }
-    await Promise.all([services.libraryController.fetch(), services.contentsController.fetch()]);
     setSaving(false);
     onClose();
   };

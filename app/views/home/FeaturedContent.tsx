@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SemanticColors } from '../../components/theme/semanticColors';
-import { deviceInfo } from '../../platform/deviceInfo';
 import {
   CARD_BORDER,
   CARD_GAP,
@@ -16,10 +15,12 @@ import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
 import type { ContentItem } from './feedTypes';
 import { SnapScroller } from './SnapScroller';
+import { useServices } from '../services';
 import { useRevealedCount } from './useRevealedCount';
 
 /** A horizontal scroller of large cards. */
 export function FeaturedContent({ items }: { items: ContentItem[] }) {
+  const { deviceInfo } = useServices();
   const shown = useRevealedCount(items.length, 2);
   const window = useWindowDimensions();
   // the window's width until the scroller has been measured, so a single card does not jump

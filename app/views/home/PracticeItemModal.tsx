@@ -3,7 +3,6 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentUser } from '../../accounts/UserQueries';
-import { loggedInUrl } from '../../api/loggedInUrl';
 import { Button } from '../../components/Button';
 import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
@@ -12,9 +11,10 @@ import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { useConnectivity } from '../../lib/ConnectivityContext';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/AppWebView';
 import { useAppSelector } from '../../store/StoreContext';
-import { instructionsPage } from './articleStylesheet';
+import { useServices } from '../services';
+import { instructionsPage } from '../../components/theme/articleStylesheet';
 
 export interface PracticeItemModalProps {
   /** The practice target (the session's return path on the service); null: closed. */
@@ -28,8 +28,9 @@ export interface PracticeItemModalProps {
 
 /** The session page, signed in as the current user; built once per start. */
 function SessionPage({ target }: { target: string }) {
+  const { practiceSessionController: practice } = useServices();
   const user = useAppSelector(currentUser);
-  const uri = useMemo(() => loggedInUrl(user, target), [user, target]);
+  const uri = useMemo(() => practice.sessionPageUrl(user, target), [practice, user, target]);
   return (
     <AppWebView
       source={{ uri }}

@@ -30,6 +30,7 @@ function show(store: Store, services: object = {}) {
       appConfig: AppConfig,
       contentsController: contents,
       ratingsController: { askForRating: jest.fn(async () => undefined) },
+      deviceInfo: { isTablet: false },
       ...services,
     },
   });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ConnectivityContext } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import { fakeServices } from '../testSupport';
 import { ServicesProvider } from '../services';
 import { LessonVideoPlayer } from './LessonVideoPlayer';

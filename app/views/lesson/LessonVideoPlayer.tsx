@@ -8,8 +8,8 @@ import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
-import { VideoPlayer } from '../../platform/videoPlayer';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import { VideoPlayer } from '../../components/VideoPlayer';
 import { useServices } from '../services';
 import { formatClock } from './resumePosition';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
+import { SettingsController } from '../../accounts/SettingsController';
 import { EventTrackingController } from '../../analytics/EventTrackingController';
 import { AppConfig } from '../../config/AppConfig';
 import { MarkingsController } from '../../library/MarkingsController';
 import { recordingStore } from '../../library/testSupport';
 import { showAlert } from '../../platform/alert';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView } from '../testSupport';
+import { renderScreen } from '../testSupport';
 import { RawLessonView } from './RawLessonView';
 import {
   fakeFileSystem,
@@ -65,20 +65,26 @@ function open(
     calls.push(`record ${String(lessonId)} ${stop}`);
     recordView(lessonId, start, stop);
   };
-  const view = renderView(<RawLessonView />, {
-    store,
-    isConnected,
-    route: { name: 'lesson', params: { id } },
-    otherRoutes: ['SplashScreen'],
-    services: {
-      appConfig: appConfig as typeof AppConfig,
-      eventTrackingController: new EventTrackingController(store),
-      markingsController,
-      fileSystem: fakeFileSystem(),
-      keepAwake,
-      pageLifecycle,
+  const tracking = new EventTrackingController(store);
+  const view = renderScreen(
+    RawLessonView,
+    { name: 'lesson', params: { id } },
+    {
+      store,
+      isConnected,
+      otherRoutes: ['SplashScreen'],
+      services: {
+        appConfig: appConfig as typeof AppConfig,
+        eventTrackingController: tracking,
+        markingsController,
+        settingsController: new SettingsController(store, tracking),
+        showAlert,
+        fileSystem: fakeFileSystem(),
+        keepAwake,
+        pageLifecycle,
+      },
     },
-  });
+  );
   const events = (name: string) =>
     store.actions
       .filter((a) => a.type === ActionTypes.TRACK_EVENT && (a.payload as any).name === name)

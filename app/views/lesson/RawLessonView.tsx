@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,13 +9,12 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import { useConnectivity } from '../../lib/ConnectivityContext';
-import type { RootStackParamList } from '../../lib/routeTypes';
-import { showAlert } from '../../platform/alert';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
 import type { AppState } from '../../store/types';
 import { useServices } from '../services';
 import { CompletionStatusButton } from './CompletionStatusButton';
-import { formatDuration } from '../study/formatDuration';
+import { formatDuration } from '../../components/formatDuration';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
 import { lessonScreenInputs, sameLessonScreen } from './lessonScreenInputs';
 import { NextLessonButton } from './NextLessonButton';
@@ -46,14 +44,13 @@ function LessonVideoFailure() {
  * The lesson screen: one lesson's video, its name and length, whether the user understood it,
  * and the way on to the next lesson, which takes this same screen's place.
  */
-export function RawLessonView() {
-  const route = useRoute<RouteProp<RootStackParamList, 'lesson'>>();
-  const navigation = useNavigation<any>();
+export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesson'>) {
   const routeId = route.params?.id;
   const select = useCallback((state: AppState) => lessonScreenInputs(state, routeId), [routeId]);
   const lesson = useAppSelector(select, sameLessonScreen);
   const { isConnected } = useConnectivity();
-  const { appConfig } = useServices();
+  const services = useServices();
+  const { appConfig } = services;
   const { onView, setCompletionStatus, onPlaybackRateChange } = useLessonActions(routeId);
 
   const onChangeCompletion = (completed: boolean) => {
@@ -61,7 +58,7 @@ export function RawLessonView() {
       setCompletionStatus(completed);
       return;
     }
-    showAlert(
+    services.showAlert(
       'Account Needed',
       'Log in or create a free Quorvel account to mark your lesson progress',
       [

@@ -1,7 +1,7 @@
+import type { SettingsController } from '../../accounts/SettingsController';
 import type { EventTrackingController } from '../../analytics/EventTrackingController';
 import type { MarkingsController } from '../../library/MarkingsController';
-import { playbackRateChange } from '../../store/actions';
-import type { Action, Id } from '../../store/types';
+import type { Id } from '../../store/types';
 
 /** What the lesson screen reports, each for the lesson it was made for. */
 export interface LessonActions {
@@ -14,16 +14,20 @@ export interface LessonActions {
 export interface LessonActionServices {
   eventTrackingController: Pick<
     EventTrackingController,
-    'isFirstTime' | 'lessonWatched' | 'contentView' | 'lessonCompleted' | 'settingChanged'
+    'isFirstTime' | 'lessonWatched' | 'contentView' | 'lessonCompleted'
   >;
   markingsController: Pick<MarkingsController, 'recordView' | 'setCompletion'>;
-  dispatch: (action: Action) => unknown;
+  settingsController: Pick<SettingsController, 'playerChangedPlaybackRate'>;
 }
 
 /** The callbacks for lesson `id`; they keep that id whatever the screen shows later. */
 export function lessonActions(
   id: Id,
-  { eventTrackingController: events, markingsController: markings, dispatch }: LessonActionServices,
+  {
+    eventTrackingController: events,
+    markingsController: markings,
+    settingsController: settings,
+  }: LessonActionServices,
 ): LessonActions {
   return {
     onView(start, stop) {
@@ -39,8 +43,7 @@ export function lessonActions(
       if (completed) events.lessonCompleted(id, isFirstTime);
     },
     onPlaybackRateChange(rate) {
-      events.settingChanged('playbackRate', rate);
-      dispatch(playbackRateChange(rate));
+      settings.playerChangedPlaybackRate(rate);
     },
   };
 }

@@ -15,8 +15,10 @@ import { withNodeFetch } from '../../api/testSupport';
 import { AppConfig } from '../../config/AppConfig';
 import { recordingStore, type RecordingStore } from '../../library/testSupport';
 import { setLogSinks } from '../../lib/log';
+import type { RootStackParamList } from '../../lib/routeTypes';
+import { showAlert } from '../../platform/alert';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView, type ServiceFakes } from '../testSupport';
+import { realSession, renderView, type ServiceFakes } from '../testSupport';
 import { PreLoginView } from '../welcome/PreLoginView';
 import { RawCaptiveLoginView } from './RawCaptiveLoginView';
 
@@ -42,7 +44,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 const Landing = (name: string) =>
   function LandingScreen() {
     return <View testID={`landed-${name}`} />;
@@ -50,13 +52,20 @@ const Landing = (name: string) =>
 const Onboarding = Landing('OnboardStack');
 const Tabs = Landing('TabNavigator');
 
-function App({ mode }: { mode: 'create' | 'login' }) {
+/**
+ * The stack around the login screen, as the app has it; with `withWelcome` it opens on the
+ * welcome screen, which pushes the login screen in the given mode once it is shown.
+ */
+function App({ mode, withWelcome }: { mode: 'create' | 'login'; withWelcome: boolean }) {
   return (
-    <Stack.Navigator initialRouteName="CaptiveLogin" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={PreLoginView as React.ComponentType<any>} />
+    <Stack.Navigator
+      initialRouteName={withWelcome ? 'SplashScreen' : 'CaptiveLogin'}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name="SplashScreen" component={PreLoginView} />
       <Stack.Screen
         name="CaptiveLogin"
-        component={RawCaptiveLoginView as React.ComponentType<any>}
+        component={RawCaptiveLoginView}
         initialParams={{ id: mode }}
       />
       <Stack.Screen name="OnboardStack" component={Onboarding} />
@@ -80,14 +89,15 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
   const store: RecordingStore = recordingStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
   const fetcher = new Fetcher(`127.0.0.1:${service.port}`, 93, null, store);
-  const view = withWelcome ? <WelcomeThenLogin mode={mode} /> : <App mode={mode} />;
+  const view = <App mode={mode} withWelcome={withWelcome} />;
   const rendered = renderView(view, {
     store,
     services: {
       appConfig: AppConfig,
       isEU,
-      fetcher,
       userController: new UserController(fetcher, store),
+      sessionController: realSession(store),
+      showAlert,
       eventTrackingController: new EventTrackingController(store),
       mixpanelApi: { trackWithProperties: jest.fn() },
       socialSignIn: {
@@ -103,22 +113,6 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
     },
   });
   return { ...rendered, store };
-}
-
-/** The welcome screen, which pushes the login screen in the given mode once it is shown. */
-function WelcomeThenLogin({ mode }: { mode: 'create' | 'login' }) {
-  return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={PreLoginView as React.ComponentType<any>} />
-      <Stack.Screen
-        name="CaptiveLogin"
-        component={RawCaptiveLoginView as React.ComponentType<any>}
-        initialParams={{ id: mode }}
-      />
-      <Stack.Screen name="OnboardStack" component={Onboarding} />
-      <Stack.Screen name="TabNavigator" component={Tabs} />
-    </Stack.Navigator>
-  );
 }
 
 function type(fields: { email?: string; password?: string; parentEmail?: string }) {

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,8 +20,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
 import { onlyRoute } from '../../lib/navigationRef';
-import type { RootStackParamList } from '../../lib/routeTypes';
-import { showAlert } from '../../platform/alert';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
 import {
@@ -39,7 +37,7 @@ import { ResponsiveLoginForm } from './ResponsiveLoginForm';
 
 const logo = densityAsset(require('../../assets/logo.png'));
 
-type Props = StackScreenProps<RootStackParamList, 'CaptiveLogin'>;
+type Props = RootStackScreenProps<'CaptiveLogin'>;
 
 interface LoginFields {
   username: string;
@@ -64,7 +62,8 @@ const EMPTY: LoginFields = {
  * between the modes, the guest preview, and while a login runs an overlay that takes all touches.
  */
 export function RawCaptiveLoginView({ navigation, route }: Props) {
-  const { appConfig, isEU, userController, eventTrackingController } = useServices();
+  const services = useServices();
+  const { appConfig, isEU, userController, eventTrackingController } = services;
   const mode: LoginMode = route.params?.id === 'create' ? 'create' : 'login';
   const [fields, setFieldsState] = useState<LoginFields>(EMPTY);
   const [loading, setLoading] = useState(false);
@@ -100,7 +99,7 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
     const { fields: f, mode: m } = latest.current;
     if (f.parentEmail !== '') eventTrackingController.parentEmailCaptured(f.parentEmail);
     if (consentIsRequiredAndNotGiven(isEU, m, f.consentGiven)) {
-      showAlert(CONSENT_ALERT_TITLE, CONSENT_ALERT_MESSAGE);
+      services.showAlert(CONSENT_ALERT_TITLE, CONSENT_ALERT_MESSAGE);
       return;
     }
     const allowed = canSubmitCreateAccount({ isEU, mode: m, ...f });
@@ -130,12 +129,12 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
         setFields({ token: null, tokenProvider: null });
       if (mounted.current) setLoading(false);
       log.warn('Login failed', failure);
-      showAlert(LOGIN_FAILED_TITLE, loginFailureMessage(failure));
+      services.showAlert(LOGIN_FAILED_TITLE, loginFailureMessage(failure));
       return;
     }
     if (mounted.current) setLoading(false);
     onLoginSuccess(result);
-  }, [eventTrackingController, isEU, onLoginSuccess, setFields, userController]);
+  }, [eventTrackingController, isEU, onLoginSuccess, services, setFields, userController]);
 
   const onSocialLogin = useCallback(
     (token: LoginToken, tokenProvider: string) => {

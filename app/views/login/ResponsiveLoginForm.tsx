@@ -3,24 +3,23 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type GestureResponderEvent } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
-import { AppleButton } from '../../components/AppleButton';
-import { Button } from '../../components/Button';
-import { FacebookButton } from '../../components/FacebookButton';
-import { GoogleButton } from '../../components/GoogleButton';
 import {
   appleFlow,
   facebookFlow,
   googleFlow,
   type OnSocialLogin,
   type SocialFlowContext,
-} from '../../components/socialSignIn';
+} from '../../accounts/socialSignIn';
+import { AppleButton } from '../../components/AppleButton';
+import { Button } from '../../components/Button';
+import { FacebookButton } from '../../components/FacebookButton';
+import { GoogleButton } from '../../components/GoogleButton';
 import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
-import { urlOpener } from '../../platform/urlOpener';
-import { useServices } from '../services';
+import { useServices, type Services } from '../services';
 import { SOCIAL_ORDER } from './socialOrder';
 
 export const CONSENT_TEXT =
@@ -46,11 +45,11 @@ export interface ResponsiveLoginFormProps {
   onSocialLogin: OnSocialLogin;
 }
 
-function openPage(url: string) {
+function openPage(services: Pick<Services, 'urlOpener'>, url: string) {
   return (event?: GestureResponderEvent) => {
     // the link sits inside a pressable text: the tap is the link's alone
     event?.stopPropagation?.();
-    urlOpener.openURL(url).catch(() => undefined);
+    services.urlOpener.openURL(url).catch(() => undefined);
   };
 }
 
@@ -60,7 +59,8 @@ function openPage(url: string) {
  * login screen owns every value and the submit steps.
  */
 export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
-  const { appConfig, mixpanelApi, socialSignIn } = useServices();
+  const services = useServices();
+  const { appConfig, mixpanelApi, socialSignIn } = services;
   const passwordRef = useRef<TextInput>(null);
   const parentEmailRef = useRef<TextInput>(null);
   const {
@@ -179,7 +179,7 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
             <Text
               preset="plain"
               style={styles.link}
-              onPress={openPage(buildSettings.privacyPolicyUrl)}
+              onPress={openPage(services, buildSettings.privacyPolicyUrl)}
               accessibilityRole="link"
             >
               Learn more
@@ -209,7 +209,7 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
           <Text
             preset="plain"
             style={styles.link}
-            onPress={openPage(buildSettings.termsUrl)}
+            onPress={openPage(services, buildSettings.termsUrl)}
             accessibilityRole="link"
           >
             Terms & Conditions

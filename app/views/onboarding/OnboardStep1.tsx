@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Text } from '../../components/Text';
 import { FontFamilies } from '../../components/theme/fontFamilies';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
+import type { OnboardScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { resetApp } from './resetApp';
 import { Skip } from './Skip';
@@ -18,7 +18,7 @@ const rocket = densityAsset(require('../../assets/onboarding-rocket.png'));
 const ROCKET_ASPECT = 300 / 260;
 
 /** The first onboarding step: a rocket among clouds, what the test date is for, and the way on. */
-export function OnboardStep1({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function OnboardStep1({ navigation }: OnboardScreenProps<'OnboardStep1'>) {
   const { appConfig } = useServices();
   const { width, height } = useWindowDimensions();
   const artHeight = Math.min(height * 0.4, (width - 2 * Spacing.xxl) / ROCKET_ASPECT);

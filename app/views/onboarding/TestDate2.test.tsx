@@ -3,11 +3,12 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import React from 'react';
 
 import { startServer } from '../../../server';
+import { UserProfileController } from '../../accounts/UserProfileController';
 import { Fetcher } from '../../api';
 import { withNodeFetch } from '../../api/testSupport';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
-import { renderView } from '../testSupport';
+import { renderView, restoredStore } from '../testSupport';
 import { TestDate2 } from './TestDate2';
 
 withNodeFetch();
@@ -53,9 +54,10 @@ async function draw(fetcher: Fetcher, restored: object = {}) {
     navigate: jest.fn(),
     getParent: () => undefined,
   };
-  const rendered = renderView(<TestDate2 navigation={navigation as never} />, {
-    restored,
-    services: { fetcher },
+  const store = restoredStore(restored);
+  const rendered = renderView(<TestDate2 navigation={navigation as never} route={{} as never} />, {
+    store,
+    services: { userProfileController: new UserProfileController(fetcher, store) },
   });
   // the calendar's code arrives on its own
   await screen.findByText('Start Studying!');

@@ -2,13 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { LOGOUT_DELAY_MS } from '../../accounts/SessionController';
+import { SettingsController } from '../../accounts/SettingsController';
 import { UserController } from '../../accounts/UserController';
+import { RatingsController } from '../../analytics/RatingsController';
 import { LibraryController } from '../../library/LibraryController';
 import { navigationRef } from '../../lib/navigationRef';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { urlOpener } from '../../platform/urlOpener';
-import { renderView, restoredStore } from '../testSupport';
-import { LOGOUT_DELAY_MS, RawProfileTabView } from './RawProfileTabView';
+import { realSession, renderView, restoredStore } from '../testSupport';
+import { RawProfileTabView } from './RawProfileTabView';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -54,6 +57,7 @@ function show(restored: object = {}, fakes: Fakes = {}) {
   // the real library controller over the real store, its loads stubbed
   const library = new LibraryController({} as never, store);
   const libraryFetch = jest.spyOn(library, 'fetch').mockResolvedValue(undefined);
+  const userController = new UserController(fetcher as never, store);
   renderView(<RawProfileTabView />, {
     store,
     services: {
@@ -63,10 +67,13 @@ function show(restored: object = {}, fakes: Fakes = {}) {
         appBuild: '118',
         videoCaptions: fakes.videoCaptions ?? true,
       } as never,
-      userController: new UserController(fetcher as never, store),
-      eventTrackingController: tracking,
+      userController,
+      sessionController: realSession(store, { users: userController, library, contents }),
+      settingsController: new SettingsController(store, tracking),
+      ratingsController: new RatingsController(store, { requestReview: jest.fn() }),
       libraryController: library,
-      contentsController: contents,
+      showAlert,
+      urlOpener,
       fileSystem,
       mixpanelApi: { trackWithProperties: jest.fn(async () => undefined) },
     },

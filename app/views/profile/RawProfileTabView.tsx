@@ -14,18 +14,10 @@ import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
-import { navigationRef, onlyRoute } from '../../lib/navigationRef';
+import { navigationRef } from '../../lib/navigationRef';
 import { contentLoadingState } from '../../library/LibraryQueries';
-import { showAlert } from '../../platform/alert';
-import { urlOpener } from '../../platform/urlOpener';
-import { ActionTypes } from '../../store/actionTypes';
 import { playbackRate, showVideoCaptions } from '../../store/SettingsQueries';
-import {
-  playbackRateChange,
-  resetRatingNextTime,
-  resetRatingTimesAsked,
-} from '../../store/actions';
-import { useAppSelector, useStore } from '../../store/StoreContext';
+import { useAppSelector } from '../../store/StoreContext';
 import { buildSettings } from '../../../config/settings';
 import { useServices } from '../services';
 import { accountDeletionFailure } from './accountDeletion';
@@ -41,9 +33,6 @@ import { SettingsItem } from './SettingsItem';
 import { SettingsSection } from './SettingsSection';
 import { SettingsSwitch } from './SettingsSwitch';
 import { TestDateSheet } from './TestDateSheet';
-
-/** Between a log-out and the return to the welcome screen. */
-export const LOGOUT_DELAY_MS = 500;
 
 const { supportEmail, staffEmailDomain, websiteHost } = buildSettings;
 
@@ -83,8 +72,7 @@ function SpreadValue({ label, value }: { label: string; value: string }) {
  */
 export function RawProfileTabView() {
   const services = useServices();
-  const { appConfig, eventTrackingController: tracking, libraryController: library } = services;
-  const store = useStore();
+  const { appConfig, libraryController: library } = services;
   const id = useAppSelector(userId);
   const email = useAppSelector(userEmail);
   const day = useAppSelector(storedTestDate);
@@ -100,40 +88,27 @@ export function RawProfileTabView() {
   const showAdvancedSettings = isStaffEmail(email, staffEmailDomain);
 
   const logInOrOut = () => {
-    if (!signedIn) {
-      navigationRef.reset(onlyRoute('SplashScreen'));
-      return;
-    }
-    services.userController.logout();
-    setTimeout(() => {
-      navigationRef.reset(onlyRoute('SplashScreen'));
-      void services.contentsController.fetch();
-      void library.fetch();
-    }, LOGOUT_DELAY_MS);
+    if (signedIn) void services.sessionController.logOut();
+    else services.sessionController.showWelcome();
   };
 
-  const changePlaybackSpeed = () => {
-    const next = nextPlaybackRate(rate);
-    store.dispatch(playbackRateChange(next));
-    tracking.settingChanged('playbackRate', next);
-  };
+  const changePlaybackSpeed = () =>
+    services.settingsController.changePlaybackRate(nextPlaybackRate(rate));
 
-  const changeSetting = (name: string) => (value: boolean) => {
-    store.dispatch({ type: ActionTypes.CHANGE_SETTING, payload: { name, value } });
-    tracking.settingChanged(name, value);
-  };
+  const changeSetting = (name: string) => (value: boolean) =>
+    services.settingsController.changeSetting(name, value);
 
   const videoDeps = () => ({
     fileSystem: services.fileSystem,
     track: (name: string, properties: Record<string, number>) =>
       void services.mixpanelApi.trackWithProperties(name, properties),
-    showAlert,
+    showAlert: services.showAlert,
   });
 
   const deleteDownloadedVideos = () => void askToDeleteDownloadedVideos(videoDeps());
 
   const emailUs = () => {
-    urlOpener.openURL(`mailto:${supportEmail}`).catch((error) => {
+    services.urlOpener.openURL(`mailto:${supportEmail}`).catch((error) => {
       log.warn('Could not open the mail app', error);
     });
   };
@@ -143,7 +118,7 @@ export function RawProfileTabView() {
       await services.userController.deleteAccount();
     } catch (failure) {
       const { title, message } = accountDeletionFailure(failure);
-      showAlert(title, message);
+      services.showAlert(title, message);
       return;
     }
     await askToDeleteVideosOfDeletedAccount(videoDeps(), () =>
@@ -152,7 +127,7 @@ export function RawProfileTabView() {
   };
 
   const askToDeleteAccount = () => {
-    showAlert(
+    services.showAlert(
       'Delete Your Quorvel Account?',
       `This will permanently delete your Quorvel account and you will lose your progress both in the app and on ${websiteHost}.`,
       [
@@ -272,7 +247,7 @@ export function RawProfileTabView() {
               key="resetRatingTimesAsked"
               testID="profile-resetRatingTimesAsked"
               style={[styles.spread, styles.grows]}
-              onPress={() => store.dispatch(resetRatingTimesAsked)}
+              onPress={() => services.ratingsController.resetTimesAsked()}
               accessibilityLabel={`[Reset] Rating Times Asked: ${timesAsked}`}
             >
               <SpreadValue label="[Reset] Rating Times Asked:" value={String(timesAsked)} />
@@ -281,7 +256,7 @@ export function RawProfileTabView() {
               key="resetRatingNextTime"
               testID="profile-resetRatingNextTime"
               style={[styles.spread, styles.grows]}
-              onPress={() => store.dispatch(resetRatingNextTime)}
+              onPress={() => services.ratingsController.resetNextTime()}
               accessibilityLabel={`[Reset] Rating Next Time: ${ratingNextTimeText(nextTime)}`}
             >
               <SpreadValue label="[Reset] Rating Next Time:" value={ratingNextTimeText(nextTime)} />

@@ -4,11 +4,12 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { startServer } from '../../../server';
+import { UserProfileController } from '../../accounts/UserProfileController';
 import { Fetcher } from '../../api';
 import { withNodeFetch } from '../../api/testSupport';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
 import { dayText } from '../../components/testDate';
-import { renderView } from '../testSupport';
+import { renderView, restoredStore } from '../testSupport';
 import { TestDateModal } from './TestDateModal';
 import { TestDateSheet } from './TestDateSheet';
 
@@ -49,9 +50,13 @@ beforeAll(() => LazyTestDatePanel.preload(), 60000);
 
 async function draw(fetcher: Fetcher, testDate: string | null) {
   const onSaved = jest.fn();
+  const store = restoredStore({
+    storeVersion: 1,
+    onboarding: { testDate, lastCompletedTimestamp: null },
+  });
   const rendered = renderView(<TestDateModal onSavedTestDate={onSaved} />, {
-    restored: { storeVersion: 1, onboarding: { testDate, lastCompletedTimestamp: null } },
-    services: { fetcher },
+    store,
+    services: { userProfileController: new UserProfileController(fetcher, store) },
   });
   // the calendar's code arrives on its own
   await screen.findByText('Save');
@@ -104,12 +109,13 @@ function Sheet() {
 
 test('"×" closes the sheet and drops a day chosen but not saved; a save closes it', async () => {
   const fetcher = new Fetcher('127.0.0.1:1', 93, 'token');
-  const { store } = renderView(<Sheet />, {
-    restored: {
-      storeVersion: 1,
-      onboarding: { testDate: '2099-01-05', lastCompletedTimestamp: null },
-    },
-    services: { fetcher },
+  const store = restoredStore({
+    storeVersion: 1,
+    onboarding: { testDate: '2099-01-05', lastCompletedTimestamp: null },
+  });
+  renderView(<Sheet />, {
+    store,
+    services: { userProfileController: new UserProfileController(fetcher, store) },
   });
   await screen.findByText('Save');
   fireEvent.press(dayCell(dayText(new Date())));

@@ -2,8 +2,7 @@ import React from 'react';
 
 import { storedTestDate } from '../../accounts/UserQueries';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
-import { onboardingComplete } from '../../store/actions';
-import { useAppSelector, useStore } from '../../store/StoreContext';
+import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
 
 export interface TestDateModalProps {
@@ -17,18 +16,12 @@ export interface TestDateModalProps {
  * a selected day "Save" does nothing.
  */
 export function TestDateModal({ onSavedTestDate }: TestDateModalProps) {
-  const { fetcher } = useServices();
-  const store = useStore();
+  const { userProfileController } = useServices();
   const initialDay = useAppSelector(storedTestDate);
 
   const save = async (day: string | null) => {
     if (!day) return;
-    try {
-      await fetcher.fetchSaveOnboarding({ testDate: day });
-    } catch {
-      // the day is kept on the device all the same
-    }
-    store.dispatch(onboardingComplete(day));
+    await userProfileController.saveTestDate(day);
     onSavedTestDate(day);
   };
 

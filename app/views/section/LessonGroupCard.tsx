@@ -6,8 +6,8 @@ import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
-import { formatDuration } from '../study/formatDuration';
-import { ProgressBar } from '../study/ProgressBar';
+import { formatDuration } from '../../components/formatDuration';
+import { ProgressBar } from '../../components/ProgressBar';
 import {
   CARD_BORDER_RADIUS,
   CARD_SIDE_MARGIN,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { LessonGroupWithLessons } from '../../library/LibraryQueries';
 import { sameId } from '../../library/ids';
-import { SnapScrollView, type SnapScrollViewHandle } from '../../platform/snapScrollView';
+import { SnapScrollView, type SnapScrollViewHandle } from '../../components/SnapScrollView';
 import type { Id } from '../../store/types';
 import { LessonGroupCard } from './LessonGroupCard';
 import {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Alert, FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
+import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Store } from '../../store/types';
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import {
   loadLibrary,
   offlineVideoServices,
@@ -15,7 +14,8 @@ import {
   watch,
   type SectionSeed,
 } from '../study/testSupport';
-import { renderView, restoredStore } from '../testSupport';
+import type { RouteId } from '../../lib/routeTypes';
+import { renderScreen, restoredStore } from '../testSupport';
 import { RawStudySectionView } from './RawStudySectionView';
 import { EMPTY_TEXT } from './SectionListView';
 
@@ -52,13 +52,18 @@ const signedIn = () =>
 
 function show(store: Store, options: { isConnected?: boolean; sectionId?: unknown } = {}) {
   const services = studyServices(store);
-  const view = renderView(<RawStudySectionView />, {
-    store,
-    services,
-    isConnected: options.isConnected,
-    route: { name: 'StudySection', params: { examSectionId: options.sectionId ?? MATH } },
-    otherRoutes: ['lesson'],
-  });
+  // a route's parameters come from a feed card or a link, so any value may arrive
+  const examSectionId = (options.sectionId ?? MATH) as RouteId;
+  const view = renderScreen(
+    RawStudySectionView,
+    { name: 'StudySection', params: { examSectionId } },
+    {
+      store,
+      services,
+      isConnected: options.isConnected,
+      otherRoutes: ['lesson'],
+    },
+  );
   return { ...view, library: services.libraryController as { fetch: jest.Mock } };
 }
 
@@ -199,13 +204,11 @@ test('offline, the rows learn which videos are on the device from one listing of
   fileSystem.readDir.mockImplementation(async (dir: string) => [
     { name: stored, path: `${dir}/${stored}`, size: 100, isFile: true },
   ]);
-  renderView(<RawStudySectionView />, {
-    store,
-    services: studyServices(store, videos),
-    isConnected: false,
-    route: { name: 'StudySection', params: { examSectionId: MATH } },
-    otherRoutes: ['lesson'],
-  });
+  renderScreen(
+    RawStudySectionView,
+    { name: 'StudySection', params: { examSectionId: MATH } },
+    { store, services: studyServices(store, videos), isConnected: false, otherRoutes: ['lesson'] },
+  );
   expect(await screen.findByText(/Available offline/)).toBeTruthy();
   expect(within(screen.getByTestId('lesson-row-13')).getByText(/Available offline/)).toBeTruthy();
   expect(screen.getByTestId('lesson-row-13').props.accessibilityState).toMatchObject({

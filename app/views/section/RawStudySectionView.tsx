@@ -1,15 +1,14 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { contentLoadingState, examSection } from '../../library/LibraryQueries';
 import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
 import type { ExamSection, Id } from '../../store/types';
 import { useServices } from '../services';
@@ -27,11 +26,10 @@ export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
  * One exam section ("StudySection"): its lesson groups as a strip of snapping cards, and below
  * them the selected group's lessons. A guest's tap on a lesson gets the free-account prompt.
  */
-export function RawStudySectionView() {
-  const route = useRoute<any>();
-  const navigation = useNavigation<any>();
+export function RawStudySectionView({ route, navigation }: RootStackScreenProps<'StudySection'>) {
   const routeId: Id | undefined = route.params?.examSectionId;
-  const { libraryController: library, sectionAssetManager } = useServices();
+  const services = useServices();
+  const { libraryController: library, sectionAssetManager } = services;
 
   const loadingState = useAppSelector(contentLoadingState);
   const isLoggedIn = useAppSelector(hasAuthToken);
@@ -81,12 +79,12 @@ export function RawStudySectionView() {
   const onLessonPress = useCallback(
     (lessonId: Id) => {
       if (!isLoggedIn) {
-        showFreeAccountPrompt();
+        services.sessionController.promptFreeAccount();
         return;
       }
       navigation.navigate('lesson', { id: lessonId });
     },
-    [isLoggedIn, navigation],
+    [isLoggedIn, navigation, services],
   );
 
   const title = typeof section.name === 'string' && section.name ? section.name : 'Section';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { cachedVideoFilePath } from '../../platform/cachedVideoFilePath';
-import { VideoDownloads } from '../../platform/videoDownloads';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import { VideoDownloads } from '../../library/videoDownloads';
 import { ActionTypes } from '../../store/actionTypes';
 import { offlineVideoServices } from '../study/testSupport';
 import { renderView, restoredStore } from '../testSupport';

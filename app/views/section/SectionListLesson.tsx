@@ -9,9 +9,9 @@ import { Spacing } from '../../components/theme/spacing';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import type { LessonExtendedInfo, ProgressLevel } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
-import { LessonDownloadControl } from '../download/LessonDownloadControl';
-import { useLessonDownload } from '../download/useLessonDownload';
-import { formatDuration } from '../study/formatDuration';
+import { LessonDownloadControl } from './LessonDownloadControl';
+import { useLessonDownload } from './useLessonDownload';
+import { formatDuration } from '../../components/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
 

@@ -9,7 +9,7 @@ import type {
   ProgressLevel,
 } from '../../library/LibraryQueries';
 import type { Id } from '../../store/types';
-import { DownloadedFilesContext, listDownloadedFiles } from '../download/downloadedFiles';
+import { DownloadedFilesContext, listDownloadedFiles } from './downloadedFiles';
 import { useServices } from '../services';
 import { ROW_HEIGHT, SectionListLesson, type ListedLesson } from './SectionListLesson';
 

@@ -6,8 +6,8 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { log } from '../../lib/log';
 import type { SectionSummary } from '../../library/LibraryQueries';
-import { formatDuration } from './formatDuration';
-import { ProgressBar } from './ProgressBar';
+import { formatDuration } from '../../components/formatDuration';
+import { ProgressBar } from '../../components/ProgressBar';
 import { sectionPercentText, sectionProportion } from './sectionCardText';
 
 export type ColoredSectionSummary = SectionSummary & { color: string };

@@ -6,11 +6,7 @@ import { Text } from '../../components/Text';
 import { TouchableView } from '../../components/TouchableView';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
-import { log } from '../../lib/log';
 import { practiceSections } from '../../library/StudyQueries';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { showAlert } from '../../platform/alert';
-import { urlOpener } from '../../platform/urlOpener';
 import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
 import { practiceRowScrolls, visibleSessions, type VisibleSession } from './practiceSessions';
@@ -22,44 +18,16 @@ export interface RawQuickPracticeMenuProps {
 
 /** The practice sessions of the configuration that the service offers, one card each. */
 export function RawQuickPracticeMenu({ onOpenPractice }: RawQuickPracticeMenuProps) {
-  const { appConfig, eventTrackingController, practiceSessionController } = useServices();
+  const { appConfig, deviceInfo, practiceSessionController } = useServices();
   const offered = useAppSelector(practiceSections);
   const visible = visibleSessions(appConfig.practiceSessions, offered);
 
   const startSession = useCallback(
     (session: PracticeSessionRecord, columnIndex: number) => {
-      // whether it is the first time is read before anything else changes
-      let isFirstTime = true;
-      try {
-        isFirstTime = eventTrackingController.isFirstTime(
-          session.examSectionId,
-          'browserExamSectionPracticeOpened',
-        );
-      } catch (error) {
-        log.warn('Could not tell whether this practice was opened before', error);
-      }
-      eventTrackingController.contentView('practice', session.examSectionId, {
-        rowIndex: 0,
-        columnIndex,
-        isFirstTime,
-      });
-      const { practiceUrl } = session;
-      if (practiceUrl) {
-        showAlert(
-          `Practice ${session.name}`,
-          session.alertText,
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Continue', onPress: () => void urlOpener.openURL(practiceUrl) },
-          ],
-          { cancelable: true },
-        );
-        return;
-      }
-      const url = practiceSessionController.getUrlForPracticeSession(session.examSectionId);
-      onOpenPractice(url, session.name);
+      const url = practiceSessionController.start(session, columnIndex);
+      if (url !== null) onOpenPractice(url, session.name);
     },
-    [eventTrackingController, practiceSessionController, onOpenPractice],
+    [practiceSessionController, onOpenPractice],
   );
 
   const scrolls = practiceRowScrolls(visible.length, deviceInfo.isTablet);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Image, Modal, StyleSheet } from 'react-native';
 
-import { FREE_ACCOUNT_TITLE } from '../../components/freeAccountPrompt';
+import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardRow } from '../../components/CardRow';
-import { showFreeAccountPrompt } from '../../components/freeAccountPrompt';
 import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -33,8 +32,9 @@ interface PracticeModalState {
  * the content error view stands in for the content, with "Try Again" reloading.
  */
 export function RawStudyTabView() {
-  const { appConfig, libraryController: library } = useServices();
-  const navigation = useNavigation<any>();
+  const services = useServices();
+  const { appConfig, libraryController: library } = services;
+  const navigation = useNavigation();
   const { isConnected } = useConnectivity();
   const isLoggedIn = useAppSelector(hasAuthToken);
   const loadingState = useAppSelector(contentLoadingState);
@@ -62,12 +62,12 @@ export function RawStudyTabView() {
   const handleOpenPractice = useCallback(
     (startUrl: string, name: string) => {
       if (!isLoggedIn) {
-        showFreeAccountPrompt();
+        services.sessionController.promptFreeAccount();
         return;
       }
       setModal({ modalIsOpen: true, webviewStartUrl: startUrl, modalHeaderName: name });
     },
-    [isLoggedIn],
+    [isLoggedIn, services],
   );
 
   const closeModal = useCallback(() => setModal((m) => ({ ...m, modalIsOpen: false })), []);

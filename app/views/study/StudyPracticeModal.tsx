@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView } from '../../components/AppWebView';
 
 export interface StudyPracticeModalProps {
   visible: boolean;

@@ -5,13 +5,14 @@
 import { act } from '@testing-library/react-native';
 
 import { EventTrackingController } from '../../analytics/EventTrackingController';
-import { PracticeSessionController } from '../../api/PracticeSessionController';
-import { SectionAssetManager } from '../../components/SectionAssetManager';
+import { SectionFallbackColors } from '../../components/theme/semanticColors';
 import { AppConfig } from '../../config/AppConfig';
-import { VideoDownloads } from '../../platform/videoDownloads';
+import { PracticeSessionController } from '../../library/PracticeSessionController';
+import { SectionAssetManager } from '../../library/SectionAssetManager';
+import { VideoDownloads } from '../../library/videoDownloads';
 import { ActionTypes } from '../../store/actionTypes';
 import type { Lesson, Store } from '../../store/types';
-import type { ServiceFakes } from '../testSupport';
+import { platformServices, realSession, type ServiceFakes } from '../testSupport';
 
 export interface LessonSeed {
   id: number;
@@ -106,11 +107,18 @@ export function offlineVideoServices(): ServiceFakes {
 
 /** The real controllers of the Study screens over `store`, with a held library load. */
 export function studyServices(store: Store, fakes: ServiceFakes = {}): ServiceFakes {
+  const platform = platformServices();
+  const eventTrackingController = new EventTrackingController(store);
   return {
     appConfig: AppConfig,
-    sectionAssetManager: new SectionAssetManager(AppConfig),
-    eventTrackingController: new EventTrackingController(store),
-    practiceSessionController: new PracticeSessionController(store),
+    ...platform,
+    sectionAssetManager: new SectionAssetManager(AppConfig, SectionFallbackColors),
+    eventTrackingController,
+    practiceSessionController: new PracticeSessionController(store, {
+      events: eventTrackingController,
+      ...platform,
+    }),
+    sessionController: realSession(store),
     libraryController: { fetch: jest.fn(async () => undefined) },
     ratingsController: { askForRating: jest.fn(async () => undefined) },
     // lesson rows look for their downloaded videos: none is on this device

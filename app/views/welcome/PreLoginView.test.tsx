@@ -3,16 +3,17 @@ import React from 'react';
 
 import { AppConfig } from '../../config/AppConfig';
 import { ActionTypes } from '../../store/actionTypes';
-import { renderView } from '../testSupport';
+import { realSession, renderView, restoredStore } from '../testSupport';
 import { PreLoginView } from './PreLoginView';
 
 const navigation = () => ({ reset: jest.fn(), navigate: jest.fn() });
 
 function draw(config: object = {}, restored: object = {}) {
   const nav = navigation();
+  const store = restoredStore(restored);
   const rendered = renderView(<PreLoginView navigation={nav as never} route={{} as never} />, {
-    restored,
-    services: { appConfig: { ...AppConfig, ...config } },
+    store,
+    services: { appConfig: { ...AppConfig, ...config }, sessionController: realSession(store) },
   });
   return { ...rendered, nav };
 }

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,20 +9,18 @@ import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { onlyRoute } from '../../lib/navigationRef';
-import type { RootStackParamList } from '../../lib/routeTypes';
+import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useServices } from '../services';
 import { ILLUSTRATION_MIN_HEIGHT } from './layout';
 import { useSignedInRedirect } from './useSignedInRedirect';
 
 const logo = densityAsset(require('../../assets/logo.png'));
 
-type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
-
 /**
  * The welcome screen: the logo, the tagline and the illustration, then the ways on: create an
  * account, log in, or preview as a guest. A signed-in user goes straight to the tabs.
  */
-export function PreLoginView({ navigation }: Props) {
+export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'>) {
   const { appConfig } = useServices();
   const { height } = useWindowDimensions();
   const toTabs = () => navigation.reset(onlyRoute('TabNavigator'));

@@ -1,0 +1,125 @@
+/**
+ * The running video downloads of the app, one at most per file. A download lives here, not in
+ * the screen that asked for it: it goes on when its row scrolls away or its screen closes, and a
+ * row shown later for the same file finds it and follows it.
+ */
+import { log } from '../lib/log';
+import { percentOf } from '../platform/downloadFiles';
+import type { FileSystemService } from '../platform/types';
+
+/** Reports about the download of one file, in this order: begin, progress…, then done or failed. */
+export type VideoDownloadEvent =
+  /** `percent` is 0 when the server gave the length and null when it did not. */
+  | { type: 'begin'; jobId: number; percent: number | null }
+  /** Whole percent; null while the total length is unknown. */
+  | { type: 'progress'; jobId: number; percent: number | null }
+  | { type: 'done' }
+  | { type: 'failed'; error: unknown };
+
+export interface RunningVideoDownload {
+  /** Null until the file system service has reported the start. */
+  jobId: number | null;
+  percent: number | null;
+}
+
+type Listener = (event: VideoDownloadEvent) => void;
+
+/** How the downloads are asked of the file system service. */
+export const DOWNLOAD_PROGRESS_STEP = 5;
+
+export class VideoDownloads {
+  private readonly running = new Map<string, RunningVideoDownload>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  /** The tick at which each file's last download ended, on a clock that each end moves on. */
+  private readonly ended = new Map<string, number>();
+  private clock = 0;
+
+  constructor(private readonly files: Pick<FileSystemService, 'downloadFile'>) {}
+
+  /** The current tick: `endedSince` tells whether a file's download has ended after it. */
+  tick(): number {
+    return this.clock;
+  }
+
+  /** Whether a download of this file has ended (done or failed) since the tick. */
+  endedSince(path: string, tick: number): boolean {
+    return (this.ended.get(path) ?? 0) > tick;
+  }
+
+  /** The download of this file that is under way, if any. */
+  current(path: string): RunningVideoDownload | undefined {
+    const entry = this.running.get(path);
+    return entry ? { ...entry } : undefined;
+  }
+
+  /**
+   * Downloads `url` to `path` unless that file is already being downloaded. Returns whether this
+   * call started a download. Failures are reported to the listeners, never thrown.
+   */
+  start(url: string, path: string): boolean {
+    if (this.running.has(path)) return false;
+    const entry: RunningVideoDownload = { jobId: null, percent: null };
+    this.running.set(path, entry);
+    const finish = (event: VideoDownloadEvent) => {
+      this.running.delete(path);
+      this.clock += 1;
+      this.ended.set(path, this.clock);
+      this.emit(path, event);
+    };
+    try {
+      const job = this.files.downloadFile({
+        fromUrl: url,
+        toFile: path,
+        background: true,
+        discretionary: true,
+        progressDivider: DOWNLOAD_PROGRESS_STEP,
+        begin: ({ jobId, contentLength }) => {
+          entry.jobId = jobId;
+          entry.percent = contentLength > 0 ? 0 : null;
+          this.emit(path, { type: 'begin', jobId, percent: entry.percent });
+        },
+        progress: ({ jobId, bytesWritten, contentLength }) => {
+          entry.jobId = jobId;
+          entry.percent = percentOf(bytesWritten, contentLength);
+          this.emit(path, { type: 'progress', jobId, percent: entry.percent });
+        },
+      });
+      job.promise.then(
+        () => finish({ type: 'done' }),
+        (error) => {
+          log.warn(`Could not download ${url}`, error);
+          finish({ type: 'failed', error });
+        },
+      );
+    } catch (error) {
+      log.warn(`Could not download ${url}`, error);
+      finish({ type: 'failed', error });
+    }
+    return true;
+  }
+
+  /** Follows the reports about one file; returns the function that stops following. */
+  subscribe(path: string, listener: Listener): () => void {
+    let set = this.listeners.get(path);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(path, set);
+    }
+    set.add(listener);
+    return () => {
+      const current = this.listeners.get(path);
+      current?.delete(listener);
+      if (current?.size === 0) this.listeners.delete(path);
+    };
+  }
+
+  private emit(path: string, event: VideoDownloadEvent): void {
+    for (const listener of [...(this.listeners.get(path) ?? [])]) {
+      try {
+        listener(event);
+      } catch (error) {
+        log.error('A download listener failed', error);
+      }
+    }
+  }
+}

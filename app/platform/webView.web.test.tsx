@@ -1,0 +1,32 @@
+/**
+ * @jest-environment jsdom
+ */
+import { withAppFonts } from './webView.web';
+
+const PAGE = '<!DOCTYPE html><html><head><meta charset="utf-8"><style>p{}</style></head><body><p>Hi</p></body></html>';
+
+afterEach(() => {
+  document.head.innerHTML = '';
+});
+
+test("a page the app made gets the app's font faces first in its head", () => {
+  document.head.innerHTML =
+    '<style>@font-face{font-family:"Tondo";font-weight:400;src:url("/assets/Nunito.woff2") format("woff2")} body{margin:0}</style>';
+  const page = withAppFonts(PAGE);
+  expect(page.startsWith('<!DOCTYPE html><html><head><style>@font-face')).toBe(true);
+  expect(page).toContain('/assets/Nunito.woff2');
+  expect(page).not.toContain('margin');
+  expect(page.endsWith('<meta charset="utf-8"><style>p{}</style></head><body><p>Hi</p></body></html>')).toBe(true);
+});
+
+test.each([
+  ['without a head, the faces come first', '<p>Hi</p>', '<style>F</style><p>Hi</p>'],
+  ['a head with attributes', '<head lang="en"><title>T</title></head>', '<head lang="en"><style>F</style><title>T</title></head>'],
+  ['a header element is not the head', '<header>X</header>', '<style>F</style><header>X</header>'],
+])('%s', (_case, html, expected) => {
+  expect(withAppFonts(html, 'F')).toBe(expected);
+});
+
+test('a page without font faces stays as it is', () => {
+  expect(withAppFonts(PAGE)).toBe(PAGE);
+});

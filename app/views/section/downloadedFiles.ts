@@ -1,0 +1,48 @@
+import { createContext } from 'react';
+
+import type { FileSystemService } from '../../platform/types';
+import type { VideoDownloads } from '../../library/videoDownloads';
+
+/** Whether a lesson's video is on the device, answered for a whole list of rows. */
+export interface DownloadedFiles {
+  isStored(path: string): Promise<boolean>;
+}
+
+type Files = Pick<FileSystemService, 'cachesDirectoryPath' | 'exists' | 'readDir'>;
+
+/**
+ * The downloaded videos as one listing of the caches directory, taken when the first row asks,
+ * rather than a look-up for each row of a list. A file outside that directory, or one whose download has ended since
+ * the listing was taken, is looked up by itself; so is every file when the directory cannot be
+ * listed but is there. A directory that is not there holds no video.
+ */
+export function listDownloadedFiles(
+  files: Files,
+  downloads: Pick<VideoDownloads, 'tick' | 'endedSince'>,
+): DownloadedFiles {
+  const dir = files.cachesDirectoryPath;
+  let listing: { tick: number; names: Promise<Set<string> | null> } | null = null;
+  const list = () => {
+    const tick = downloads.tick();
+    const names = files.readDir(dir).then(
+      (entries) => new Set(entries.filter((e) => e.isFile).map((e) => e.name)),
+      () => files.exists(dir).then((there) => (there ? null : new Set<string>())),
+    );
+    // a failed look-up of the directory itself leaves each row to look for its own file
+    return { tick, names: names.catch(() => null) };
+  };
+  return {
+    async isStored(path) {
+      listing ??= list();
+      const name = path.startsWith(`${dir}/`) ? path.slice(dir.length + 1) : null;
+      if (name === null || name.includes('/') || downloads.endedSince(path, listing.tick)) {
+        return files.exists(path);
+      }
+      const listed = await listing.names;
+      return listed === null ? files.exists(path) : listed.has(name);
+    },
+  };
+}
+
+/** The listing a list of rows shares; without one, each row looks for its own file. */
+export const DownloadedFilesContext = createContext<DownloadedFiles | null>(null);

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import type { DownloadOptions, DownloadResult } from '../../platform/types';
+import { VideoDownloads } from '../../library/videoDownloads';
+import { ServicesProvider } from '../services';
+import { fakeServices } from '../testSupport';
+import { LessonDownloadControl } from './LessonDownloadControl';
+import { useLessonDownload } from './useLessonDownload';
+
+const URL_1 = 'http://127.0.0.1:9/media/videos/15001/web.mp4';
+
+/** A file system whose downloads the test runs by hand and whose files it lists. */
+function phoneFiles(stored: string[] = [], lookupFails = false) {
+  const jobs: { options: DownloadOptions; finish: (ok: boolean) => void }[] = [];
+  return {
+    jobs,
+    cachesDirectoryPath: '/caches',
+    exists: jest.fn(async (path: string) => {
+      if (lookupFails) throw new Error('no file system');
+      return stored.includes(path);
+    }),
+    downloadFile: jest.fn((options: DownloadOptions) => {
+      let resolve!: (r: DownloadResult) => void;
+      let reject!: (e: unknown) => void;
+      const promise = new Promise<DownloadResult>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      const jobId = jobs.length + 1;
+      jobs.push({
+        options,
+        finish: (ok) => {
+          if (ok) {
+            stored.push(options.toFile);
+            resolve({ jobId, statusCode: 200, bytesWritten: 100 });
+          } else reject(new Error('cut off'));
+        },
+      });
+      return { jobId, promise };
+    }),
+    readDir: jest.fn(),
+    unlink: jest.fn(),
+  };
+}
+
+/** The row's download as last drawn, so a test can tap it twice before the row draws again. */
+let drawn: ReturnType<typeof useLessonDownload>;
+
+function Row() {
+  const download = useLessonDownload({ id: 5001, url: URL_1 });
+  useEffect(() => {
+    drawn = download;
+  });
+  return (
+    <>
+      <Text testID="state">{download.state}</Text>
+      <LessonDownloadControl download={download} color="#E040D2" lessonName="Commas" />
+    </>
+  );
+}
+
+function setUp(files = phoneFiles()) {
+  const videoDownloads = new VideoDownloads(files);
+  const mixpanelApi = { trackWithProperties: jest.fn(async () => undefined) };
+  const services = fakeServices({ fileSystem: files, videoDownloads, mixpanelApi });
+  const show = () =>
+    render(
+      <ServicesProvider services={services}>
+        <Row />
+      </ServicesProvider>,
+    );
+  return { files, mixpanelApi, show };
+}
+
+const state = () => screen.getByTestId('state').props.children;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+test('a tap downloads once, shows the percent, then the row is stored', async () => {
+  const { files, mixpanelApi, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  const button = screen.getByTestId('lesson-download-button');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  expect(files.downloadFile).toHaveBeenCalledTimes(1);
+  expect(files.downloadFile.mock.calls[0][0]).toMatchObject({
+    fromUrl: URL_1,
+    toFile: cachedVideoFilePath(URL_1),
+    progressDivider: 5,
+  });
+  expect(mixpanelApi.trackWithProperties.mock.calls).toEqual([
+    ['Download lesson video', { lessonId: 5001 }],
+  ]);
+  // before the start report the percent is not known yet
+  expect(screen.getByTestId('lesson-download-progress')).toHaveTextContent('…');
+  const job = files.jobs[0];
+  act(() => {
+    job.options.begin!({ jobId: 1, statusCode: 200, contentLength: 4000 });
+    job.options.progress!({ jobId: 1, bytesWritten: 1000, contentLength: 4000 });
+  });
+  expect(screen.getByTestId('lesson-download-progress')).toHaveTextContent('25%');
+  job.finish(true);
+  await settle();
+  expect(state()).toBe('cached');
+  expect(screen.queryByTestId('lesson-download-button')).toBeNull();
+  expect(screen.queryByTestId('lesson-download-progress')).toBeNull();
+});
+
+test('two taps before the row draws again start one download and send one event', async () => {
+  const { files, mixpanelApi, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  // both taps reach the handler the row was drawn with: the button is still there for the second
+  const tap = drawn.onDownloadClick;
+  act(() => {
+    tap();
+    tap();
+  });
+  expect(state()).toBe('downloading');
+  expect(files.downloadFile).toHaveBeenCalledTimes(1);
+  expect(mixpanelApi.trackWithProperties).toHaveBeenCalledTimes(1);
+  // and a tap with the redrawn row's handler while the download runs does nothing either
+  act(() => drawn.onDownloadClick());
+  expect(mixpanelApi.trackWithProperties).toHaveBeenCalledTimes(1);
+});
+
+test('a download goes on after its row has gone; a new row follows it, then finds the file', async () => {
+  const { files, show } = setUp();
+  const first = show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  act(() => files.jobs[0].options.begin!({ jobId: 1, statusCode: 200, contentLength: -1 }));
+  first.unmount();
+
+  const second = show();
+  expect(state()).toBe('downloading');
+  expect(screen.getByTestId('lesson-download-progress')).toHaveTextContent('…');
+  second.unmount();
+
+  files.jobs[0].finish(true);
+  await settle();
+  show();
+  await waitFor(() => expect(state()).toBe('cached'));
+  expect(files.downloadFile).toHaveBeenCalledTimes(1);
+});
+
+test('a failed download offers the download again with a short note', async () => {
+  const { files, mixpanelApi, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  files.jobs[0].finish(false);
+  await settle();
+  expect(state()).toBe('not_cached');
+  expect(screen.getByTestId('lesson-download-failed')).toHaveTextContent('Download failed');
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  expect(files.downloadFile).toHaveBeenCalledTimes(2);
+  expect(mixpanelApi.trackWithProperties).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('lesson-download-failed')).toBeNull();
+});
+
+test.each([
+  ['a stored copy shows no control', phoneFiles([cachedVideoFilePath(URL_1)]), 'cached'],
+  ['a failed lookup shows no control', phoneFiles([], true), 'unknown'],
+])('%s', async (_case, files, expected) => {
+  const { show } = setUp(files);
+  show();
+  await settle();
+  expect(state()).toBe(expected);
+  expect(screen.queryByTestId('lesson-download-button')).toBeNull();
+});
