@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import type { Id } from '../../store/types';
@@ -7,8 +7,6 @@ import { DownloadedFilesContext } from './downloadedFiles';
 import { initialRowDownload, rowDownload, type RowDownload } from './downloadState';
 
 export interface LessonDownload extends RowDownload {
-  /** Where the lesson's downloaded copy lives. */
-  path: string;
   /** Starts the download unless one is under way or was asked for. */
   onDownloadClick: () => void;
 }
@@ -16,19 +14,20 @@ export interface LessonDownload extends RowDownload {
 /**
  * The download state of a lesson row: looked up when the row appears (or taken from a download
  * of the same file already under way), and followed while the row is shown. The download itself
- * belongs to the app's download registry, so it goes on when the row goes.
+ * belongs to the app's download registry, so it goes on when the row goes. The file's name (a
+ * digest of the URL) is worked out after the row is drawn, not while it is.
  */
 export function useLessonDownload(lesson: { id: Id; url?: string | null }): LessonDownload {
   const { fileSystem, videoDownloads, mixpanelApi } = useServices();
   const listing = useContext(DownloadedFilesContext);
   const url = lesson.url ?? '';
-  const path = useMemo(() => cachedVideoFilePath(url), [url]);
   const [row, dispatch] = useReducer(rowDownload, initialRowDownload);
   /** Set from the tap until the download ends: a second tap does nothing, even before the start report. */
   const asked = useRef(false);
 
   useEffect(() => {
     let live = true;
+    const path = cachedVideoFilePath(url);
     dispatch({ type: 'reset' });
     const stop = videoDownloads.subscribe(path, (event) => {
       if (!live) return;
@@ -48,17 +47,17 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
       live = false;
       stop();
     };
-  }, [path, fileSystem, videoDownloads, listing]);
+  }, [url, fileSystem, videoDownloads, listing]);
 
   const state = row.state;
   const onDownloadClick = useCallback(() => {
     if (asked.current || state === 'downloading' || state === 'cached') return;
     asked.current = true;
     dispatch({ type: 'requested' });
-    videoDownloads.start(url, path);
+    videoDownloads.start(url, cachedVideoFilePath(url));
     // sent as the download starts, whatever becomes of it
     void mixpanelApi.trackWithProperties('Download lesson video', { lessonId: lesson.id });
-  }, [state, url, path, lesson.id, videoDownloads, mixpanelApi]);
+  }, [state, url, lesson.id, videoDownloads, mixpanelApi]);
 
-  return { ...row, path, onDownloadClick };
+  return { ...row, onDownloadClick };
 }
