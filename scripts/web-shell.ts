@@ -85,6 +85,8 @@ const DESCRIPTION = 'Video lessons, practice and progress for the ACT.';
 
 /** The page has fetched nothing for this long: its start-up loads are done. */
 const QUIET_MS = 1500;
+/** A page that never goes quiet (a feed of pictures, reports sent now and then) registers anyway. */
+const LONGEST_WAIT_MS = 15000;
 
 /**
  * Registers once the page has loaded and gone quiet (no fetch for a while, then an idle moment),
@@ -111,7 +113,11 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
   };
   var whenQuiet = function () {
     var timer;
+    var done = false;
     var idle = function () {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
       watch.disconnect();
       if (window.requestIdleCallback) window.requestIdleCallback(register, { timeout: 5000 });
       else register();
@@ -122,6 +128,7 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
     });
     watch.observe({ type: 'resource' });
     timer = setTimeout(idle, ${QUIET_MS});
+    setTimeout(idle, ${LONGEST_WAIT_MS});
   };
   if (document.readyState === 'complete') whenQuiet();
   else window.addEventListener('load', whenQuiet);
