@@ -13,6 +13,7 @@ import { setLogSinks, type LogLevel } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import { ContentsController } from './ContentsController';
 import { LibraryController } from './LibraryController';
+import { makeStudySectionLessonsSelector } from './StudyQueries';
 import { deadPort, eventually, recordingStore } from './testSupport';
 
 withNodeFetch();
@@ -143,6 +144,35 @@ const scripted = {
 };
 
 describe('library load, exact responses', () => {
+  test("after a load, each section's lesson lists are made while idle, not when the section opens", async () => {
+    const server = await scriptedService({
+      ...scripted,
+      // a lesson the answer names twice: making the section's lists says so
+      '/api/v2/prep/exams/1/lessons.json': [
+        lessonBody(11, 8),
+        lessonBody(11, 8),
+        lessonBody(12, 7),
+      ],
+    });
+    const idle: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: (run: () => void) => void };
+    host.requestIdleCallback = (run) => void idle.push(run);
+    const made = () => lines.filter(([, text]) => text.includes('lists lesson 11 twice')).length;
+    try {
+      const store = recordingStore();
+      await new LibraryController(new Fetcher(server.host, 93, 'token'), store).fetch();
+      expect(made()).toBe(0);
+      while (idle.length > 0) idle.shift()!();
+      expect(made()).toBe(1);
+      // the section opened now finds its lists made
+      makeStudySectionLessonsSelector(1)(store.getState());
+      expect(made()).toBe(1);
+    } finally {
+      delete host.requestIdleCallback;
+      await server.close();
+    }
+  });
+
   test('groups spread over a response keep response order; an empty section gets no groups', async () => {
     const server = await scriptedService(scripted);
     try {

@@ -6,6 +6,7 @@ import { prepareSliceText } from '../store/PersistenceLayer';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';
 import { loadMarkings } from './MarkingsController';
+import { makeStudySectionLessonsSelector } from './StudyQueries';
 
 type LibraryFetcher = Pick<
   Fetcher,
@@ -80,6 +81,30 @@ export class LibraryController {
       return;
     }
     this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END });
+    this.prepareSectionLists();
+  }
+
+  /**
+   * Makes each listed section's lesson lists while the page is idle, a section a task, so that
+   * opening a large section finds them made (where the platform tells idle time).
+   */
+  private prepareSectionLists(): void {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => unknown })
+      .requestIdleCallback;
+    const list = this.store.getState().exam_section_list;
+    if (typeof idle !== 'function' || !Array.isArray(list)) return;
+    const ids = [...list];
+    const next = () => {
+      const id = ids.shift();
+      if (id === undefined) return;
+      try {
+        makeStudySectionLessonsSelector(id)(this.store.getState());
+      } catch (error) {
+        log.warn('Could not prepare the lessons of a section', error);
+      }
+      if (ids.length > 0) idle(next);
+    };
+    idle(next);
   }
 
   /** Shows the library as not loaded; the tables stay. */
