@@ -1,13 +1,14 @@
 /**
  * The browser's file system layer (app/platform/fileSystem.web.ts) in Chromium's origin-private
- * file system, downloading from the local service: progress, completion, listing, deletion, and
- * the downloads that must leave nothing behind (cut off, error status).
+ * file system, downloading from the local service: progress, completion, listing, deletion, the
+ * downloads that must leave nothing behind (cut off, error status, no video, stalled, stopped),
+ * and two tabs of one browser sharing the files (a download followed, waited for, swept).
  */
 import { buildSync } from 'esbuild';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './browser';
+import { baseUrl, launchBrowser, until } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
@@ -35,9 +36,12 @@ afterAll(async () => {
  * writes in a worker where it can; `workers: false` makes a browser without workers, where it
  * writes on the page. The page counts the workers made.
  */
-async function layerPage(workers: boolean): Promise<{ page: Page; close: () => Promise<void> }> {
+async function layerPage(
+  workers: boolean,
+  shared?: BrowserContext,
+): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   // the service's own page lets no script of ours run; the layer is what is under test here
-  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
+  const context = shared ?? (await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true }));
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/privacy`);
   await page.addScriptTag({
@@ -48,6 +52,7 @@ async function layerPage(workers: boolean): Promise<{ page: Page; close: () => P
   await page.addScriptTag({ content: bundle });
   return {
     page,
+    context,
     close: async () => {
       expect(await page.evaluate(() => (window as any).workersMade)).toBe(workers ? 1 : 0);
       // the worker itself wrote what it downloaded
@@ -119,9 +124,9 @@ async function download(page: Page, url: string, target: string) {
 describe.each(modes)('writing %s', (_mode, workers) => {
   test('a download streams into the caches directory with progress every 5 %, then lists, reads and deletes', async () => {
     const { page, close } = await layerPage(workers);
-    const size = await servedSize(15002);
-    await plan({ video: 15002, chunks: 40, interval_ms: 5 });
-    const result = await download(page, videoUrl(15002), '/caches/a.mp4');
+    const size = await servedSize(15012);
+    await plan({ video: 15012, chunks: 40, interval_ms: 5 });
+    const result = await download(page, videoUrl(15012), '/caches/a.mp4');
     expect(result.outcome).toBe('completed');
     expect(result.begins).toEqual([size]);
     expect(result.bytesWritten).toBe(size);
@@ -141,13 +146,13 @@ describe.each(modes)('writing %s', (_mode, workers) => {
       const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
       URL.revokeObjectURL(objectUrl);
       return stored.length === served.length && stored.every((b, i) => b === served[i]);
-    }, videoUrl(15002));
+    }, videoUrl(15012));
     expect(same).toBe(true);
 
     // a later complete download takes the place of the stored copy
-    const replaced = await download(page, videoUrl(15001), '/caches/a.mp4');
+    const replaced = await download(page, videoUrl(15011), '/caches/a.mp4');
     expect(replaced.outcome).toBe('completed');
-    expect(replaced.listing).toEqual([['a.mp4', await servedSize(15001)]]);
+    expect(replaced.listing).toEqual([['a.mp4', await servedSize(15011)]]);
 
     const afterDelete = await page.evaluate(async () => {
       const fs = (window as any).fileSystemLayer.fileSystem;
@@ -162,17 +167,30 @@ describe.each(modes)('writing %s', (_mode, workers) => {
   test.each([
     [
       'the service drops the connection midway',
-      15003,
+      15013,
       { chunks: 4, interval_ms: 20, cut_after_bytes: 15000 },
     ],
     ['the server answers 404', 99999, null],
+    [
+      'a captive portal answers with its page',
+      15013,
+      {
+        content_type: 'text/html; charset=utf-8',
+        body: '<html><body>Accept the terms to use this network</body></html>',
+      },
+    ],
+    [
+      'a JSON error comes with a 200',
+      15013,
+      { content_type: 'application/json', body: '{"error":"quota"}' },
+    ],
   ])(
     '%s: the download fails and leaves no file behind, an earlier copy untouched',
     async (_case, videoId, delivery) => {
       const { page, close } = await layerPage(workers);
       // a complete copy of another video already stored at the target
-      expect((await download(page, videoUrl(15001), '/caches/b.mp4')).outcome).toBe('completed');
-      const earlier = await servedSize(15001);
+      expect((await download(page, videoUrl(15011), '/caches/b.mp4')).outcome).toBe('completed');
+      const earlier = await servedSize(15011);
       if (delivery) await plan({ video: videoId, ...delivery });
       const result = await download(page, videoUrl(videoId), '/caches/b.mp4');
       expect(result.outcome).toMatch(/^failed/);
@@ -189,9 +207,9 @@ describe.each(modes)('writing %s', (_mode, workers) => {
 
   test('without a length the download still completes, with progress by bytes', async () => {
     const { page, close } = await layerPage(workers);
-    const size = await servedSize(15002);
-    await plan({ video: 15002, chunks: 4, interval_ms: 5, unsized: true });
-    const result = await download(page, videoUrl(15002), '/caches/d.mp4');
+    const size = await servedSize(15012);
+    await plan({ video: 15012, chunks: 4, interval_ms: 5, unsized: true });
+    const result = await download(page, videoUrl(15012), '/caches/d.mp4');
     expect(result.outcome).toBe('completed');
     expect(result.begins).toEqual([-1]);
     expect(result.progress.length).toBeGreaterThan(0);
@@ -228,3 +246,164 @@ test('before the first download the caches directory lists as empty; a path thro
   });
   await close();
 });
+
+/**
+ * Starts a download in the page, kept as `window.running[target]`; resolves once the layer has
+ * reported the start. `outcome` then waits for its end.
+ */
+async function startDownload(page: Page, url: string, target: string) {
+  await page.evaluate(
+    ({ url, target }) =>
+      new Promise<void>((begun) => {
+        const fs = (window as any).fileSystemLayer.fileSystem;
+        const w = window as any;
+        w.running ??= {};
+        const job = fs.downloadFile({ fromUrl: url, toFile: target, begin: () => begun() });
+        w.running[target] = job.promise.then(
+          () => 'completed',
+          (error: Error) => `${error.name}: ${error.message}`,
+        );
+      }),
+    { url, target },
+  );
+}
+
+const outcome = (page: Page, target: string): Promise<string> =>
+  page.evaluate((target) => (window as any).running[target], target);
+
+/** The names in the page's caches directory, as the origin's private file system holds them. */
+const names = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('caches', { create: true });
+    const found: string[] = [];
+    for await (const [name] of (dir as any).entries()) found.push(name);
+    return found.sort();
+  });
+
+/** A delivery that never completes: about 40 bytes now, and as many every 10 s. */
+const STALL = { chunks: 1000, interval_ms: 10000 };
+
+test('a stalled download (a few bytes every 10 s) fails within 40 s in a worker and on the page, leaving nothing', async () => {
+  const pages = await Promise.all([layerPage(true), layerPage(false)]);
+  const started = Date.now();
+  const results = await Promise.all(
+    pages.map(async ({ page }, i) => {
+      await plan({ video: 15011 + i, ...STALL });
+      const result = await download(page, videoUrl(15011 + i), '/caches/stalled.mp4');
+      return { ...result, seconds: (Date.now() - started) / 1000, left: await names(page) };
+    }),
+  );
+  for (const result of results) {
+    expect(result.outcome).toBe('failed: The download received less than 16 KB in 30 s');
+    expect(result.seconds).toBeLessThan(40);
+    expect(result.exists).toBe(false);
+    expect(result.left).toEqual([]);
+  }
+  // the page's own writing made no worker, and the worker's never completed
+  await pages[1].close();
+  expect(await pages[0].page.evaluate(() => (window as any).workersMade)).toBe(1);
+  await pages[0].context.close();
+}, 60000);
+
+describe.each(modes)('stopping %s', (_mode, workers) => {
+  test('a stopped download rejects as stopped and removes its partial file; the file may be downloaded again', async () => {
+    const { page, context, close } = await layerPage(workers);
+    await plan({ video: 15012, chunks: 100, interval_ms: 100 });
+    await startDownload(page, videoUrl(15012), '/caches/s.mp4');
+    expect((await names(page)).some((name) => name.startsWith('s.mp4.'))).toBe(true);
+    await page.evaluate(() =>
+      (window as any).fileSystemLayer.fileSystem.stopDownload('/caches/s.mp4'),
+    );
+    expect(await outcome(page, '/caches/s.mp4')).toBe(
+      'DownloadStoppedError: The download was stopped',
+    );
+    expect(await names(page)).toEqual([]);
+    expect((await download(page, videoUrl(15012), '/caches/s.mp4')).outcome).toBe('completed');
+    if (workers) await close();
+    else await context.close();
+  });
+});
+
+test("two tabs: the second follows the first one's download, waits for it instead of downloading again, and may stop it", async () => {
+  const first = await layerPage(false);
+  const second = await layerPage(false, first.context);
+  const size = await servedSize(15013);
+  await plan({ video: 15013, chunks: 30, interval_ms: 100 });
+  await startDownload(first.page, videoUrl(15013), '/caches/t.mp4');
+
+  // the second tab hears the download running, and its end with the file stored
+  const heard = second.page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve) => {
+        const reports: unknown[] = [];
+        (window as any).fileSystemLayer.fileSystem.followDownloads('/caches/t.mp4', (r: any) => {
+          reports.push(r.type === 'running' ? 'running' : r);
+          if (r.type === 'ended') resolve(reports);
+        });
+      }),
+  );
+  // its partial file is no abandoned one, and the second tab's own download waits for the first
+  const abandoned = await second.page.evaluate(
+    async () =>
+      (await (window as any).fileSystemLayer.fileSystem.abandonedDownloads('/caches')).length,
+  );
+  expect(abandoned).toBe(0);
+  const requests: string[] = [];
+  second.page.on('request', (r) => requests.push(r.url()));
+  const waited = await download(second.page, videoUrl(15013), '/caches/t.mp4');
+  expect(waited.outcome).toBe('completed');
+  expect(waited.bytesWritten).toBe(size);
+  expect(requests).toEqual([]);
+  expect(await outcome(first.page, '/caches/t.mp4')).toBe('completed');
+  const reports = await heard;
+  expect(reports[0]).toBe('running');
+  expect(reports[reports.length - 1]).toEqual({ type: 'ended', stored: true });
+
+  // a stop asked in the second tab stops the first tab's download
+  await plan({ video: 15013, chunks: 100, interval_ms: 100 });
+  await startDownload(first.page, videoUrl(15013), '/caches/u.mp4');
+  await second.page.evaluate(() =>
+    (window as any).fileSystemLayer.fileSystem.stopDownload('/caches/u.mp4'),
+  );
+  expect(await outcome(first.page, '/caches/u.mp4')).toMatch(/^DownloadStoppedError/);
+  expect(await names(second.page)).toEqual(['t.mp4']);
+  await first.context.close();
+});
+
+test.each(modes)(
+  'the partial file of a tab closed midway, writing %s, is abandoned, and only that one',
+  async (_mode, workers) => {
+    const first = await layerPage(workers);
+    const second = await layerPage(false, first.context);
+    await plan({ video: 15011, chunks: 100, interval_ms: 100 });
+    await startDownload(first.page, videoUrl(15011), '/caches/closed.mp4');
+    await plan({ video: 15012, chunks: 100, interval_ms: 100 });
+    await startDownload(second.page, videoUrl(15012), '/caches/running.mp4');
+    await first.page.close();
+    // the closed tab's lock and file handles go as its page goes
+    const abandoned = await until(
+      () =>
+        second.page
+          .evaluate(async () => {
+            const fs = (window as any).fileSystemLayer.fileSystem;
+            const entries = await fs.abandonedDownloads('/caches');
+            for (const entry of entries) await fs.unlink(entry.path);
+            return entries.map((e: any) => e.name);
+          })
+          .catch(() => []),
+      (found: string[]) => found.length > 0,
+    );
+    // the partial file, and the browser's swap file of a page's writing
+    for (const name of abandoned) expect(name).toMatch(/^closed\.mp4\.\d+\.part(\.crswap)?$/);
+    const left = await names(second.page);
+    expect(left.length).toBeGreaterThan(0);
+    for (const name of left) expect(name).toMatch(/^running\.mp4\.\d+\.part(\.crswap)?$/);
+    await second.page.evaluate(() =>
+      (window as any).fileSystemLayer.fileSystem.stopDownload('/caches/running.mp4'),
+    );
+    expect(await outcome(second.page, '/caches/running.mp4')).toMatch(/^DownloadStoppedError/);
+    expect(await names(second.page)).toEqual([]);
+    await first.context.close();
+  },
+);

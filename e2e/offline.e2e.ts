@@ -1,9 +1,13 @@
 /**
  * Offline videos in Chromium against the local service: a signed-in student downloads a lesson
  * into the browser's private file system, goes offline and plays it from there, reloads offline
- * and still finds it; a download the service cuts off leaves nothing that would pass for the
- * video, and the row offers the download again.
+ * and still finds it; a download the service cuts off, stalls or answers with a page that is no
+ * video leaves nothing that would pass for the video, and the row offers the download again; a
+ * download can be cancelled; a reload midway leaves no partial file; a second tab follows the
+ * first one's download; a stored copy that cannot be opened gives way to the video's address.
  */
+import crypto from 'node:crypto';
+
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -195,3 +199,169 @@ test('a download cut off midway leaves no file that would play as complete; the 
   ]);
   await context.close();
 });
+
+/** A delivery that never completes: about 40 bytes now, and as many every 10 s. */
+const STALL = { chunks: 1000, interval_ms: 10000 };
+/** A delivery slow enough to act on midway: 100 pieces 200 ms apart. */
+const SLOW = { chunks: 100, interval_ms: 200 };
+
+const progressOf = (page: Page, lessonId: number) =>
+  item(page, lessonId).getByTestId('lesson-download-progress');
+
+test('a stalled download (a few bytes every 10 s) fails as "Download failed" within 40 s, leaving nothing', async () => {
+  const account = await createAccount('offline-stall');
+  const { context, page } = await newPhone(browser);
+  await signedIn(page, account);
+  await deliver(DASHES, STALL);
+  await item(page, DASHES).getByTestId('lesson-download-button').click();
+  const started = Date.now();
+  await progressOf(page, DASHES).waitFor();
+  await item(page, DASHES).getByTestId('lesson-download-failed').waitFor({ timeout: 40000 });
+  expect(Date.now() - started).toBeLessThan(40000);
+  expect(await row(page, DASHES).innerText()).not.toContain('Available offline');
+  expect(await cachedFiles(page)).toEqual([]);
+  await keepScreenshot(page, 'offline-download-stalled');
+  await context.close();
+}, 60000);
+
+test('a download can be cancelled from its row: its partial file goes, and the row offers it again', async () => {
+  const account = await createAccount('offline-cancel');
+  const { context, page } = await newPhone(browser);
+  await signedIn(page, account);
+  await deliver(APOSTROPHES, SLOW);
+  await item(page, APOSTROPHES).getByTestId('lesson-download-button').click();
+  await until(
+    () => cachedFiles(page),
+    (files) => files.some(([name]) => name.endsWith('.part')),
+  );
+  await keepScreenshot(page, 'offline-download-cancellable');
+  await item(page, APOSTROPHES)
+    .getByRole('button', { name: 'Cancel the download of the video of Apostrophes' })
+    .click();
+  await item(page, APOSTROPHES).getByTestId('lesson-download-button').waitFor();
+  expect(await item(page, APOSTROPHES).getByTestId('lesson-download-failed').count()).toBe(0);
+  expect(await cachedFiles(page)).toEqual([]);
+  await context.close();
+});
+
+test('a reload in the middle of a download leaves no partial file behind, and the row offers the download again', async () => {
+  const account = await createAccount('offline-reload');
+  const { context, page } = await newPhone(browser);
+  await signedIn(page, account);
+  await deliver(APOSTROPHES, SLOW);
+  await item(page, APOSTROPHES).getByTestId('lesson-download-button').click();
+  await until(
+    () => cachedFiles(page),
+    (files) => files.some(([name]) => name.endsWith('.part')),
+  );
+  await page.reload();
+  await openSection(page);
+  await until(
+    () => cachedFiles(page),
+    (files) => files.length === 0,
+    15000,
+  );
+  await item(page, APOSTROPHES).getByTestId('lesson-download-button').waitFor();
+  await context.close();
+});
+
+test("a second tab shows the first tab's download running, offers no download of its own, then finds the file", async () => {
+  const account = await createAccount('offline-tabs');
+  const { context, page } = await newPhone(browser);
+  await signedIn(page, account);
+  const other = await context.newPage();
+  await other.goto(`${baseUrl()}/`);
+  await openSection(other);
+  await item(other, DASHES).getByTestId('lesson-download-button').waitFor();
+
+  await deliver(DASHES, { chunks: 40, interval_ms: 150 });
+  await item(page, DASHES).getByTestId('lesson-download-button').click();
+  await progressOf(other, DASHES).waitFor();
+  expect(await item(other, DASHES).getByTestId('lesson-download-button').count()).toBe(0);
+  await keepScreenshot(other, 'offline-download-other-tab');
+  await until(
+    () => row(other, DASHES).innerText(),
+    (text) => text.includes(' · Available offline'),
+    15000,
+  );
+  expect(await item(other, DASHES).getByTestId('lesson-download-failed').count()).toBe(0);
+  expect(await item(page, DASHES).getByTestId('lesson-download-failed').count()).toBe(0);
+  expect(await cachedFiles(other)).toEqual([
+    [expect.stringMatching(/^[0-9a-f]{64}\.mp4$/), await servedSize(DASHES)],
+  ]);
+  await context.close();
+});
+
+test('an answer that is no video (a captive portal\'s page) is refused: "Download failed", nothing stored', async () => {
+  const account = await createAccount('offline-portal');
+  const { context, page } = await newPhone(browser);
+  await signedIn(page, account);
+  await deliver(DASHES, {
+    content_type: 'text/html; charset=utf-8',
+    body: '<html><body><h1>Welcome to the campus network</h1><a href="/accept">Accept</a></body></html>',
+  });
+  await item(page, DASHES).getByTestId('lesson-download-button').click();
+  await item(page, DASHES).getByTestId('lesson-download-failed').waitFor({ timeout: 15000 });
+  expect(await row(page, DASHES).innerText()).not.toContain('Available offline');
+  expect(await cachedFiles(page)).toEqual([]);
+  await context.close();
+});
+
+/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
+async function downloadedName(lessonId: number): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${ENGLISH}/lessons.json?include=video`);
+  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
+    await res.json();
+  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
+  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
+  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
+}
+
+test.each([
+  ['a folder that cannot be opened', 'folder'],
+  ['a file that is no video', 'page'],
+])(
+  "a stored copy at the lesson's path that is %s gives way to the video's address",
+  async (_case, kind) => {
+    const account = await createAccount(`offline-unopened-${kind}`);
+    const { context, page } = await newPhone(browser);
+    await seedStorage(page, signedInStorage(account));
+    const name = await downloadedName(APOSTROPHES);
+    await page.evaluate(
+      async ({ name, kind }) => {
+        const root = await navigator.storage.getDirectory();
+        const caches = await root.getDirectoryHandle('caches', { create: true });
+        if (kind === 'folder') {
+          await caches.getDirectoryHandle(name, { create: true });
+          return;
+        }
+        const writable = await (
+          await caches.getFileHandle(name, { create: true })
+        ).createWritable();
+        await writable.write('<html><body>Not a video</body></html>');
+        await writable.close();
+      },
+      { name, kind },
+    );
+    await page.goto(`${baseUrl()}/`);
+    await openSection(page);
+    await until(
+      () => row(page, APOSTROPHES).innerText(),
+      (text) => text.includes(' · Available offline'),
+    );
+    await row(page, APOSTROPHES).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
+          ?.currentTime > 0.5,
+      undefined,
+      { timeout: 20000 },
+    );
+    const video = page.locator('[data-testid="lesson-screen"] video');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
+      new RegExp(`/media/videos/${APOSTROPHES + 10000}/web\\.mp4$`),
+    );
+    expect(await page.getByTestId('lesson-video-error').count()).toBe(0);
+    await context.close();
+  },
+);

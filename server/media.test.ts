@@ -120,8 +120,22 @@ test('a planned unsized delivery sends the whole file without a length', async (
   expect(await readAll(res)).toEqual({ bytes: size, error: null });
 });
 
+test('a planned answer that is no video names its own type and sends its own text', async () => {
+  const url = `${svc.url}/media/videos/15002/web.mp4`;
+  const page = '<html><body>Sign in to the hotel network</body></html>';
+  await plan({ video: 15002, content_type: 'text/html; charset=utf-8', body: page });
+  const res = await fetch(url);
+  expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  expect(await res.text()).toBe(page);
+  const next = await fetch(url);
+  expect(next.headers.get('content-type')).toBe('video/mp4');
+  await next.arrayBuffer();
+});
+
 test.each([
   [{ chunks: 2 }],
+  [{ video: 15001, content_type: 'text/html\r\nX-Evil: 1' }],
+  [{ video: 15001, body: 42 }],
   [{ video: 15001, chunks: 0 }],
   [{ video: 15001, interval_ms: -5 }],
 ])('a plan %p is refused', async (body) => {

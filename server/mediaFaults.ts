@@ -1,7 +1,8 @@
 /**
  * Delivery plans for lesson videos in local runs, so journeys and benchmarks can see a download
- * in progress, one without a length, and one the service cuts off. A plan applies once, to the
- * next whole-file request of that video, and is then gone.
+ * in progress, one without a length, one the service cuts off, one that stalls (a few bytes now
+ * and then: many chunks far apart) and an answer that is no video (a captive portal's page). A
+ * plan applies once, to the next whole-file request of that video, and is then gone.
  */
 import fs from 'node:fs';
 
@@ -18,6 +19,10 @@ export interface DeliveryPlan {
   unsized: boolean;
   /** The connection is dropped once this many bytes have gone out; null sends everything. */
   cutAfterBytes: number | null;
+  /** The type the answer names instead of "video/mp4"; null keeps it. */
+  contentType: string | null;
+  /** A text sent instead of the video; null sends the video. */
+  body: string | null;
 }
 
 const whole = (value: unknown, name: string, min: number, max: number): number => {
@@ -27,7 +32,18 @@ const whole = (value: unknown, name: string, min: number, max: number): number =
   return value;
 };
 
-/** The plan in a request body: {video, chunks?, interval_ms?, unsized?, cut_after_bytes?}. */
+const text = (value: unknown, name: string, oneLine: boolean): string | null => {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > 10_000 || (oneLine && /[\r\n]/.test(value))) {
+    refuse(400, `"${name}" must be ${oneLine ? 'one line of ' : ''}text of at most 10,000 characters.`);
+  }
+  return value;
+};
+
+/**
+ * The plan in a request body: {video, chunks?, interval_ms?, unsized?, cut_after_bytes?,
+ * content_type?, body?}.
+ */
 export function readPlan(body: unknown): { videoId: number; plan: DeliveryPlan } {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   return {
@@ -40,6 +56,8 @@ export function readPlan(body: unknown): { videoId: number; plan: DeliveryPlan }
         b.cut_after_bytes === undefined || b.cut_after_bytes === null
           ? null
           : whole(b.cut_after_bytes, 'cut_after_bytes', 0, 1e12),
+      contentType: text(b.content_type, 'content_type', true),
+      body: text(b.body, 'body', false),
     },
   };
 }
@@ -67,11 +85,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Sends the file by the plan, writing to the socket directly. */
 export async function deliver(reply: FastifyReply, file: string, plan: DeliveryPlan): Promise<void> {
-  const bytes = await fs.promises.readFile(file);
+  const bytes = plan.body === null ? await fs.promises.readFile(file) : Buffer.from(plan.body, 'utf8');
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
-    'Content-Type': 'video/mp4',
+    'Content-Type': plan.contentType ?? 'video/mp4',
     'Cache-Control': 'no-store',
     ...(plan.unsized ? null : { 'Content-Length': String(bytes.length) }),
   });

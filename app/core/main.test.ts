@@ -2,7 +2,7 @@
 /** The entry, loaded as the app loads it, with the native services replaced by recorders. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root; the steps after the restore wait for the first screen', async () => {
+test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root; the steps after the restore and the sweep of abandoned downloads wait for the first screen', async () => {
   const order: string[] = [];
   const crashReporter = {
     start: jest.fn(() => order.push('crash reporter started')),
@@ -18,6 +18,12 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
     fetch: jest.fn(async () => ({ isConnected: false })),
   };
   const subscribeAppState = jest.fn(() => () => undefined);
+  const leftover = { name: 'a.mp4.2.part', path: '/caches/a.mp4.2.part', size: 9, isFile: true };
+  const fileSystem = {
+    cachesDirectoryPath: '/caches',
+    abandonedDownloads: jest.fn(async () => [leftover]),
+    unlink: jest.fn(async () => undefined),
+  };
   let register!: jest.SpyInstance;
   let main: any;
   let store: any;
@@ -46,6 +52,7 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
     jest.doMock('../platform/crashReporter', () => ({ crashReporter }));
     jest.doMock('../platform/googleSignIn', () => ({ googleSignIn: google }));
     jest.doMock('../platform/connectivity', () => ({ connectivity }));
+    jest.doMock('../platform/fileSystem', () => ({ fileSystem }));
     jest.doMock('../platform/appState', () => ({
       appStateEvents: { subscribe: subscribeAppState },
     }));
@@ -84,10 +91,14 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
   // the later steps wait for the first screen, then run
   expect(connectivity.fetch).not.toHaveBeenCalled();
   expect(subscribeAppState).not.toHaveBeenCalled();
+  expect(fileSystem.abandonedDownloads).not.toHaveBeenCalled();
   firstScreen.reportFirstScreenCommitted();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(crashReporter.notify).not.toHaveBeenCalled();
   expect(connectivity.fetch).toHaveBeenCalledTimes(1);
   expect(subscribeAppState).toHaveBeenCalledTimes(1);
+  // and the partial files of downloads that no longer run are gone
+  expect(fileSystem.abandonedDownloads).toHaveBeenCalledWith('/caches');
+  expect(fileSystem.unlink.mock.calls).toEqual([['/caches/a.mp4.2.part']]);
   expect(JSON.parse((await AsyncStorage.getItem('state'))!).storeVersion).toBe(1);
 });

@@ -4,6 +4,8 @@ import { buildSettings } from '../../config/settings';
 import { appStateEvents } from '../platform/appState';
 import { connectivity } from '../platform/connectivity';
 import { crashReporter } from '../platform/crashReporter';
+import { removeAbandonedDownloads } from '../platform/downloadFiles';
+import { fileSystem } from '../platform/fileSystem';
 import { googleSignIn } from '../platform/googleSignIn';
 import App from './App';
 import './codeChunks';
@@ -20,6 +22,7 @@ import {
   userProfileController,
 } from './instances';
 import { firstScreenDrawn } from '../lib/firstScreen';
+import { log } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
 import { restoreState } from './startup';
 
@@ -41,7 +44,8 @@ export const afterRestore: (() => void)[] = afterRestoreSteps({
 
 /**
  * Starts the restore and configures Google sign-in; nothing waits for the restore. The steps
- * after it wait until the first screen has been drawn.
+ * after it wait until the first screen has been drawn, and so does the sweep of the partial
+ * files that downloads of a closed page or an earlier run left behind.
  */
 export function startUp(): void {
   void restoreState({
@@ -53,6 +57,14 @@ export function startUp(): void {
     restoreSession: (token) => userController.restoreSession(token),
   });
   configureGoogleSignIn(AppConfig, googleSignIn);
+  void firstScreenDrawn
+    .then(() => removeAbandonedDownloads(fileSystem))
+    .then(
+      (removed) => {
+        if (removed.length > 0) log.log(`Removed ${removed.length} partly downloaded videos`);
+      },
+      (error) => log.warn('Could not remove the partly downloaded videos', error),
+    );
 }
 
 I18nManager.allowRTL(false);

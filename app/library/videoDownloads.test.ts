@@ -1,7 +1,11 @@
-import type { DownloadOptions, DownloadResult } from '../platform/types';
+import { DownloadStoppedError } from '../platform/downloadFiles';
+import type { DownloadElsewhere, DownloadOptions, DownloadResult } from '../platform/types';
 import { VideoDownloads, type VideoDownloadEvent } from './videoDownloads';
 
-/** A file system whose downloads the test runs by hand. */
+/**
+ * A file system whose downloads the test runs by hand, and whose other tabs it speaks for:
+ * `elsewhere(path, report)` is what a followed file hears of another tab's download.
+ */
 function controlledFiles() {
   const jobs: {
     options: DownloadOptions;
@@ -19,8 +23,19 @@ function controlledFiles() {
       jobs.push({ options, resolve, reject });
       return { jobId: jobs.length, promise };
     }),
+    stopDownload: jest.fn((toFile: string) => {
+      jobs
+        .filter((job) => job.options.toFile === toFile)
+        .forEach((job) => job.reject(new DownloadStoppedError()));
+    }),
+    followDownloads: jest.fn((toFile: string, listener: (report: DownloadElsewhere) => void) => {
+      followers.set(toFile, listener);
+      return () => followers.delete(toFile);
+    }),
   };
-  return { files, jobs };
+  const followers = new Map<string, (report: DownloadElsewhere) => void>();
+  const elsewhere = (toFile: string, report: DownloadElsewhere) => followers.get(toFile)?.(report);
+  return { files, jobs, followers, elsewhere };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -98,6 +113,7 @@ test('reports go to the followers of that file only, and stop when they stop fol
 
 test('a file system that throws at once reports a failure and leaves no download running', () => {
   const downloads = new VideoDownloads({
+    ...controlledFiles().files,
     downloadFile: () => {
       throw new Error('no room');
     },
@@ -107,4 +123,70 @@ test('a file system that throws at once reports a failure and leaves no download
   downloads.start('http://x/c', '/caches/c.mp4');
   expect(seen).toEqual(['failed']);
   expect(downloads.current('/caches/c.mp4')).toBeUndefined();
+});
+
+test('a cancelled download is reported as stopped, not failed, and may start again', async () => {
+  const { files, jobs } = controlledFiles();
+  const downloads = new VideoDownloads(files);
+  const seen: string[] = [];
+  downloads.subscribe('/caches/a.mp4', (e) => seen.push(e.type));
+  downloads.start('http://x/a', '/caches/a.mp4');
+  jobs[0].options.begin!({ jobId: 1, statusCode: 200, contentLength: 10 });
+  downloads.cancel('/caches/a.mp4');
+  await settle();
+  expect(files.stopDownload).toHaveBeenCalledWith('/caches/a.mp4');
+  expect(seen).toEqual(['begin', 'stopped']);
+  expect(downloads.current('/caches/a.mp4')).toBeUndefined();
+  // nothing runs: a cancel asks nothing of the file system
+  downloads.cancel('/caches/a.mp4');
+  expect(files.stopDownload).toHaveBeenCalledTimes(1);
+  expect(downloads.start('http://x/a', '/caches/a.mp4')).toBe(true);
+});
+
+test.each<[string, DownloadElsewhere, VideoDownloadEvent]>([
+  ['stored the file', { type: 'ended', stored: true }, { type: 'done' }],
+  ['ended without it', { type: 'ended', stored: false }, { type: 'stopped' }],
+])(
+  "another tab's download is followed while the file is: it runs, then it %s",
+  (_case, end, last) => {
+    const { files, elsewhere } = controlledFiles();
+    const downloads = new VideoDownloads(files);
+    const seen: VideoDownloadEvent[] = [];
+    const stop = downloads.subscribe('/caches/a.mp4', (e) => seen.push(e));
+    downloads.subscribe('/caches/a.mp4', () => undefined);
+    expect(files.followDownloads).toHaveBeenCalledTimes(1);
+
+    elsewhere('/caches/a.mp4', { type: 'running', percent: null });
+    elsewhere('/caches/a.mp4', { type: 'running', percent: 40 });
+    // a row drawn now finds it, and may cancel it
+    expect(downloads.current('/caches/a.mp4')).toEqual({ jobId: null, percent: 40 });
+    downloads.cancel('/caches/a.mp4');
+    expect(files.stopDownload).toHaveBeenCalledWith('/caches/a.mp4');
+    elsewhere('/caches/a.mp4', end);
+    expect(seen).toEqual([
+      { type: 'elsewhere', percent: null },
+      { type: 'elsewhere', percent: 40 },
+      last,
+    ]);
+    expect(downloads.current('/caches/a.mp4')).toBeUndefined();
+    stop();
+  },
+);
+
+test("while this page downloads a file, another tab's reports about it are not passed on; the last follower's leaving ends the following", async () => {
+  const { files, jobs, followers, elsewhere } = controlledFiles();
+  const downloads = new VideoDownloads(files);
+  const seen: string[] = [];
+  const stopA = downloads.subscribe('/caches/a.mp4', (e) => seen.push(e.type));
+  const stopB = downloads.subscribe('/caches/a.mp4', () => undefined);
+  downloads.start('http://x/a', '/caches/a.mp4');
+  elsewhere('/caches/a.mp4', { type: 'running', percent: 10 });
+  elsewhere('/caches/a.mp4', { type: 'ended', stored: false });
+  jobs[0].resolve({ jobId: 1, statusCode: 200, bytesWritten: 10 });
+  await settle();
+  expect(seen).toEqual(['done']);
+  stopA();
+  expect(followers.has('/caches/a.mp4')).toBe(true);
+  stopB();
+  expect(followers.has('/caches/a.mp4')).toBe(false);
 });

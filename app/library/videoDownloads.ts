@@ -1,23 +1,29 @@
 /**
  * The running video downloads of the app, one at most per file. A download lives here, not in
  * the screen that asked for it: it goes on when its row scrolls away or its screen closes, and a
- * row shown later for the same file finds it and follows it.
+ * row shown later for the same file finds it and follows it. The downloads of other tabs (in the
+ * browser) are followed too, so that a row never offers a download that runs elsewhere.
  */
 import { log } from '../lib/log';
-import { percentOf } from '../platform/downloadFiles';
-import type { FileSystemService } from '../platform/types';
+import { isDownloadStopped, percentOf } from '../platform/downloadFiles';
+import type { DownloadElsewhere, FileSystemService } from '../platform/types';
 
-/** Reports about the download of one file, in this order: begin, progress…, then done or failed. */
+/** Reports about the download of one file, in this order: begin, progress…, then an end. */
 export type VideoDownloadEvent =
   /** `percent` is 0 when the server gave the length and null when it did not. */
   | { type: 'begin'; jobId: number; percent: number | null }
   /** Whole percent; null while the total length is unknown. */
   | { type: 'progress'; jobId: number; percent: number | null }
+  /** Another tab downloads the file; whole percent, null while not known. */
+  | { type: 'elsewhere'; percent: number | null }
+  /** The file is stored (by this download, or by another tab's). */
   | { type: 'done' }
+  /** Stopped on request, or another tab's download ended without the file: nothing failed here. */
+  | { type: 'stopped' }
   | { type: 'failed'; error: unknown };
 
 export interface RunningVideoDownload {
-  /** Null until the file system service has reported the start. */
+  /** Null until the file system service has reported the start, and for another tab's download. */
   jobId: number | null;
   percent: number | null;
 }
@@ -27,28 +33,36 @@ type Listener = (event: VideoDownloadEvent) => void;
 /** How the downloads are asked of the file system service. */
 export const DOWNLOAD_PROGRESS_STEP = 5;
 
+export type DownloadFiles = Pick<
+  FileSystemService,
+  'downloadFile' | 'stopDownload' | 'followDownloads'
+>;
+
 export class VideoDownloads {
   private readonly running = new Map<string, RunningVideoDownload>();
+  /** Downloads of other tabs, by file, while someone here follows the file. */
+  private readonly elsewhere = new Map<string, RunningVideoDownload>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly following = new Map<string, () => void>();
   /** The tick at which each file's last download ended, on a clock that each end moves on. */
   private readonly ended = new Map<string, number>();
   private clock = 0;
 
-  constructor(private readonly files: Pick<FileSystemService, 'downloadFile'>) {}
+  constructor(private readonly files: DownloadFiles) {}
 
   /** The current tick: `endedSince` tells whether a file's download has ended after it. */
   tick(): number {
     return this.clock;
   }
 
-  /** Whether a download of this file has ended (done or failed) since the tick. */
+  /** Whether a download of this file, here or one heard of in another tab, has ended since the tick. */
   endedSince(path: string, tick: number): boolean {
     return (this.ended.get(path) ?? 0) > tick;
   }
 
-  /** The download of this file that is under way, if any. */
+  /** The download of this file that is under way, here or in another tab, if any. */
   current(path: string): RunningVideoDownload | undefined {
-    const entry = this.running.get(path);
+    const entry = this.running.get(path) ?? this.elsewhere.get(path);
     return entry ? { ...entry } : undefined;
   }
 
@@ -87,6 +101,10 @@ export class VideoDownloads {
       job.promise.then(
         () => finish({ type: 'done' }),
         (error) => {
+          if (isDownloadStopped(error)) {
+            finish({ type: 'stopped' });
+            return;
+          }
           log.warn(`Could not download ${url}`, error);
           finish({ type: 'failed', error });
         },
@@ -98,19 +116,48 @@ export class VideoDownloads {
     return true;
   }
 
+  /**
+   * Stops the download of this file, here or in another tab; its followers hear "stopped" once
+   * its partial file is gone.
+   */
+  cancel(path: string): void {
+    if (this.running.has(path) || this.elsewhere.has(path)) this.files.stopDownload(path);
+  }
+
   /** Follows the reports about one file; returns the function that stops following. */
   subscribe(path: string, listener: Listener): () => void {
     let set = this.listeners.get(path);
     if (!set) {
       set = new Set();
       this.listeners.set(path, set);
+      this.following.set(
+        path,
+        this.files.followDownloads(path, (report) => this.heardElsewhere(path, report)),
+      );
     }
     set.add(listener);
     return () => {
       const current = this.listeners.get(path);
-      current?.delete(listener);
-      if (current?.size === 0) this.listeners.delete(path);
+      if (!current?.delete(listener) || current.size > 0) return;
+      this.listeners.delete(path);
+      this.elsewhere.delete(path);
+      this.following.get(path)?.();
+      this.following.delete(path);
     };
+  }
+
+  private heardElsewhere(path: string, report: DownloadElsewhere): void {
+    // a download of this page knows better, and ends by itself
+    if (this.running.has(path)) return;
+    if (report.type === 'running') {
+      this.elsewhere.set(path, { jobId: null, percent: report.percent });
+      this.emit(path, { type: 'elsewhere', percent: report.percent });
+    } else {
+      this.elsewhere.delete(path);
+      this.clock += 1;
+      this.ended.set(path, this.clock);
+      this.emit(path, { type: report.stored ? 'done' : 'stopped' });
+    }
   }
 
   private emit(path: string, event: VideoDownloadEvent): void {

@@ -6,12 +6,26 @@
  *
  * A download streams the response into a partial file beside the target ("<name>.<job>.part")
  * and moves it into place only once every announced byte has arrived. A failed request, an error
- * status, a cut-off transfer or a full disk removes the partial file, so nothing at the target
- * ever passes for a complete file unless it is one.
+ * status, an answer that is no video, a cut-off or stalled transfer, a stop or a full disk
+ * removes the partial file, so nothing at the target ever passes for a complete file unless it
+ * is one. The tabs of the app share these files: a download holds a Web Lock for its file while
+ * it runs, so that one tab at a time writes it and the others can follow it.
  */
-import { PARTIAL_SUFFIX, partialFileName, percentOf } from './downloadFiles';
+import {
+  announcedLength,
+  DownloadStoppedError,
+  isVideoType,
+  notVideoError,
+  partialFileName,
+  partialTarget,
+  percentOf,
+  stalledError,
+  watchForStall,
+  type StallWatch,
+} from './downloadFiles';
 import type {
   DirectoryEntry,
+  DownloadElsewhere,
   DownloadJob,
   DownloadOptions,
   DownloadResult,
@@ -92,20 +106,95 @@ function counter(onBytes: (total: number) => void): TransformStream<Uint8Array, 
   });
 }
 
-/** Partial files of this page's running downloads, which the sweep below leaves alone. */
-const ownPartials = new Set<string>();
-let swept = false;
+/**
+ * Chromium writes a page's writable stream through a swap file beside its file ("<name>.crswap"),
+ * which a page closed midway may leave behind with the partial file.
+ */
+const SWAP_SUFFIX = '.crswap';
 
-/** Removes partial files that a closed page left behind. */
-async function sweepPartials(dir: Directory): Promise<void> {
-  const stale: string[] = [];
-  for await (const [name] of dir.entries()) {
-    if (name.endsWith(PARTIAL_SUFFIX) && !ownPartials.has(name)) stale.push(name);
-  }
-  for (const name of stale) await removeQuietly(dir, name);
-}
+/** Partial files of this page's running downloads. */
+const ownPartials = new Set<string>();
 
 let nextJobId = 1;
+
+/** A path as one text, "/"-separated from the root: the name of its file across pages. */
+const canonical = (path: string) => `/${segments(path).join('/')}`;
+
+/**
+ * The Web Lock a download to a file holds while it runs, in whichever tab runs it: a second tab
+ * waits for it instead of writing the same file, a tab that follows it hears when it is over
+ * (also when its tab is closed), and the sweep leaves its partial file alone.
+ */
+const LOCK_PREFIX = 'quorvel-video-download:';
+const lockName = (file: string) => `${LOCK_PREFIX}${file}`;
+
+function lockManager(): LockManager | null {
+  return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
+}
+
+/** The files that downloads hold locks for right now, in every tab; null without Web Locks. */
+async function filesBeingDownloaded(): Promise<Set<string> | null> {
+  const locks = lockManager();
+  if (!locks) return null;
+  const { held = [] } = await locks.query();
+  return new Set(
+    held
+      .filter((lock) => lock.mode === 'exclusive' && lock.name?.startsWith(LOCK_PREFIX))
+      .map((lock) => lock.name!.slice(LOCK_PREFIX.length)),
+  );
+}
+
+/**
+ * Runs `run` holding the file's download lock. When another tab holds it, waits for that
+ * download to end first, and `run` is told it waited. Without Web Locks, runs at once.
+ */
+async function withDownloadLock<T>(
+  file: string,
+  signal: AbortSignal,
+  run: (waited: boolean) => Promise<T>,
+): Promise<T> {
+  const locks = lockManager();
+  if (!locks) return run(false);
+  const busy = Symbol('busy');
+  const first = await locks.request(lockName(file), { ifAvailable: true }, (lock) =>
+    lock ? run(false) : busy,
+  );
+  if (first !== busy) return first as T;
+  return locks.request(lockName(file), { signal }, () => run(true));
+}
+
+/**
+ * What the tabs of the app tell each other about downloads: a running download's progress, and
+ * a tab's request that the download of a file stops wherever it runs.
+ */
+type DownloadMessage =
+  { type: 'progress'; file: string; percent: number | null } | { type: 'stop'; file: string };
+
+const CHANNEL_NAME = 'quorvel-video-downloads';
+let channel: BroadcastChannel | null | undefined;
+const hearers = new Set<(message: DownloadMessage) => void>();
+
+/** This page's end of the channel, made on first use; null where there is none. */
+function downloadChannel(): BroadcastChannel | null {
+  if (channel !== undefined) return channel;
+  channel = null;
+  if (typeof BroadcastChannel === 'undefined') return null;
+  channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.onmessage = ({ data }: MessageEvent<DownloadMessage>) => {
+    if (!data || typeof data.file !== 'string') return;
+    if (data.type === 'stop') downloadsHere.get(data.file)?.stop('cancelled');
+    else for (const hear of [...hearers]) hear(data);
+  };
+  return channel;
+}
+
+const tell = (message: DownloadMessage) => downloadChannel()?.postMessage(message);
+
+/** This page's running downloads, by file. */
+const downloadsHere = new Map<
+  string,
+  { jobId: number; stop: (why: 'cancelled' | 'stalled') => void }
+>();
 
 /** How a transfer tells the download what it sees. */
 interface TransferReport {
@@ -120,38 +209,40 @@ interface TransferTarget {
   dir: Directory;
   partial: string;
   name: string;
+  /** Aborts the transfer (a stop, a stall). */
+  signal: AbortSignal;
 }
 
-/** The length a response announces for its body as it arrives; -1 when it cannot be known. */
-function announcedLength(response: Response): number {
-  const announced = Number(response.headers.get('content-length') ?? '');
-  // a compressed body is counted after decoding, so its announced length cannot be compared
-  const encoding = (response.headers.get('content-encoding') ?? 'identity').toLowerCase();
-  return Number.isFinite(announced) && announced > 0 && encoding === 'identity' ? announced : -1;
+/** The answer, unless it is no video to store: an error status, or a page or error of another type. */
+async function videoAnswer(response: Response): Promise<ReadableStream<Uint8Array>> {
+  const contentType = response.headers.get('content-type');
+  if (response.ok && response.body && isVideoType(contentType)) return response.body;
+  await response.body?.cancel().catch(() => undefined);
+  if (!response.ok || !response.body) {
+    throw new Error(`The server answered ${response.status} for the download`);
+  }
+  throw notVideoError(contentType);
 }
 
 /** On the page: the response streamed into a writable file, then moved into place. */
 async function transferOnPage(target: TransferTarget, report: TransferReport): Promise<number> {
-  const { dir, partial, name } = target;
-  const response = await fetch(target.url);
-  if (!response.ok || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`The server answered ${response.status} for the download`);
-  }
-  const contentLength = announcedLength(response);
+  const { dir, partial, name, signal } = target;
+  const response = await fetch(target.url, { signal });
+  const body = await videoAnswer(response);
+  const contentLength = announcedLength((header) => response.headers.get(header));
   report.begin(response.status, contentLength);
   let bytesWritten = 0;
   const handle = await dir.getFileHandle(partial, { create: true });
   const writable = await handle.createWritable();
   // pipeTo closes the file when the body ends and aborts it (discarding the writes) on an error
-  await response.body
+  await body
     .pipeThrough(
       counter((total) => {
         bytesWritten = total;
         report.bytes(total);
       }),
     )
-    .pipeTo(writable);
+    .pipeTo(writable, { signal });
   if (contentLength > 0 && bytesWritten !== contentLength) {
     throw new Error(`The download stopped after ${bytesWritten} of ${contentLength} bytes`);
   }
@@ -161,9 +252,9 @@ async function transferOnPage(target: TransferTarget, report: TransferReport): P
 
 /**
  * In a worker: the response written through a synchronous access handle in large batches, then
- * moved into place; on a failure the worker removes the partial file itself. The worker is a file
- * of the web build (public/download-worker.js), since the app's security policy allows workers
- * of its own origin only.
+ * moved into place; on a failure or a stop the worker removes the partial file itself. The
+ * worker is a file of the web build (public/download-worker.js), since the app's security
+ * policy allows workers of its own origin only.
  */
 export const DOWNLOAD_WORKER_URL = '/download-worker.js';
 
@@ -231,20 +322,40 @@ function transferInWorker(
         .then(() => transferOnPage(target, report))
         .then(resolve, reject);
     workerJobs.set(jobId, { report, resolve, reject, unsupported });
-    const { url, dirParts, partial, name } = target;
-    running.postMessage({ jobId, url, dirParts, partial, name });
+    const { url, dirParts, partial, name, signal } = target;
+    // the worker removes its partial file and then reports the failure
+    const stop = () => {
+      if (workerJobs.has(jobId)) running.postMessage({ type: 'stop', jobId });
+    };
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+    running.postMessage({ type: 'start', jobId, url, dirParts, partial, name });
   });
 }
 
-async function download(jobId: number, options: DownloadOptions): Promise<DownloadResult> {
-  const { dir: dirParts, name } = splitPath(options.toFile);
-  const dir = await directory(dirParts, true);
-  if (!swept) {
-    swept = true;
-    await sweepPartials(dir).catch(() => undefined);
+async function fileSize(dir: Directory, name: string): Promise<number | null> {
+  try {
+    return (await (await dir.getFileHandle(name)).getFile()).size;
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
   }
+}
+
+async function download(jobId: number, options: DownloadOptions): Promise<DownloadResult> {
+  const file = canonical(options.toFile);
+  const { dir: dirParts, name } = splitPath(file);
   const partial = partialFileName(name, jobId);
-  ownPartials.add(partial);
+  const controller = new AbortController();
+  let stopped: 'cancelled' | 'stalled' | null = null;
+  const stop = (why: 'cancelled' | 'stalled') => {
+    if (stopped) return;
+    stopped = why;
+    controller.abort();
+  };
+  downloadsHere.set(file, { jobId, stop });
+  /** What the transfer has made: the directory of its partial file, its stall watch. */
+  const made: { dir: Directory | null; watch: StallWatch | null } = { dir: null, watch: null };
 
   const divider = options.progressDivider ?? 0;
   let contentLength = -1;
@@ -255,9 +366,11 @@ async function download(jobId: number, options: DownloadOptions): Promise<Downlo
     begin(statusCode, length) {
       contentLength = length;
       options.begin?.({ jobId, statusCode, contentLength });
+      tell({ type: 'progress', file, percent: percentOf(0, contentLength) });
     },
     bytes(total) {
       bytesWritten = total;
+      made.watch?.bytes(total);
       const percent = percentOf(total, contentLength);
       if (percent === null) {
         if (total - reportedBytes < UNSIZED_REPORT_BYTES && reportedBytes > 0) return;
@@ -267,6 +380,7 @@ async function download(jobId: number, options: DownloadOptions): Promise<Downlo
         reportedPercent = percent;
       }
       options.progress?.({ jobId, bytesWritten: total, contentLength });
+      tell({ type: 'progress', file, percent });
     },
   };
   // a worker made from a blob URL cannot resolve a relative address
@@ -274,19 +388,81 @@ async function download(jobId: number, options: DownloadOptions): Promise<Downlo
     typeof location === 'undefined'
       ? options.fromUrl
       : new URL(options.fromUrl, location.href).href;
-  const target = { url, dirParts, dir, partial, name };
   try {
-    const running = downloadWorker();
-    const statusCode = running
-      ? await transferInWorker(running, jobId, target, report)
-      : await transferOnPage(target, report);
-    return { jobId, statusCode, bytesWritten };
+    return await withDownloadLock(file, controller.signal, async (waited) => {
+      const dir = await directory(dirParts, true);
+      made.dir = dir;
+      if (waited) {
+        // another tab downloaded this file meanwhile: it is here, complete
+        const size = await fileSize(dir, name);
+        if (size !== null) return { jobId, statusCode: 200, bytesWritten: size };
+      }
+      if (stopped) throw new DownloadStoppedError();
+      tell({ type: 'progress', file, percent: null });
+      ownPartials.add(partial);
+      made.watch = watchForStall(() => stop('stalled'));
+      const target = { url, dirParts, dir, partial, name, signal: controller.signal };
+      const inWorker = downloadWorker();
+      const statusCode = inWorker
+        ? await transferInWorker(inWorker, jobId, target, report)
+        : await transferOnPage(target, report);
+      return { jobId, statusCode, bytesWritten };
+    });
   } catch (error) {
-    await removeQuietly(dir, partial);
+    if (made.dir) await removeQuietly(made.dir, partial);
+    if (stopped === 'cancelled') throw new DownloadStoppedError();
+    if (stopped === 'stalled') throw stalledError();
     throw error;
   } finally {
+    made.watch?.stop();
     ownPartials.delete(partial);
+    if (downloadsHere.get(file)?.jobId === jobId) downloadsHere.delete(file);
   }
+}
+
+/**
+ * Follows another tab's downloads of a file: from the lock it holds (already at the start, or
+ * once its first progress arrives) until that lock is let go.
+ */
+function followDownloads(path: string, listener: (report: DownloadElsewhere) => void): () => void {
+  const locks = lockManager();
+  if (!locks || !downloadChannel()) return () => undefined;
+  const file = canonical(path);
+  const controller = new AbortController();
+  let following = true;
+  let waiting = false;
+  let percent: number | null = null;
+  const waitForEnd = () => {
+    if (waiting || !following) return;
+    waiting = true;
+    listener({ type: 'running', percent });
+    locks
+      .request(lockName(file), { mode: 'shared', signal: controller.signal }, async () => {
+        waiting = false;
+        percent = null;
+        const stored = await fileSystem.exists(file).catch(() => false);
+        if (following) listener({ type: 'ended', stored });
+      })
+      .catch(() => undefined);
+  };
+  const hear = (message: DownloadMessage) => {
+    if (message.type !== 'progress' || message.file !== file || downloadsHere.has(file)) return;
+    percent = message.percent;
+    if (waiting) listener({ type: 'running', percent });
+    else waitForEnd();
+  };
+  hearers.add(hear);
+  filesBeingDownloaded().then(
+    (files) => {
+      if (files?.has(file) && !downloadsHere.has(file)) waitForEnd();
+    },
+    () => undefined,
+  );
+  return () => {
+    following = false;
+    hearers.delete(hear);
+    controller.abort();
+  };
 }
 
 async function listing(path: string): Promise<DirectoryEntry[]> {
@@ -338,6 +514,32 @@ export const fileSystem = {
   downloadFile(options: DownloadOptions): DownloadJob {
     const jobId = nextJobId++;
     return { jobId, promise: download(jobId, options) };
+  },
+
+  stopDownload(toFile: string) {
+    const file = canonical(toFile);
+    const here = downloadsHere.get(file);
+    if (here) here.stop('cancelled');
+    else tell({ type: 'stop', file });
+  },
+
+  followDownloads,
+
+  async abandonedDownloads(path: string) {
+    const base = canonical(path);
+    const entries = await listing(path);
+    const busy = await filesBeingDownloaded();
+    return entries.filter((entry) => {
+      const partial = entry.name.endsWith(SWAP_SUFFIX)
+        ? entry.name.slice(0, -SWAP_SUFFIX.length)
+        : entry.name;
+      const target = entry.isFile ? partialTarget(partial) : null;
+      return (
+        target !== null &&
+        !ownPartials.has(partial) &&
+        !(busy?.has(`${base === '/' ? '' : base}/${target}`) ?? false)
+      );
+    });
   },
 
   readDir: listing,

@@ -151,8 +151,9 @@ export interface DownloadJob {
   jobId: number;
   /**
    * Resolves once the complete file is at `toFile`. Rejects when the request fails, the server
-   * answers with an error status, the transfer is cut off or the device runs out of room; then
-   * nothing is left at `toFile` and no partial file remains.
+   * answers with an error status or with something that is no video, the transfer is cut off or
+   * stalls (less than 16 KB in 30 s), the device runs out of room, or the download is stopped
+   * (`DownloadStoppedError`); then nothing is left at `toFile` and no partial file remains.
    */
   promise: Promise<DownloadResult>;
 }
@@ -165,12 +166,35 @@ export interface DirectoryEntry {
   isFile: boolean;
 }
 
+/** What a page hears of a download that another page of the app (another browser tab) runs. */
+export type DownloadElsewhere =
+  /** It runs; `percent` is null while not known. */
+  | { type: 'running'; percent: number | null }
+  /** It is over; `stored` says whether the file is there now. */
+  | { type: 'ended'; stored: boolean };
+
 export interface FileSystemService {
   /** The app's caches directory, without a trailing "/"; the platform may empty it at any time. */
   readonly cachesDirectoryPath: string;
   /** Whether a file (or directory) is at the path; rejects only when the question cannot be answered. */
   exists(path: string): Promise<boolean>;
   downloadFile(options: DownloadOptions): DownloadJob;
+  /**
+   * Stops the download to this file, whether this page runs it or another tab of the app: its
+   * partial file is removed and its promise rejects with a `DownloadStoppedError`.
+   */
+  stopDownload(toFile: string): void;
+  /**
+   * Follows the downloads to this file that other pages of the app run (other tabs of the
+   * browser, which share its files); returns the function that stops following. A phone runs
+   * one app: nothing is heard there.
+   */
+  followDownloads(toFile: string, listener: (report: DownloadElsewhere) => void): () => void;
+  /**
+   * The partial files in a directory that no running download writes any more (their page was
+   * closed or reloaded, or the app was stopped).
+   */
+  abandonedDownloads(path: string): Promise<DirectoryEntry[]>;
   /**
    * The entries of a directory with their sizes. In the browser a directory that was never made
    * (the caches directory before the first download) lists as empty.
@@ -207,6 +231,11 @@ export interface CaptionsTrack {
 export interface VideoPlayerProps {
   /** An address, or a path of a file stored on the device (see the file system service). */
   source: string;
+  /**
+   * The address played instead when `source` is a stored file that cannot be opened or played
+   * (gone, unreadable, no video); without it that is reported through `onError`.
+   */
+  fallbackSource?: string;
   /** Playback speed; 1 is normal. */
   rate: number;
   /** Milliseconds between progress reports. */

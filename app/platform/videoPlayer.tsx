@@ -1,13 +1,20 @@
-import React from 'react';
+import React, { useState } from 'react';
 import Video, { SelectedTrackType, TextTrackType, type ISO639_1 } from 'react-native-video';
 
 import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
 export type { CaptionsTrack, VideoPlayerProps } from './types';
 
-/** The phone's video player (react-native-video) with its native controls. */
+/** A path of the phone's file system rather than an address. */
+const isDevicePath = (source: string) => source.startsWith('file://') || source.startsWith('/');
+
+/**
+ * The phone's video player (react-native-video) with its native controls. A stored file that
+ * cannot be played gives way to `fallbackSource`.
+ */
 export const VideoPlayer = function VideoPlayer({
   source,
+  fallbackSource,
   rate,
   progressUpdateInterval,
   startPosition,
@@ -21,10 +28,14 @@ export const VideoPlayer = function VideoPlayer({
   accessibilityLabel,
   testID,
 }: VideoPlayerProps) {
+  /** The stored file that could not be played: its fallback plays instead. */
+  const [unplayable, setUnplayable] = useState<string | null>(null);
+  const fallingBack = unplayable === source && fallbackSource !== undefined;
+  const uri = fallingBack ? fallbackSource : source;
   return (
     <Video
       source={{
-        uri: source,
+        uri,
         // milliseconds, where this player takes them
         ...(startPosition ? { startPosition: Math.round(startPosition * 1000) } : null),
         ...(captions
@@ -50,7 +61,11 @@ export const VideoPlayer = function VideoPlayer({
       onProgress={(data) => onProgress?.({ currentTime: data.currentTime })}
       onEnd={() => onEnd?.()}
       onPlaybackRateChange={(data) => onPlaybackRateChange?.({ playbackRate: data.playbackRate })}
-      onError={(error) => onError?.(error)}
+      onError={(error) => {
+        if (!fallingBack && fallbackSource !== undefined && isDevicePath(source)) {
+          setUnplayable(source);
+        } else onError?.(error);
+      }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -1,6 +1,7 @@
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../lib/log';
 import { fileObjectUrl, isDevicePath } from './fileSystem.web';
 import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
@@ -12,12 +13,14 @@ const HAVE_METADATA = 1;
 /**
  * The browser's video player: the HTML video element with its native controls and, for captions,
  * a WebVTT `track` element shown at once. A file stored on the device plays from an object URL
- * of that file, released when the player goes. Speed changes are reported when they come from the
+ * of that file, released when the player goes; when that file cannot be opened or played, the
+ * player plays `fallbackSource` instead. Speed changes are reported when they come from the
  * player's controls, not when the `rate` given here is applied.
  */
 export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const {
     source,
+    fallbackSource,
     rate,
     progressUpdateInterval,
     startPosition,
@@ -29,10 +32,27 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const appliedRate = useRef(rate);
   const [opened, setOpened] = useState<{ path: string; url: string } | null>(null);
-  const device = isDevicePath(source);
-  const src = device ? (opened?.path === source ? opened.url : null) : source;
+  /** The stored file that could not be opened or played: its fallback plays instead. */
+  const [unopened, setUnopened] = useState<string | null>(null);
+  const fallingBack = unopened === source && fallbackSource !== undefined;
+  const device = isDevicePath(source) && !fallingBack;
+  const src = fallingBack
+    ? fallbackSource
+    : device
+      ? opened?.path === source
+        ? opened.url
+        : null
+      : source;
 
-  const reportError = useEffectEvent((error: unknown) => props.onError?.(error));
+  /** The stored copy failed: its fallback plays, or the failure is reported when there is none. */
+  const storedCopyFailed = useEffectEvent((error: unknown) => {
+    if (fallbackSource === undefined) {
+      props.onError?.(error);
+      return;
+    }
+    log.warn('The stored copy of a video could not be played; playing its address', error);
+    setUnopened(source);
+  });
   const reportProgress = useEffectEvent((currentTime: number) =>
     props.onProgress?.({ currentTime }),
   );
@@ -51,7 +71,7 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
         setOpened({ path: source, url });
       },
       (error) => {
-        if (live) reportError(error);
+        if (live) storedCopyFailed(error);
       },
     );
     return () => {
@@ -117,7 +137,8 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
         onError={(event) => {
           // an element without a source reports nothing worth a warning
           if (!event.currentTarget.getAttribute('src')) return;
-          props.onError?.(event.currentTarget.error);
+          if (device) storedCopyFailed(event.currentTarget.error);
+          else props.onError?.(event.currentTarget.error);
         }}
       >
         {captions ? (

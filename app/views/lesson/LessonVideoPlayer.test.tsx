@@ -88,14 +88,15 @@ test('left before loading: the view from 0 to 0 is still reported', async () => 
 
 test.each([
   [
-    'a downloaded copy plays from the device',
+    'a downloaded copy plays from the device, the URL its fallback',
     [cachedVideoFilePath(URL_1)],
     false,
     cachedVideoFilePath(URL_1),
+    URL_1,
   ],
-  ['without a copy the URL plays', [], false, URL_1],
-  ['a failed lookup plays the URL', [], true, URL_1],
-])('%s', async (_case, paths, fails, source) => {
+  ['without a copy the URL plays', [], false, URL_1, undefined],
+  ['a failed lookup plays the URL', [], true, URL_1, undefined],
+])('%s', async (_case, paths, fails, source, fallbackSource) => {
   const fileSystem = fakeFileSystem(paths, fails);
   show({}, fileSystem);
   // nothing is drawn until the lookup has answered
@@ -103,6 +104,7 @@ test.each([
   await shown();
   expect(fileSystem.exists).toHaveBeenCalledWith(cachedVideoFilePath(URL_1));
   expect(video().source).toBe(source);
+  expect(video().fallbackSource).toBe(fallbackSource);
 });
 
 test('the player is made with the speed, progress every 5000 ms and, when asked for, the captions track', async () => {

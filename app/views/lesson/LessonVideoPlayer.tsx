@@ -143,6 +143,8 @@ export function LessonVideoPlayer({
       <VideoPlayer
         key={take.key}
         source={file}
+        // a downloaded copy that cannot be opened gives way to the address by itself
+        fallbackSource={file !== url ? url : undefined}
         rate={playbackRate}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}
         startPosition={take.start}

@@ -52,6 +52,7 @@ function show(restored: object = {}, fakes: Fakes = {}) {
       [...videos].map(([name, size]) => ({ name, path: `/caches/${name}`, size, isFile: true })),
     ),
     unlink: jest.fn(async (path: string) => void videos.delete(path.slice('/caches/'.length))),
+    abandonedDownloads: jest.fn(async () => []),
   };
   const contents = { fetch: jest.fn(async () => undefined) };
   // the real library controller over the real store, its loads stubbed

@@ -8,8 +8,11 @@ import {
 
 const CACHES = '/caches';
 
-/** A caches directory in memory (the phone's file system cannot run here). */
-function cacheOf(files: Record<string, number>, dirs: string[] = []) {
+/**
+ * A caches directory in memory (the phone's file system cannot run here); the file system names
+ * the partial files of `abandoned` as those that no download writes any more.
+ */
+function cacheOf(files: Record<string, number>, dirs: string[] = [], abandoned: string[] = []) {
   const entries = new Map<string, DirectoryEntry>();
   for (const [name, size] of Object.entries(files))
     entries.set(name, { name, path: `${CACHES}/${name}`, size, isFile: true });
@@ -23,6 +26,10 @@ function cacheOf(files: Record<string, number>, dirs: string[] = []) {
     }),
     unlink: jest.fn(async (path: string) => {
       entries.delete(path.slice(CACHES.length + 1));
+    }),
+    abandonedDownloads: jest.fn(async (path: string) => {
+      if (path !== CACHES) throw new Error(`not listed: ${path}`);
+      return [...entries.values()].filter((entry) => abandoned.includes(entry.name));
     }),
   };
   return { fileSystem, names: () => [...entries.keys()].sort() };
@@ -63,7 +70,7 @@ test.each([
   ]);
 });
 
-test('only files directly in the caches directory ending in ".mp4" count, and only they are removed', async () => {
+test('only files directly in the caches directory ending in ".mp4" count, and only they are removed; a running download\'s partial file stays', async () => {
   const { fileSystem, names } = cacheOf(
     { 'a.mp4': 1048576, 'b.MP4': 5e6, 'notes.txt': 5e6, 'c.mp4.7.part': 5e6 },
     ['folder.mp4'],
@@ -78,6 +85,30 @@ test('only files directly in the caches directory ending in ".mp4" count, and on
   expect(alerts[1]).toEqual({ title: 'Deleted 1 video', message: undefined, buttons: undefined });
   expect(events[1]).toEqual(['Deleted downloaded videos', { numVideoFiles: 1 }]);
   expect(names()).toEqual(['b.MP4', 'c.mp4.7.part', 'folder.mp4', 'notes.txt']);
+});
+
+test('partial files of abandoned downloads count as video files with their room, and go with the videos', async () => {
+  const { fileSystem, names } = cacheOf(
+    { 'a.mp4.3.part': 700_000, 'b.mp4.1.part': 400_000, 'c.mp4.9.part': 5e6 },
+    [],
+    ['a.mp4.3.part', 'b.mp4.1.part'],
+  );
+  const { deps, alerts, events } = run(fileSystem);
+  await askToDeleteDownloadedVideos(deps);
+  expect(alerts[0].message).toMatch(/^This will delete 2 video files and free up 1 MB/);
+  expect(events[0]).toEqual(['Asked to delete videos', { numVideoFiles: 2, sizeMb: 1 }]);
+  alerts[0].buttons![0].onPress!();
+  await new Promise((r) => setImmediate(r));
+  expect(alerts[1].title).toBe('Deleted 2 videos');
+  expect(names()).toEqual(['c.mp4.9.part']);
+});
+
+test('when the abandoned downloads cannot be told, the videos are still counted', async () => {
+  const { fileSystem } = cacheOf({ 'a.mp4': 1048576 });
+  fileSystem.abandonedDownloads.mockRejectedValue(new Error('no locks'));
+  const { deps, alerts } = run(fileSystem);
+  await askToDeleteDownloadedVideos(deps);
+  expect(alerts[0].message).toMatch(/^This will delete 1 video file and free up 1 MB/);
 });
 
 test('"Cancel" deletes nothing', async () => {
@@ -128,6 +159,7 @@ test.each([
       // a file system that breaks its own surface, too
       readDir: jest.fn(readDir as () => Promise<never>),
       unlink: jest.fn(async () => undefined),
+      abandonedDownloads: jest.fn(async () => []),
     };
     const { deps, alerts, events } = run(fileSystem);
     await askToDeleteDownloadedVideos(deps);

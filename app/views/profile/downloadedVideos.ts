@@ -1,8 +1,10 @@
 /**
  * "Delete Downloaded Videos": the downloaded lesson videos are the ".mp4" files directly in the
- * caches directory. The student is told how many there are and how much room they take, and may
- * remove them all; both steps are reported to analytics straight through the SDK. A directory that
- * cannot be listed is no dead tap: the student is told why.
+ * caches directory, and with them the partial files of downloads that no longer run (a page
+ * closed or an app stopped midway), which take room as well. The student is told how many there
+ * are and how much room they take, and may remove them all; both steps are reported to
+ * analytics straight through the SDK. A directory that cannot be listed is no dead tap: the
+ * student is told why.
  */
 import { log } from '../../lib/log';
 import type { AlertButton } from '../../platform/alert';
@@ -11,7 +13,10 @@ import { pluralize } from './pluralize';
 import { megabytes } from './profileRows';
 
 /** What the deletion needs of the file system: the caches directory, its listing, deletion. */
-export type VideoCache = Pick<FileSystemService, 'cachesDirectoryPath' | 'readDir' | 'unlink'>;
+export type VideoCache = Pick<
+  FileSystemService,
+  'cachesDirectoryPath' | 'readDir' | 'unlink' | 'abandonedDownloads'
+>;
 
 export interface DownloadedVideosDeps {
   fileSystem: VideoCache;
@@ -29,16 +34,30 @@ const bytesOf = (entry: DirectoryEntry) =>
 /** The title of the alert that says why the caches directory could not be listed. */
 const LIST_FAILED_TITLE = 'The downloaded videos could not be listed';
 
+/** The partial files no download writes any more; none when they cannot be told apart. */
+async function abandonedDownloads(fileSystem: VideoCache): Promise<DirectoryEntry[]> {
+  try {
+    const entries = await fileSystem.abandonedDownloads(fileSystem.cachesDirectoryPath);
+    return Array.isArray(entries) ? entries : [];
+  } catch (error) {
+    log.warn('Could not list the partly downloaded videos', error);
+    return [];
+  }
+}
+
 /**
- * The caches directory's entries (not those of its subdirectories). When they cannot be read,
- * the student is told why, and the result is null.
+ * The downloaded videos of the caches directory (not of its subdirectories) and the partial
+ * files of abandoned downloads. When the directory cannot be read, the student is told why, and
+ * the result is null.
  */
 async function listCache(deps: DownloadedVideosDeps): Promise<DirectoryEntry[] | null> {
   const { fileSystem } = deps;
   let reason: string;
   try {
     const entries = await fileSystem.readDir(fileSystem.cachesDirectoryPath);
-    if (Array.isArray(entries)) return entries;
+    if (Array.isArray(entries)) {
+      return [...entries.filter(isVideoFile), ...(await abandonedDownloads(fileSystem))];
+    }
     reason = 'The file system answered without a list of files.';
   } catch (error) {
     log.warn('Could not list the downloaded videos', error);
@@ -54,10 +73,9 @@ export async function downloadedVideosSummary(
 ): Promise<{ count: number; sizeMb: number } | null> {
   const entries = await listCache(deps);
   if (entries === null) return null;
-  const videos = entries.filter(isVideoFile);
   return {
-    count: videos.length,
-    sizeMb: megabytes(videos.reduce((total, entry) => total + bytesOf(entry), 0)),
+    count: entries.length,
+    sizeMb: megabytes(entries.reduce((total, entry) => total + bytesOf(entry), 0)),
   };
 }
 
@@ -118,7 +136,6 @@ export async function removeDownloadedVideos(deps: DownloadedVideosDeps): Promis
   if (entries === null) return;
   let numVideoFiles = 0;
   for (const entry of entries) {
-    if (!isVideoFile(entry)) continue;
     numVideoFiles += 1;
     deps.fileSystem.unlink(entry.path).catch((error) => {
       log.warn('Could not delete a downloaded video', error);

@@ -10,7 +10,10 @@ import { percentText } from './downloadState';
 import type { LessonDownload } from './useLessonDownload';
 
 export interface LessonDownloadControlProps {
-  download: Pick<LessonDownload, 'state' | 'percent' | 'failed' | 'onDownloadClick'>;
+  download: Pick<
+    LessonDownload,
+    'state' | 'percent' | 'failed' | 'onDownloadClick' | 'onCancelClick'
+  >;
   /** The exam section's colour. */
   color: string;
   /** The lesson's name, for screen readers. */
@@ -21,8 +24,8 @@ export const DOWNLOAD_FAILED_TEXT = 'Download failed';
 
 /**
  * The row's download control: the download button while the video is not on the device (with a
- * short note after a failed attempt), the percent while it downloads, nothing once it is stored
- * or before the lookup has answered.
+ * short note after a failed attempt), the percent and a cancel button while it downloads,
+ * nothing once it is stored or before the lookup has answered.
  */
 export function LessonDownloadControl({ download, color, lessonName }: LessonDownloadControlProps) {
   const about = lessonName ? ` of ${lessonName}` : '';
@@ -52,18 +55,29 @@ export function LessonDownloadControl({ download, color, lessonName }: LessonDow
   if (download.state === 'downloading') {
     const text = percentText(download.percent);
     return (
-      <View
-        style={styles.control}
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Downloading the video${about}`}
-        accessibilityValue={
-          download.percent === null
-            ? { text: 'Downloading' }
-            : { min: 0, max: 100, now: download.percent }
-        }
-        testID="lesson-download-progress"
-      >
-        <Text preset="default">{text}</Text>
+      <View style={styles.control}>
+        <View
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Downloading the video${about}`}
+          accessibilityValue={
+            download.percent === null
+              ? { text: 'Downloading' }
+              : { min: 0, max: 100, now: download.percent }
+          }
+          testID="lesson-download-progress"
+        >
+          <Text preset="default">{text}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Cancel the download of the video${about}`}
+          hitSlop={Spacing.md}
+          onPress={download.onCancelClick}
+          style={({ pressed }) => pressed && styles.pressed}
+          testID="lesson-download-cancel"
+        >
+          <Ionicons name="close-circle-outline" size={18} color={SemanticColors.textMuted} />
+        </Pressable>
       </View>
     );
   }

@@ -46,6 +46,15 @@ test.each<[string, RowDownloadEvent[], Partial<ReturnType<typeof run>>]>([
     { state: 'downloading', failed: false },
   ],
   [
+    'a cancelled download, or one of another tab that stored nothing, is offered again without a note',
+    [
+      { type: 'checked', exists: false },
+      { type: 'running', jobId: null, percent: 10 },
+      { type: 'stopped' },
+    ],
+    { state: 'not_cached', jobId: null, percent: 0, failed: false },
+  ],
+  [
     'a lookup answering after a download began does not undo it',
     [
       { type: 'running', jobId: 4, percent: 40 },

@@ -24,6 +24,8 @@ export type RowDownloadEvent =
   | { type: 'progress'; jobId: number; percent: number | null }
   | { type: 'done' }
   | { type: 'failed' }
+  /** Cancelled, or another tab's download ended without the file: offered again, no note. */
+  | { type: 'stopped' }
   | { type: 'reset' };
 
 export const initialRowDownload: RowDownload = {
@@ -59,6 +61,8 @@ export function rowDownload(row: RowDownload, event: RowDownloadEvent): RowDownl
       return { ...row, state: 'cached', jobId: null, percent: 100, failed: false };
     case 'failed':
       return { ...row, state: 'not_cached', jobId: null, percent: 0, failed: true };
+    case 'stopped':
+      return { ...row, state: 'not_cached', jobId: null, percent: 0, failed: false };
     case 'reset':
       return row === initialRowDownload ? row : initialRowDownload;
   }

@@ -19,6 +19,8 @@ function files(listing: DirectoryEntry[] | Error, stored: string[] = [], dirTher
     }),
     exists: jest.fn(async (path: string) => (path === DIR ? dirThere : stored.includes(path))),
     downloadFile: jest.fn(),
+    stopDownload: jest.fn(),
+    followDownloads: jest.fn(() => () => undefined),
   };
 }
 
@@ -73,7 +75,9 @@ test('a download that ends after the listing is looked up again, others still co
   const downloads = new VideoDownloads(fs);
   const listed = listDownloadedFiles(fs, downloads);
   expect(await listed.isStored(`${DIR}/b.mp4`)).toBe(false);
-  const ended = new Promise<void>((resolve) => downloads.subscribe(`${DIR}/b.mp4`, () => resolve()));
+  const ended = new Promise<void>((resolve) =>
+    downloads.subscribe(`${DIR}/b.mp4`, () => resolve()),
+  );
   downloads.start('https://media.example.com/b.mp4', `${DIR}/b.mp4`);
   fs.exists.mockImplementation(async (path: string) => path === `${DIR}/b.mp4`);
   finish();
@@ -82,4 +86,18 @@ test('a download that ends after the listing is looked up again, others still co
   expect(await listed.isStored(`${DIR}/a.mp4`)).toBe(true);
   expect(fs.exists.mock.calls).toEqual([[`${DIR}/b.mp4`]]);
   expect(fs.readDir).toHaveBeenCalledTimes(1);
+});
+
+test('a listing is taken again once it is a few seconds old (another tab may have stored a file)', async () => {
+  const fs = files([entry('a.mp4')]);
+  let now = 1000;
+  const listed = listDownloadedFiles(fs, new VideoDownloads(fs), () => now);
+  expect(await listed.isStored(`${DIR}/b.mp4`)).toBe(false);
+  now += 1000;
+  await listed.isStored(`${DIR}/a.mp4`);
+  expect(fs.readDir).toHaveBeenCalledTimes(1);
+  fs.readDir.mockImplementation(async () => [entry('a.mp4'), entry('b.mp4')]);
+  now += 10_000;
+  expect(await listed.isStored(`${DIR}/b.mp4`)).toBe(true);
+  expect(fs.readDir).toHaveBeenCalledTimes(2);
 });

@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
-import type { DownloadOptions, DownloadResult } from '../../platform/types';
+import { DownloadStoppedError } from '../../platform/downloadFiles';
+import type { DownloadElsewhere, DownloadOptions, DownloadResult } from '../../platform/types';
 import { VideoDownloads } from '../../library/videoDownloads';
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testSupport';
@@ -11,12 +12,22 @@ import { LessonDownloadControl } from './LessonDownloadControl';
 import { useLessonDownload } from './useLessonDownload';
 
 const URL_1 = 'http://127.0.0.1:9/media/videos/15001/web.mp4';
+const URL_2 = 'http://127.0.0.1:9/media/videos/15002/web.mp4';
 
-/** A file system whose downloads the test runs by hand and whose files it lists. */
+/**
+ * A file system whose downloads the test runs by hand and whose files it lists; `elsewhere`
+ * speaks for another tab's download of a followed file.
+ */
 function phoneFiles(stored: string[] = [], lookupFails = false) {
-  const jobs: { options: DownloadOptions; finish: (ok: boolean) => void }[] = [];
+  const jobs: {
+    options: DownloadOptions;
+    finish: (ok: boolean) => void;
+    stop: () => void;
+  }[] = [];
+  const followers = new Map<string, (report: DownloadElsewhere) => void>();
   return {
     jobs,
+    elsewhere: (path: string, report: DownloadElsewhere) => followers.get(path)?.(report),
     cachesDirectoryPath: '/caches',
     exists: jest.fn(async (path: string) => {
       if (lookupFails) throw new Error('no file system');
@@ -38,9 +49,18 @@ function phoneFiles(stored: string[] = [], lookupFails = false) {
             resolve({ jobId, statusCode: 200, bytesWritten: 100 });
           } else reject(new Error('cut off'));
         },
+        stop: () => reject(new DownloadStoppedError()),
       });
       return { jobId, promise };
     }),
+    stopDownload: jest.fn((path: string) =>
+      jobs.filter((job) => job.options.toFile === path).forEach((job) => job.stop()),
+    ),
+    followDownloads: jest.fn((path: string, listener: (report: DownloadElsewhere) => void) => {
+      followers.set(path, listener);
+      return () => followers.delete(path);
+    }),
+    abandonedDownloads: jest.fn(async () => []),
     readDir: jest.fn(),
     unlink: jest.fn(),
   };
@@ -49,8 +69,8 @@ function phoneFiles(stored: string[] = [], lookupFails = false) {
 /** The row's download as last drawn, so a test can tap it twice before the row draws again. */
 let drawn: ReturnType<typeof useLessonDownload>;
 
-function Row() {
-  const download = useLessonDownload({ id: 5001, url: URL_1 });
+function Row({ url = URL_1 }: { url?: string }) {
+  const download = useLessonDownload({ id: 5001, url });
   useEffect(() => {
     drawn = download;
   });
@@ -66,12 +86,15 @@ function setUp(files = phoneFiles()) {
   const videoDownloads = new VideoDownloads(files);
   const mixpanelApi = { trackWithProperties: jest.fn(async () => undefined) };
   const services = fakeServices({ fileSystem: files, videoDownloads, mixpanelApi });
-  const show = () =>
-    render(
-      <ServicesProvider services={services}>
-        <Row />
-      </ServicesProvider>,
-    );
+  const tree = (url?: string) => (
+    <ServicesProvider services={services}>
+      <Row url={url} />
+    </ServicesProvider>
+  );
+  const show = (url?: string) => {
+    const view = render(tree(url));
+    return { ...view, showUrl: (next: string) => view.rerender(tree(next)) };
+  };
   return { files, mixpanelApi, show };
 }
 
@@ -171,4 +194,47 @@ test.each([
   await settle();
   expect(state()).toBe(expected);
   expect(screen.queryByTestId('lesson-download-button')).toBeNull();
+});
+
+test('a running download can be cancelled: the row offers it again, without a note', async () => {
+  const { files, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  act(() => files.jobs[0].options.begin!({ jobId: 1, statusCode: 200, contentLength: 4000 }));
+  fireEvent.press(
+    screen.getByRole('button', { name: 'Cancel the download of the video of Commas' }),
+  );
+  expect(files.stopDownload).toHaveBeenCalledWith(cachedVideoFilePath(URL_1));
+  await settle();
+  expect(state()).toBe('not_cached');
+  expect(screen.queryByTestId('lesson-download-failed')).toBeNull();
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  expect(files.downloadFile).toHaveBeenCalledTimes(2);
+});
+
+test('a row whose video changes while its download runs downloads the new video on a tap', async () => {
+  const { files, show } = setUp();
+  const { showUrl } = show(URL_1);
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  showUrl(URL_2);
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  fireEvent.press(screen.getByTestId('lesson-download-button'));
+  expect(files.downloadFile.mock.calls.map(([options]) => options.fromUrl)).toEqual([URL_1, URL_2]);
+  expect(state()).toBe('downloading');
+});
+
+test("another tab's download of the file shows its percent and no download button, then the stored file", async () => {
+  const { files, show } = setUp();
+  show();
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  const path = cachedVideoFilePath(URL_1);
+  act(() => files.elsewhere(path, { type: 'running', percent: 30 }));
+  expect(screen.getByTestId('lesson-download-progress')).toHaveTextContent('30%');
+  expect(screen.queryByTestId('lesson-download-button')).toBeNull();
+  act(() => files.elsewhere(path, { type: 'ended', stored: true }));
+  expect(state()).toBe('cached');
+  expect(screen.queryByTestId('lesson-download-failed')).toBeNull();
+  expect(files.downloadFile).not.toHaveBeenCalled();
 });

@@ -9,6 +9,8 @@ import { initialRowDownload, rowDownload, type RowDownload } from './downloadSta
 export interface LessonDownload extends RowDownload {
   /** Starts the download unless one is under way or was asked for. */
   onDownloadClick: () => void;
+  /** Stops the running download (here or in another tab); the row then offers it again. */
+  onCancelClick: () => void;
 }
 
 /**
@@ -28,11 +30,18 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
   useEffect(() => {
     let live = true;
     const path = cachedVideoFilePath(url);
+    // what was asked for the row's earlier file is no answer for this one
+    asked.current = false;
     dispatch({ type: 'reset' });
     const stop = videoDownloads.subscribe(path, (event) => {
       if (!live) return;
-      if (event.type === 'done' || event.type === 'failed') asked.current = false;
-      dispatch(event.type === 'failed' ? { type: 'failed' } : event);
+      if (event.type === 'done' || event.type === 'failed' || event.type === 'stopped') {
+        asked.current = false;
+      }
+      if (event.type === 'failed') dispatch({ type: 'failed' });
+      else if (event.type === 'elsewhere') {
+        dispatch({ type: 'running', jobId: null, percent: event.percent });
+      } else dispatch(event);
     });
     const running = videoDownloads.current(path);
     if (running) {
@@ -59,5 +68,10 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
     void mixpanelApi.trackWithProperties('Download lesson video', { lessonId: lesson.id });
   }, [state, url, lesson.id, videoDownloads, mixpanelApi]);
 
-  return { ...row, onDownloadClick };
+  const onCancelClick = useCallback(
+    () => videoDownloads.cancel(cachedVideoFilePath(url)),
+    [url, videoDownloads],
+  );
+
+  return { ...row, onDownloadClick, onCancelClick };
 }

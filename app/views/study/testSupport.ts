@@ -95,6 +95,9 @@ export function offlineVideoServices(): ServiceFakes {
     cachesDirectoryPath: '/caches',
     exists: jest.fn(async () => false),
     downloadFile: jest.fn(() => ({ jobId: 1, promise: new Promise<never>(() => undefined) })),
+    stopDownload: jest.fn(),
+    followDownloads: jest.fn(() => () => undefined),
+    abandonedDownloads: jest.fn(async () => []),
     readDir: jest.fn(async () => []),
     unlink: jest.fn(async () => undefined),
   };
