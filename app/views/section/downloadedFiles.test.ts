@@ -24,13 +24,13 @@ function files(listing: DirectoryEntry[] | Error, stored: string[] = [], dirTher
   };
 }
 
-test('many rows are answered from one listing, a directory being no video', async () => {
+test('many rows are answered from one listing, which finds whatever is at a path, as a look-up does', async () => {
   const fs = files([entry('a.mp4'), entry('b.mp4'), entry('c.mp4', false)]);
   const listed = listDownloadedFiles(fs, new VideoDownloads(fs));
   const answers = await Promise.all(
     ['a.mp4', 'b.mp4', 'c.mp4', 'd.mp4'].map((name) => listed.isStored(`${DIR}/${name}`)),
   );
-  expect(answers).toEqual([true, true, false, false]);
+  expect(answers).toEqual([true, true, true, false]);
   expect(fs.readDir).toHaveBeenCalledTimes(1);
   expect(fs.exists).not.toHaveBeenCalled();
 });

@@ -31,7 +31,8 @@ export function listDownloadedFiles(
     const at = now();
     const tick = downloads.tick();
     const names = files.readDir(dir).then(
-      (entries) => new Set(entries.filter((e) => e.isFile).map((e) => e.name)),
+      // anything at a file's path counts, as a look-up of the path finds it
+      (entries) => new Set(entries.map((e) => e.name)),
       () => files.exists(dir).then((there) => (there ? null : new Set<string>())),
     );
     // a failed look-up of the directory itself leaves each row to look for its own file
