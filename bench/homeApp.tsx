@@ -1,9 +1,9 @@
 /**
  * The page the Home benchmark measures (built by bench/home.ts, not part of the app): the real
  * Home tab, or the same cards as a plain list of texts, over the real store. `?mode=home` or
- * `?mode=plain`; `window.deliverFeed()` puts the feed into the store as its load does, and the
- * page records the frame in which the feed's first drawing is on screen (the update that brings
- * the first card brings, in the same commit, everything the screen draws at once).
+ * `?mode=plain`; `window.deliverFeed()` reads the feed and puts it into the store as its load
+ * does, and the page records the frame in which the feed's first drawing is on screen (the update
+ * that brings the first card brings, in the same commit, everything the screen draws at once).
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -13,9 +13,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app/config/AppConfig';
 import { ConnectivityContext } from '../app/lib/ConnectivityContext';
-import { homeContents } from '../app/library/LibraryQueries';
+import { readFeed } from '../app/api/readFeed';
+import { homeFeed } from '../app/library/LibraryQueries';
 import { deviceInfo } from '../app/platform/deviceInfo';
-import { ActionTypes, createAppStore } from '../app/store';
+import { ActionTypes, createAppStore, type ContentItem, type FeedSection } from '../app/store';
 import { StoreProvider, useAppSelector } from '../app/store/StoreContext';
 import { RawForYouTabView } from '../app/views/home/RawForYouTabView';
 import { ScreenStatusProvider } from '../app/views/ScreenStatusProvider';
@@ -33,16 +34,14 @@ const services = {
 const mode = new URLSearchParams(window.location.search).get('mode') ?? 'home';
 const feed = benchFeed(window.location.origin);
 
-type Card = { name: string };
-function cardsOf(contents: unknown): Card[] {
-  if (!Array.isArray(contents)) return [];
-  return contents.flatMap((s: any) =>
-    s.groups?.length ? s.groups.flatMap((g: any) => g.contents) : (s.contents ?? []),
+function cardsOf(contents: FeedSection[]): ContentItem[] {
+  return contents.flatMap((s) =>
+    s.groups?.length ? s.groups.flatMap((g) => g.contents) : s.contents,
   );
 }
 
 function PlainList() {
-  const contents = useAppSelector(homeContents);
+  const contents = useAppSelector(homeFeed);
   return (
     <ScrollView>
       {cardsOf(contents).map((card, i) => (
@@ -95,7 +94,8 @@ w.deliverFeed = () => {
   });
   all.observe(document.body, { childList: true, subtree: true, characterData: true });
   w.deliveredAt = performance.now();
-  store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: feed });
+  // read as the feed's load reads it when the answer arrives
+  store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: readFeed(feed) });
   store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
 };
 w.benchReady = true;

@@ -191,12 +191,16 @@ export async function seedWebStorage(page: Page, entries: Record<string, string>
   }, entries);
 }
 
-/** Storage entries of a signed-in user as the app saves them: the token apart from the state. */
-export function signedInStorage(account: Account): Record<string, string> {
+/**
+ * Storage entries of a signed-in user as the app saves them, the token apart from the state; the
+ * saved state holds `state` too (settings, markings, …).
+ */
+export function signedInStorage(account: Account, state: object = {}): Record<string, string> {
   return {
     state: JSON.stringify({
       storeVersion: 1,
       user: { id: account.id, api_auth_token: null, email: account.email, newlyCreated: false },
+      ...state,
     }),
     'secure:api_auth_token': account.api_auth_token,
   };
@@ -206,10 +210,3 @@ export function signedInStorage(account: Account): Record<string, string> {
 export function tabBar(page: Page) {
   return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) });
 }
-
-/**
- * Accessibility rules the journeys leave out. A card is one button whose label is composed for
- * a screen reader (a section card's "Algebra, 3 of 12 videos watched", a feed card's name), not
- * the whole of the texts drawn on it, which axe's label-in-name rule asks for.
- */
-export const AXE_RULES_OFF = ['label-content-name-mismatch'];

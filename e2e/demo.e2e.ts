@@ -6,23 +6,20 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
-import { baseUrl, keepScreenshot, launchBrowser, newPhone, poll, until } from './browser';
+import { baseUrl, keepScreenshot, poll, until } from './browser';
+import { expectDrawnWith, playedPast, sharedChromium } from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 jest.setTimeout(120000);
 
 /** The demo account's e-mail and password, as the README gives them. */
 function readmeAccount(): { email: string; password: string } {
-  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8').replace(/\s+/g, ' ');
+  const readme = fs
+    .readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8')
+    .replace(/\s+/g, ' ');
   const found = /demo account, e-mail `([^`]+)` and password `([^`]+)`/.exec(readme);
   if (!found) throw new Error('the README names no demo account');
   return { email: found[1], password: found[2] };
@@ -37,7 +34,9 @@ interface Lesson {
 }
 
 async function lessonsOf(sectionId: number): Promise<Lesson[]> {
-  return (await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`)).json();
+  return (
+    await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`)
+  ).json();
 }
 
 /** Waits until every picture on the page has arrived, so that a screenshot shows them. */
@@ -51,17 +50,6 @@ async function picturesShown(page: Page) {
     (done) => done,
   );
 }
-
-/** The families of the fonts a frame has drawn with, once they have loaded. */
-const loadedFonts = (frame: FrameLocator) =>
-  frame.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-    const faces: string[] = [];
-    document.fonts.forEach((f) => {
-      if (f.status === 'loaded') faces.push(f.family.replace(/"/g, ''));
-    });
-    return faces;
-  });
 
 /** Where the text of an element starts inside its frame, in CSS pixels from the left. */
 const leftEdge = (frame: FrameLocator, selector: string) =>
@@ -81,7 +69,7 @@ test("the README's demo account shows a returning student's course on every scre
   const account = readmeAccount();
   const english = await lessonsOf(ENGLISH);
   const lesson = (name: string) => english.find((l) => l.name === name)!;
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
 
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('welcome-log-in').click();
@@ -101,7 +89,8 @@ test("the README's demo account shows a returning student's course on every scre
   await page.getByRole('tab', { name: 'Study' }).click();
   const card = (id: number) => page.getByTestId(`study-section-${id}`);
   await card(ENGLISH).waitFor();
-  const text = (id: number, part: string) => card(id).getByTestId(`section-card-${part}`).innerText();
+  const text = (id: number, part: string) =>
+    card(id).getByTestId(`section-card-${part}`).innerText();
   await until(
     () => text(ENGLISH, 'percent'),
     (t) => t !== '0%',
@@ -137,13 +126,7 @@ test("the README's demo account shows a returning student's course on every scre
   const seconds = String(Math.floor(semicolons.video.length % 60)).padStart(2, '0');
   await screen.getByText(`${minutes}:${seconds}`, { exact: true }).waitFor();
   await screen.getByRole('button', { name: 'Next: Apostrophes' }).waitFor();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
-        ?.currentTime > 3,
-    null,
-    { timeout: 30000 },
-  );
+  await playedPast(page, 3, 30000);
   await keepScreenshot(page, 'demo-lesson');
   await screen.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('navigation-bar-back').click();
@@ -160,9 +143,7 @@ test("the README's demo account shows a returning student's course on every scre
         .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     (shown) => shown,
   );
-  expect(await poll(() => loadedFonts(article), (f) => f.includes('Tondo-Regular'))).toContain(
-    'Tondo-Regular',
-  );
+  await expectDrawnWith(article, 'Tondo-Regular');
   expect(await leftEdge(article, 'article > p')).toBe(15);
   await keepScreenshot(page, 'demo-article');
   await page.getByRole('button', { name: 'Home' }).click();
@@ -190,7 +171,7 @@ test("the README's demo account shows a returning student's course on every scre
     await form.getByText(/^(Correct!|Not quite\.)/).waitFor();
   }
   await session.getByText('3 of 4 correct', { exact: true }).waitFor();
-  expect(await poll(() => loadedFonts(session), (f) => f.includes('Tondo'))).toContain('Tondo');
+  await expectDrawnWith(session, 'Tondo');
   expect(await leftEdge(session, 'h1')).toBe(15);
   await session.locator('#score').scrollIntoViewIfNeeded();
   await keepScreenshot(page, 'demo-practice');

@@ -6,16 +6,17 @@
  */
 import { buildSync } from 'esbuild';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, until } from './browser';
+import { baseUrl, until } from './browser';
+import { sharedChromium } from './journeys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
 
-let browser: Browser;
+const chromium = sharedChromium();
 let bundle: string;
-beforeAll(async () => {
+beforeAll(() => {
   const built = buildSync({
     entryPoints: [path.resolve(__dirname, '..', 'app', 'platform', 'fileSystem.web.ts')],
     bundle: true,
@@ -25,10 +26,6 @@ beforeAll(async () => {
     write: false,
   });
   bundle = built.outputFiles[0].text;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /**
@@ -41,7 +38,8 @@ async function layerPage(
   shared?: BrowserContext,
 ): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   // the service's own page lets no script of ours run; the layer is what is under test here
-  const context = shared ?? (await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true }));
+  const context =
+    shared ?? (await chromium.browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true }));
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/privacy`);
   await page.addScriptTag({

@@ -1,34 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SLICE_NAMES } from '../app/store/types';
 import {
   baseUrl,
   createAccount,
   keepScreenshot,
-  launchBrowser,
-  newPhone,
   poll,
   savedState,
   seedStorage,
   setAsideRecords,
   signedInStorage,
 } from './browser';
+import { sharedChromium, WELCOME } from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 async function openApp(page: Page) {
   await page.goto(`${baseUrl()}/`);
-  await page
-    .getByTestId('splash-screen')
-    .or(page.getByText('Preview Without an Account'))
-    .first()
-    .waitFor();
+  await page.getByTestId('splash-screen').or(page.getByText(WELCOME)).first().waitFor();
 }
 
 /** The saved state once `check` holds for it (the text the test seeded may not be JSON at all). */
@@ -42,7 +31,7 @@ async function waitForSaved(page: Page, check: (state: any) => boolean) {
 }
 
 test('a first launch shows the first screen and saves the restored defaults without a token', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openApp(page);
   await keepScreenshot(page, 'foundation-first-screen');
   const state = await waitForSaved(page, (s) => s.storeVersion === 1);
@@ -62,7 +51,7 @@ test.each([
     true,
   ],
 ])('a saved %s still starts the app with the defaults', async (_name, saved, setAside) => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await seedStorage(page, { state: saved });
   const reportsBefore = (await (await fetch(`${baseUrl()}/local/crash_reports`)).json()).reports
     .length;
@@ -92,7 +81,7 @@ test.each([
 
 test('a signed-in state saved and reloaded comes back signed in, the token from secure storage', async () => {
   const account = await createAccount('foundation');
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await seedStorage(page, signedInStorage(account));
   // the restored token is what the app's requests carry
   const authorised = page.waitForRequest(

@@ -3,70 +3,34 @@
  * actions for guests and signed-in users, articles in their sandboxed frame, practice items, the
  * exam version switcher, and the error views.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
+import { baseUrl, keepScreenshot, poll, savedState, savedText, type Account } from './browser';
 import {
   AXE_RULES_OFF,
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  poll,
-  savedState,
-  savedText,
-  seedStorage,
-  signedInStorage,
-  type Account,
-} from './browser';
+  expectAccessible,
+  expectDrawnWith,
+  openStudyTab,
+  shownAlert,
+  sharedChromium,
+  type Phone,
+} from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
-async function openSignedIn(prefix: string, before?: (context: BrowserContext) => Promise<void>) {
-  const account = await createAccount(prefix);
-  const { context, page } = await newPhone(browser);
-  await seedStorage(page, signedInStorage(account));
-  await before?.(context);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('home-tab').waitFor();
-  return { account, context, page };
-}
-
 async function openAsGuest() {
-  const { context, page } = await newPhone(browser);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').click();
-  await page.getByTestId('home-tab').waitFor();
-  await card(page, 'Start with English').waitFor();
-  return { context, page };
+  const phone = await chromium.guest();
+  await card(phone.page, 'Start with English').waitFor();
+  return phone;
 }
 
-/** Serious and critical findings, the palette's colour contrast aside. */
-async function axeFindings(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-async function dialogTitle(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  return dialog;
-}
+/** The feed's cards are buttons named for a screen reader, not by all their texts. */
+const expectCardsAccessible = (page: Page) => expectAccessible(page, { rulesOff: AXE_RULES_OFF });
 
 test('the seeded feed is drawn in every layout; a tabbed section switches its group on tap', async () => {
-  const { context, page } = await openSignedIn('home-feed');
+  const { context, page } = await chromium.signedIn('home-feed');
   await card(page, 'Start with English').waitFor();
   await page.waitForLoadState('networkidle');
   for (const id of [
@@ -87,7 +51,7 @@ test('the seeded feed is drawn in every layout; a tabbed section switches its gr
   const column = await card(page, 'Math').boundingBox();
   expect([Math.round(column!.width), Math.round(column!.height)]).toEqual([148, 172]);
   await keepScreenshot(page, 'home-feed-top');
-  expect(await axeFindings(page)).toEqual([]);
+  await expectCardsAccessible(page);
 
   const tabs = page.getByTestId('section-groups-tabs');
   await tabs.scrollIntoViewIfNeeded();
@@ -109,7 +73,7 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   const { context, page } = await openAsGuest();
   for (const name of ['Commas and Clauses', 'How ACT Scoring Works', 'Reading']) {
     await card(page, name).click();
-    const dialog = await dialogTitle(page);
+    const dialog = await shownAlert(page);
     expect(await dialog.innerText()).toContain('Create a Free Account!');
     await dialog.getByRole('button', { name: 'Not Now' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -136,26 +100,15 @@ test('a guest gets the free-account prompt for lessons, articles and practice, n
   await page.getByTestId('home-tab').waitFor();
 
   await card(page, 'Commas and Clauses').click();
-  const dialog = await dialogTitle(page);
+  const dialog = await shownAlert(page);
   await keepScreenshot(page, 'home-guest-prompt');
   await dialog.getByRole('button', { name: 'Create Free Account' }).click();
   await page.getByText('Preview Without an Account').waitFor();
   await context.close();
 });
 
-/** The font families a frame has drawn with, once its fonts have loaded. */
-const loadedFonts = (frame: ReturnType<Page['frameLocator']>) =>
-  frame.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-    const faces: FontFace[] = [];
-    document.fonts.forEach((f) => faces.push(f));
-    return faces
-      .filter((f) => f.status === 'loaded')
-      .map((f) => f.family.replace(/"/g, ''));
-  });
-
 test("an article opens in the app style: the service's pictures, retagged links, the brand font, no reach into the app", async () => {
-  const { context, page } = await openSignedIn('home-article');
+  const { context, page } = await chromium.signedIn('home-article');
   await card(page, 'Which ACT are you taking?').click();
   await page.getByTestId('article').waitFor();
   const frame = page.frameLocator('iframe[title="The Enhanced ACT, Explained"]');
@@ -172,15 +125,15 @@ test("an article opens in the app style: the service's pictures, retagged links,
   await poll(
     () =>
       pictures.evaluateAll((imgs) =>
-        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        imgs.every(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
       ),
     (shown) => shown,
   );
-  expect(await poll(() => loadedFonts(frame), (f) => f.includes('Tondo-Regular'))).toContain(
-    'Tondo-Regular',
-  );
+  await expectDrawnWith(frame, 'Tondo-Regular');
   await keepScreenshot(page, 'home-article');
-  expect(await axeFindings(page)).toEqual([]);
+  await expectCardsAccessible(page);
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('home-tab').waitFor();
 
@@ -209,7 +162,7 @@ const FIXTURE_HTML =
   '<p><img src="//images.quorvel.example/act/timing-chart.png" alt="chart"></p>' +
   "<p><img src='//images.quorvel.example/act/pencils.png' alt='pencils'></p>";
 
-async function withFixtureArticle(context: BrowserContext) {
+async function withFixtureArticle({ context }: Phone) {
   await context.route('**/api/v2/prep/exams/93/contents.json*', async (route) => {
     const feed = await (await route.fetch()).json();
     const fixture = {
@@ -232,7 +185,9 @@ async function withFixtureArticle(context: BrowserContext) {
 }
 
 test('a card title with markup shows as written; protocol-relative pictures are asked for over https', async () => {
-  const { context, page } = await openSignedIn('home-article-fixture', withFixtureArticle);
+  const { context, page } = await chromium.signedIn('home-article-fixture', {
+    before: withFixtureArticle,
+  });
   await card(page, MARKUP_TITLE).click();
   const frame = page.frameLocator('iframe[title="Dos <b>& Don\'ts</b> of the Essay"]');
   await frame.locator('h1.title').waitFor();
@@ -249,15 +204,15 @@ test('a card title with markup shows as written; protocol-relative pictures are 
   expect(pictures).toContain('https://images.quorvel.example/act/timing-chart.png');
   expect(pictures).not.toContain('http://images.quorvel.example/act/timing-chart.png');
   // in single quotes the address stays as it is (and the frame's own scheme reaches it)
-  expect(
-    await frame.locator('img[alt="pencils"]').evaluate((i) => i.getAttribute('src')),
-  ).toBe('//images.quorvel.example/act/pencils.png');
+  expect(await frame.locator('img[alt="pencils"]').evaluate((i) => i.getAttribute('src'))).toBe(
+    '//images.quorvel.example/act/pencils.png',
+  );
   await keepScreenshot(page, 'home-article-title-as-written');
   await context.close();
 });
 
 test('practice instructions show first; "Start" waits for the connection and opens the session signed in', async () => {
-  const { account, context, page } = await openSignedIn('home-practice');
+  const { account, context, page } = await chromium.signedIn('home-practice');
   await card(page, 'English').click();
   await page.getByTestId('practice-modal').waitFor();
   const instructions = page.frameLocator('iframe[title="Practice instructions"]');
@@ -281,7 +236,7 @@ test('practice instructions show first; "Start" waits for the connection and ope
     (v) => v !== 'true',
   );
   await keepScreenshot(page, 'home-practice-instructions');
-  expect(await axeFindings(page)).toEqual([]);
+  await expectCardsAccessible(page);
   await start.click();
   const session = page.frameLocator('iframe[title="Practice session"]');
   await session.getByText(`Signed in as ${account.email}`).waitFor();
@@ -303,13 +258,13 @@ const failProfileUpdates = (account: Account) =>
   fetch(`${baseUrl()}/local/failures/profile_update/${account.id}`, { method: 'PUT' });
 
 test('switching the exam version reloads the library and the feed; the header names the new version', async () => {
-  const { context, page } = await openSignedIn('home-version');
+  const { context, page } = await chromium.signedIn('home-version');
   const entry = page.getByTestId('navigation-bar-action');
   await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
   await entry.click();
   await page.getByTestId('exam-version-modal').getByText('Current').waitFor();
   await keepScreenshot(page, 'home-version-modal');
-  expect(await axeFindings(page)).toEqual([]);
+  await expectCardsAccessible(page);
   await page.getByTestId('exam-version-close').click();
 
   const reloads: string[] = [];
@@ -331,7 +286,7 @@ test('switching the exam version reloads the library and the feed; the header na
 });
 
 test("a guest's Home tab never offers the exam version: not after a log-out, nor with the guest's own profile", async () => {
-  const { context, page } = await openSignedIn('home-version-guest');
+  const { context, page } = await chromium.signedIn('home-version-guest');
   // the other tabs keep their screens, each with its own header action
   const entry = page.getByTestId('home-tab').getByTestId('navigation-bar-action');
   await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
@@ -357,9 +312,9 @@ test("a guest's Home tab never offers the exam version: not after a log-out, nor
   const answered = await (await guestProfile).json();
   expect(answered.exam_version.options).toHaveLength(2);
   // a practice card's content view saves the state, and with it the profile the guest holds now
-  await page.getByRole('tab', { name: 'Study' }).click();
+  await openStudyTab(page);
   await page.getByTestId('practice-card-101').click();
-  const prompt = await dialogTitle(page);
+  const prompt = await shownAlert(page);
   await prompt.getByRole('button', { name: 'Not Now' }).click();
   await poll(
     () => savedState(page),
@@ -380,7 +335,7 @@ async function tapAt(page: Page, target: Locator) {
 }
 
 test('while the switch saves, taps on "×", an option and "Update" reach nothing under the overlay', async () => {
-  const { context, page } = await openSignedIn('home-version-busy');
+  const { context, page } = await chromium.signedIn('home-version-busy');
   const entry = page.getByTestId('navigation-bar-action');
   await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
   // the feed's reload waits until the test lets it go, so the save stays under way
@@ -421,12 +376,12 @@ test('while the switch saves, taps on "×", an option and "Update" reach nothing
 });
 
 test('a failing update shows the alert and keeps the old version', async () => {
-  const { account, context, page } = await openSignedIn('home-version-fails');
+  const { account, context, page } = await chromium.signedIn('home-version-fails');
   const entry = page.getByTestId('navigation-bar-action');
   await entry.getByText('Enhanced ACT (2025 and later)').waitFor();
   await failProfileUpdates(account);
   await switchVersion(page, 'Classic ACT');
-  const dialog = await dialogTitle(page);
+  const dialog = await shownAlert(page);
   expect(await dialog.innerText()).toContain(
     "There was an error and we weren't able to save your ACT version.",
   );
@@ -443,13 +398,15 @@ test('a failing update shows the alert and keeps the old version', async () => {
 
 test('a failed feed load with an empty feed shows the error view; "Try Again" brings the feed', async () => {
   // the first feed request fails at the network, as on a dropped connection
-  const { context, page } = await openSignedIn('home-feed-fails', async (context) => {
-    let failed = false;
-    await context.route('**/contents.json*', (route) => {
-      if (failed) return route.continue();
-      failed = true;
-      return route.abort('internetdisconnected');
-    });
+  const { context, page } = await chromium.signedIn('home-feed-fails', {
+    before: async ({ context }) => {
+      let failed = false;
+      await context.route('**/contents.json*', (route) => {
+        if (failed) return route.continue();
+        failed = true;
+        return route.abort('internetdisconnected');
+      });
+    },
   });
   await page.getByTestId('content-error-view').waitFor();
   await keepScreenshot(page, 'home-feed-error');
@@ -460,7 +417,7 @@ test('a failed feed load with an empty feed shows the error view; "Try Again" br
 });
 
 test('a failed article request shows the error view; "Try Again" brings the article', async () => {
-  const { context, page } = await openSignedIn('home-article-fails');
+  const { context, page } = await chromium.signedIn('home-article-fails');
   await card(page, 'How ACT Scoring Works').waitFor();
   // the start-up loads of the library have ended (offline, a failed one would fill the screen)
   await page.waitForLoadState('networkidle');

@@ -1,10 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-
-import { seriousViolations } from './accessibility';
-import { keepScreenshot, launchBrowser, newPhone, tabBar } from './browser';
+import { keepScreenshot, tabBar } from './browser';
+import { expectAccessible, openAsGuest, sharedChromium, WELCOME } from './journeys';
 
 // A build with the flashcards app's store links gets a Flashcards tab. It needs a bundle of its
 // own (the links are inlined when the bundle is made), served by a second service instance.
@@ -19,7 +17,7 @@ let service: { url: string; stop(): Promise<void> } | undefined;
 let url = '';
 let dataDir = '';
 let outDir = '';
-let browser: Browser;
+const chromium = sharedChromium();
 
 beforeAll(async () => {
   const port = await freePort();
@@ -38,11 +36,9 @@ beforeAll(async () => {
   });
   service = await startLocalService({ port, dataDir, staticDir: outDir });
   url = service!.url;
-  browser = await launchBrowser();
 }, 240000);
 
 afterAll(async () => {
-  await browser?.close();
   await service?.stop();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 
@@ -50,12 +46,12 @@ afterAll(async () => {
 });
 
 test('with the flashcards links the tab screen has four tabs, Flashcards last', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await page.goto(`${url}/`);
-  await page.getByText('Preview Without an Account').waitFor();
+  await page.getByText(WELCOME).waitFor();
   await page.waitForLoadState('networkidle');
   expect(await page.getByRole('alertdialog').isVisible()).toBe(false);
-  await page.getByText('Preview Without an Account').click();
+  await page.getByText(WELCOME).click();
   await page.getByTestId('home-tab').waitFor();
   const labels = (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim());
   expect(labels).toEqual(['Home', 'Study', 'Profile', 'Flashcards']);
@@ -69,21 +65,20 @@ test('with the flashcards links the tab screen has four tabs, Flashcards last', 
 });
 
 test('the Flashcards tab names the exam; its app card and store badge open the store page', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const store = 'https://play.google.com/store/apps/details?id=com.quorvel.flashcards';
   // the store is out of reach here: its page answers from the test
   await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
-  await page.goto(`${url}/`);
-  await page.getByText('Preview Without an Account').click();
+  await openAsGuest(page, url);
   await page.getByRole('tab', { name: 'Flashcards' }).click();
   const tab = page.getByTestId('flashcards-tab');
   await tab.waitFor();
   expect(await tab.getByRole('heading').innerText()).toBe('Quorvel ACT Flashcards');
   await page.waitForLoadState('networkidle');
   await keepScreenshot(page, 'flashcards-tab');
-  expect(await seriousViolations(page, 'flashcards-tab')).toEqual([]);
+  await expectAccessible(page, { within: ['flashcards-tab'] });
 
   const opened = context.waitForEvent('page');
   await tab.getByRole('link', { name: 'Get it on Google Play' }).click();
@@ -101,7 +96,7 @@ test('the Flashcards tab names the exam; its app card and store badge open the s
 });
 
 test('on an iPhone the Flashcards tab offers the App Store', async () => {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     ...PHONE_CONTEXT,
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
@@ -110,8 +105,7 @@ test('on an iPhone the Flashcards tab offers the App Store', async () => {
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
   const page = await context.newPage();
-  await page.goto(`${url}/`);
-  await page.getByText('Preview Without an Account').click();
+  await openAsGuest(page, url);
   await page.getByRole('tab', { name: 'Flashcards' }).click();
   const tab = page.getByTestId('flashcards-tab');
   await tab.getByTestId('app-store-badge').waitFor();

@@ -1,24 +1,9 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import {
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  poll,
-  seedStorage,
-  signedInStorage,
-  tabBar,
-} from './browser';
+import { baseUrl, keepScreenshot, poll, tabBar } from './browser';
+import { sharedChromium, shownAlert, WELCOME } from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const LOADING = 'Checking for Updated Content';
 const OFFLINE = 'No Internet Connection';
@@ -31,13 +16,13 @@ async function expectNoAlert(page: Page) {
 /** Opens the app as a new user and waits for the start-up loads to finish. */
 async function openAsNewUser(page: Page) {
   await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').waitFor();
+  await page.getByText(WELCOME).waitFor();
   await page.waitForLoadState('networkidle');
   await expectNoAlert(page);
 }
 
 async function previewTabs(page: Page) {
-  await page.getByText('Preview Without an Account').click();
+  await page.getByText(WELCOME).click();
   await page.getByTestId('home-tab').waitFor();
 }
 
@@ -51,7 +36,7 @@ async function statusBarHeight(page: Page): Promise<number | null> {
 }
 
 test('a new user previews the app: the tab screen has Home, Study and Profile, Home first', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openAsNewUser(page);
   await keepScreenshot(page, 'kit-welcome');
   await previewTabs(page);
@@ -67,7 +52,7 @@ test('a new user previews the app: the tab screen has Home, Study and Profile, H
 });
 
 test('the guest banner sits under the header and its tap leaves only the welcome screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openAsNewUser(page);
   await previewTabs(page);
   const header = await page.getByTestId('navigation-bar').first().boundingBox();
@@ -78,7 +63,7 @@ test('the guest banner sits under the header and its tap leaves only the welcome
   expect(await banner.innerText()).toBe('Create a free account to start studying!');
   await keepScreenshot(page, 'kit-guest-banner');
   await banner.getByText('Create a free account').click();
-  await page.getByText('Preview Without an Account').waitFor();
+  await page.getByText(WELCOME).waitFor();
   // the tab screen is gone from the stack, not just covered
   await poll(
     () => page.getByTestId('home-tab').count(),
@@ -91,11 +76,7 @@ test('the guest banner sits under the header and its tap leaves only the welcome
 });
 
 test('a signed-in user goes straight to the tabs and never sees the guest banner', async () => {
-  const account = await createAccount('kit');
-  const { context, page } = await newPhone(browser);
-  await seedStorage(page, signedInStorage(account));
-  await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('home-tab').waitFor();
+  const { context, page } = await chromium.signedIn('kit');
   await page.waitForLoadState('networkidle');
   expect(await page.getByTestId('navigation-bar').count()).toBeGreaterThan(0);
   expect(await page.getByTestId('guest-banner').count()).toBe(0);
@@ -104,7 +85,7 @@ test('a signed-in user goes straight to the tabs and never sees the guest banner
 });
 
 test('going offline shows the no-connection bar at once, and it stays', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openAsNewUser(page);
   await previewTabs(page);
   expect(await page.getByText(OFFLINE).count()).toBe(0);
@@ -168,7 +149,7 @@ async function sampleBarHeights(page: Page) {
 async function openWithLoadsHeld(page: Page) {
   const requests = await holdServiceRequests(page);
   await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').waitFor();
+  await page.getByText(WELCOME).waitFor();
   await poll(
     async () => requests.count(),
     (n) => n > 0,
@@ -178,7 +159,7 @@ async function openWithLoadsHeld(page: Page) {
 }
 
 test('the loading bar opens while the library loads and closes, animated, once the loads end', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const requests = await openWithLoadsHeld(page);
   expect(
     await poll(
@@ -206,7 +187,7 @@ test('the loading bar opens while the library loads and closes, animated, once t
 });
 
 test("offline in the middle of a load, the notice takes the loading bar's place", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const requests = await openWithLoadsHeld(page);
   await page.getByText(LOADING).first().waitFor();
   await context.setOffline(true);
@@ -220,15 +201,14 @@ test("offline in the middle of a load, the notice takes the loading bar's place"
 });
 
 test('a failed library load: the alert, then the error view with the host; "Try Again" reloads', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const host = new URL(baseUrl()).host;
   let refuse = true;
   await page.route('**/api/v2/prep/exams/93/sections.json*', (route) =>
     refuse ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto(`${baseUrl()}/`);
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
+  const dialog = await shownAlert(page);
   expect(await dialog.innerText()).toContain(`Could not connect to ${host}, sorry :(`);
   await dialog.getByRole('button').click();
   await previewTabs(page);

@@ -3,32 +3,26 @@
  * at the end; completion marked and cleared; the next lesson in the same screen; captions and
  * speed from the settings; the guest's alert; a lesson without a video; accessibility.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { keepScreenshot, savedState, until, type Account } from './browser';
 import {
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  savedState,
-  seedStorage,
-  signedInStorage,
-  until,
-  type Account,
-} from './browser';
+  expectAccessible,
+  leaveLesson as back,
+  LESSON_VIDEO,
+  openAsGuest,
+  openLesson,
+  openStudySection,
+  openStudyTab,
+  playedPast,
+  serviceMarkings,
+  sharedChromium,
+} from './journeys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SHORT_CLIP_LESSONS } = require('./shortClips') as { SHORT_CLIP_LESSONS: number[] };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const ENGLISH = 101;
 /** "Commas and Clauses", the first lesson; the next lesson is "Semicolons and Colons". */
@@ -56,9 +50,9 @@ interface RecordedView {
  * from here: the app does not read them, and the browser keeps no copy of an unread answer that
  * the service marks `no-store` for the page's response events to read.
  */
-function recordViews(page: Page): RecordedView[] {
+async function recordViews(page: Page): Promise<RecordedView[]> {
   const views: RecordedView[] = [];
-  void page.route(/\/videos\/\d+\/views\.json/, async (route) => {
+  await page.route(/\/videos\/\d+\/views\.json/, async (route) => {
     if (route.request().method() !== 'POST') return route.continue();
     // an answer that arrives as the page closes is not read
     const response = await route.fetch().catch(() => null);
@@ -70,68 +64,21 @@ function recordViews(page: Page): RecordedView[] {
   return views;
 }
 
-/** Opens the app signed in (with saved settings, if any) on the English section's lesson list. */
-async function openSection(page: Page, account: Account, settings: object = {}) {
-  const storage = signedInStorage(account);
-  storage.state = JSON.stringify({ ...JSON.parse(storage.state), settings });
-  await seedStorage(page, storage);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await page.getByTestId(`lesson-row-${FIRST}`).waitFor();
-}
-
-async function openLesson(page: Page, lessonId: number) {
-  await page.getByTestId(`lesson-row-${lessonId}`).click();
-  await page.getByTestId('lesson-screen').waitFor();
-}
-
-/** The play position once the video has played past `seconds`. */
-async function playedPast(page: Page, seconds: number): Promise<number> {
-  const video = page.locator('[data-testid="lesson-screen"] video');
-  await video.waitFor();
-  await page.waitForFunction(
-    (s) =>
-      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
-        ?.currentTime > s,
-    seconds,
-    { timeout: 45000 },
-  );
-  return video.evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
-const back = (page: Page) =>
-  page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
-
-async function markings(account: Account) {
-  const res = await fetch(
-    `${baseUrl()}/api/v2/prep/markings.json?type=Lesson&api_auth_token=${account.api_auth_token}`,
-  );
-  return (await res.json()) as { name: string; markable_id: number }[];
+/** A new student on the English section's lesson list, signed in (with saved settings, if any). */
+async function inSection(prefix: string, settings?: object) {
+  const phone = await chromium.signedIn(prefix, { state: settings && { settings } });
+  await openStudySection(phone.page, ENGLISH, FIRST);
+  return phone;
 }
 
 const completedOnService = async (account: Account, lessonId: number) =>
-  (await markings(account)).some((m) => m.name === 'completed' && m.markable_id === lessonId);
-
-/** The serious and critical findings of axe-core, palette contrast aside. */
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-  return results.violations.filter((v) => v.id === 'color-contrast');
-}
+  (await serviceMarkings(account)).completed.includes(lessonId);
 
 jest.setTimeout(120000);
 
 test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop at most 5 seconds behind', async () => {
-  const account = await createAccount('lesson-views');
-  const { context, page } = await newPhone(browser);
-  const views = recordViews(page);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('lesson-views');
+  const views = await recordViews(page);
   await openLesson(page, LONG);
   await until(
     async () => views.length,
@@ -159,10 +106,8 @@ test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop 
 });
 
 test('played to the end and left: two views in all', async () => {
-  const account = await createAccount('lesson-end');
-  const { context, page } = await newPhone(browser);
-  const views = recordViews(page);
-  await openSection(page, account);
+  const { context, page } = await inSection('lesson-end');
+  const views = await recordViews(page);
   await page.getByTestId(`lesson-group-card-${NO_VIDEO_GROUP}`).click();
   await openLesson(page, SHORT);
   await page.waitForFunction(
@@ -188,9 +133,7 @@ test('played to the end and left: two views in all', async () => {
 });
 
 test('"I understand this!" marks the lesson on the service and fills its ring; again clears it', async () => {
-  const account = await createAccount('lesson-complete');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('lesson-complete');
   await openLesson(page, THIRD);
   const toggle = page.getByRole('switch', { name: 'I understand this!' });
   await toggle.click();
@@ -214,10 +157,8 @@ test('"I understand this!" marks the lesson on the service and fills its ring; a
 });
 
 test('"Next: …" shows the next lesson in the same screen; back returns to the section', async () => {
-  const account = await createAccount('lesson-next');
-  const { context, page } = await newPhone(browser);
-  const views = recordViews(page);
-  await openSection(page, account);
+  const { context, page } = await inSection('lesson-next');
+  const views = await recordViews(page);
   await openLesson(page, FIRST);
   const screen = page.getByTestId('lesson-screen');
   await screen.getByText('Commas and Clauses').waitFor();
@@ -244,13 +185,11 @@ test.each([
   ['on', true, 1],
   ['off', false, 0],
 ])('captions %s in the saved settings: %s track', async (_case, showVideoCaptions, tracks) => {
-  const account = await createAccount('lesson-captions');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account, { showVideoCaptions });
+  const { context, page } = await inSection('lesson-captions', { showVideoCaptions });
   await openLesson(page, LONG);
   await playedPast(page, 1);
   const shown = await page
-    .locator('[data-testid="lesson-screen"] video')
+    .locator(LESSON_VIDEO)
     .evaluate((v: HTMLVideoElement) =>
       Array.from(v.textTracks).map((t) => [t.kind, t.label, t.language, t.mode]),
     );
@@ -268,13 +207,11 @@ test.each([
 });
 
 test('changing the speed in the player saves the new playbackRate', async () => {
-  const account = await createAccount('lesson-speed');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { context, page } = await inSection('lesson-speed');
   await openLesson(page, LONG);
   await playedPast(page, 0.5);
   // as the speed menu of the player's controls sets it
-  await page.locator('[data-testid="lesson-screen"] video').evaluate((v: HTMLVideoElement) => {
+  await page.locator(LESSON_VIDEO).evaluate((v: HTMLVideoElement) => {
     v.playbackRate = 1.5;
   });
   await until(
@@ -283,21 +220,16 @@ test('changing the speed in the player saves the new playbackRate', async () => 
   );
   await back(page);
   await openLesson(page, THIRD);
-  await page.locator('[data-testid="lesson-screen"] video').waitFor();
+  await page.locator(LESSON_VIDEO).waitFor();
   await until(
-    () =>
-      page
-        .locator('[data-testid="lesson-screen"] video')
-        .evaluate((v: HTMLVideoElement) => v.playbackRate),
+    () => page.locator(LESSON_VIDEO).evaluate((v: HTMLVideoElement) => v.playbackRate),
     (rate) => rate === 1.5,
   );
   await context.close();
 });
 
 test('a lesson without a video shows the failure box with the support address; the screen passes axe-core', async () => {
-  const account = await createAccount('lesson-no-video');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { context, page } = await inSection('lesson-no-video');
   await page.getByTestId(`lesson-group-card-${NO_VIDEO_GROUP}`).click();
   await openLesson(page, NO_VIDEO);
   const failure = page.getByTestId('lesson-video-failure');
@@ -314,10 +246,9 @@ test('a lesson without a video shows the failure box with the support address; t
   await playedPast(page, 0.5);
   const contrast = await expectAccessible(page);
   // the palette's contrast is kept as it is; the journey names where it falls short
-  const texts = contrast.flatMap((v) =>
-    v.nodes.map((n) => n.any[0]?.message ?? n.target.join(' ')),
+  console.log(
+    `lesson screen, colour contrast findings (palette):\n${contrast.join('\n') || 'none'}`,
   );
-  console.log(`lesson screen, colour contrast findings (palette):\n${texts.join('\n') || 'none'}`);
   await context.close();
 });
 
@@ -341,15 +272,13 @@ async function navigateInApp(page: Page, name: string, params: object) {
 }
 
 test("a guest's completion toggle asks for an account and records nothing", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const requests: string[] = [];
   page.on('request', (r) => {
     if (/completed\.json|views\.json/.test(r.url())) requests.push(r.url());
   });
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').click();
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
+  await openAsGuest(page);
+  await openStudyTab(page, ENGLISH);
   await navigateInApp(page, 'lesson', { id: FIRST });
   await page.getByTestId('lesson-screen').waitFor();
   await page.getByTestId('lesson-screen').getByTestId('guest-banner').waitFor();

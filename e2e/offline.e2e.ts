@@ -6,30 +6,20 @@
  * download can be cancelled; a reload midway leaves no partial file; a second tab follows the
  * first one's download; a stored copy that cannot be opened gives way to the video's address.
  */
-import crypto from 'node:crypto';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
+import { baseUrl, keepScreenshot, serviceWorkerReady, until } from './browser';
 import {
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  seedStorage,
-  serviceWorkerReady,
-  signedInStorage,
-  until,
-  type Account,
-} from './browser';
+  downloadedName,
+  leaveLesson,
+  LESSON_VIDEO,
+  openStudySection,
+  playedPast,
+  sharedChromium,
+  type Phone,
+} from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 jest.setTimeout(120000);
 
@@ -43,11 +33,7 @@ const row = (page: Page, lessonId: number) => page.getByTestId(`lesson-row-${les
 /** The row with its download control beside it. */
 const item = (page: Page, lessonId: number) => row(page, lessonId).locator('xpath=..');
 
-async function openSection(page: Page) {
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await row(page, APOSTROPHES).waitFor();
-}
+const openSection = (page: Page) => openStudySection(page, ENGLISH, APOSTROPHES);
 
 /** Refusals by the app's security policy on this page (the download worker, the stored video). */
 function watchRefusals(page: Page): string[] {
@@ -56,12 +42,6 @@ function watchRefusals(page: Page): string[] {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
   return refused;
-}
-
-async function signedIn(page: Page, account: Account) {
-  await seedStorage(page, signedInStorage(account));
-  await page.goto(`${baseUrl()}/`);
-  await openSection(page);
 }
 
 /** How the service delivers the next download of a lesson's video. */
@@ -100,12 +80,15 @@ const servedSize = async (lessonId: number) =>
   );
 
 test('a downloaded lesson plays offline from the device, other rows greyed; a reload offline still finds it', async () => {
-  const account = await createAccount('offline-download');
-  const { context, page } = await newPhone(browser);
-  const refused = watchRefusals(page);
+  let refused: string[] = [];
   const workers: string[] = [];
-  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-download', {
+    before: async ({ page }) => {
+      refused = watchRefusals(page);
+      page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+    },
+  });
+  await openSection(page);
   await serviceWorkerReady(page);
 
   // slowly, so the percent can be seen growing
@@ -143,7 +126,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await keepScreenshot(page, 'offline-rows');
 
   await row(page, APOSTROPHES).click();
-  const video = page.locator('[data-testid="lesson-screen"] video');
+  const video = page.locator(LESSON_VIDEO);
   await video.waitFor();
   await page.waitForFunction(
     () =>
@@ -153,7 +136,7 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
   await page.getByTestId('lesson-offline-notice').waitFor();
   await keepScreenshot(page, 'offline-playing');
-  await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+  await leaveLesson(page);
 
   await page.reload();
   await openSection(page);
@@ -171,9 +154,8 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
 });
 
 test('a download cut off midway leaves no file that would play as complete; the row offers it again', async () => {
-  const account = await createAccount('offline-cut');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-cut');
+  await openSection(page);
 
   await deliver(DASHES, { chunks: 4, interval_ms: 100, cut_after_bytes: 20000 });
   await item(page, DASHES).getByTestId('lesson-download-button').click();
@@ -205,13 +187,22 @@ const STALL = { chunks: 1000, interval_ms: 10000 };
 /** A delivery slow enough to act on midway: 100 pieces 200 ms apart. */
 const SLOW = { chunks: 100, interval_ms: 200 };
 
+/** Starts a slow download of the lesson's video, and waits until its partial file is written. */
+async function downloadingSlowly(page: Page, lessonId: number) {
+  await deliver(lessonId, SLOW);
+  await item(page, lessonId).getByTestId('lesson-download-button').click();
+  await until(
+    () => cachedFiles(page),
+    (files) => files.some(([name]) => name.endsWith('.part')),
+  );
+}
+
 const progressOf = (page: Page, lessonId: number) =>
   item(page, lessonId).getByTestId('lesson-download-progress');
 
 test('a stalled download (a few bytes every 10 s) fails as "Download failed" within 40 s, leaving nothing', async () => {
-  const account = await createAccount('offline-stall');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-stall');
+  await openSection(page);
   await deliver(DASHES, STALL);
   await item(page, DASHES).getByTestId('lesson-download-button').click();
   const started = Date.now();
@@ -225,15 +216,9 @@ test('a stalled download (a few bytes every 10 s) fails as "Download failed" wit
 }, 60000);
 
 test('a download can be cancelled from its row: its partial file goes, and the row offers it again', async () => {
-  const account = await createAccount('offline-cancel');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
-  await deliver(APOSTROPHES, SLOW);
-  await item(page, APOSTROPHES).getByTestId('lesson-download-button').click();
-  await until(
-    () => cachedFiles(page),
-    (files) => files.some(([name]) => name.endsWith('.part')),
-  );
+  const { context, page } = await chromium.signedIn('offline-cancel');
+  await openSection(page);
+  await downloadingSlowly(page, APOSTROPHES);
   await keepScreenshot(page, 'offline-download-cancellable');
   await item(page, APOSTROPHES)
     .getByRole('button', { name: 'Cancel the download of the video of Apostrophes' })
@@ -245,15 +230,9 @@ test('a download can be cancelled from its row: its partial file goes, and the r
 });
 
 test('a reload in the middle of a download leaves no partial file behind, and the row offers the download again', async () => {
-  const account = await createAccount('offline-reload');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
-  await deliver(APOSTROPHES, SLOW);
-  await item(page, APOSTROPHES).getByTestId('lesson-download-button').click();
-  await until(
-    () => cachedFiles(page),
-    (files) => files.some(([name]) => name.endsWith('.part')),
-  );
+  const { context, page } = await chromium.signedIn('offline-reload');
+  await openSection(page);
+  await downloadingSlowly(page, APOSTROPHES);
   await page.reload();
   await openSection(page);
   await until(
@@ -266,9 +245,8 @@ test('a reload in the middle of a download leaves no partial file behind, and th
 });
 
 test("a second tab shows the first tab's download running, offers no download of its own, then finds the file", async () => {
-  const account = await createAccount('offline-tabs');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-tabs');
+  await openSection(page);
   const other = await context.newPage();
   await other.goto(`${baseUrl()}/`);
   await openSection(other);
@@ -293,9 +271,8 @@ test("a second tab shows the first tab's download running, offers no download of
 });
 
 test('an answer that is no video (a captive portal\'s page) is refused: "Download failed", nothing stored', async () => {
-  const account = await createAccount('offline-portal');
-  const { context, page } = await newPhone(browser);
-  await signedIn(page, account);
+  const { context, page } = await chromium.signedIn('offline-portal');
+  await openSection(page);
   await deliver(DASHES, {
     content_type: 'text/html; charset=utf-8',
     body: '<html><body><h1>Welcome to the campus network</h1><a href="/accept">Accept</a></body></html>',
@@ -307,57 +284,42 @@ test('an answer that is no video (a captive portal\'s page) is refused: "Downloa
   await context.close();
 });
 
-/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
-async function downloadedName(lessonId: number): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${ENGLISH}/lessons.json?include=video`);
-  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
-    await res.json();
-  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
-  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
-  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
-}
-
 test.each([
   ['a folder that cannot be opened', 'folder'],
   ['a file that is no video', 'page'],
 ])(
   "a stored copy at the lesson's path that is %s gives way to the video's address",
   async (_case, kind) => {
-    const account = await createAccount(`offline-unopened-${kind}`);
-    const { context, page } = await newPhone(browser);
-    await seedStorage(page, signedInStorage(account));
-    const name = await downloadedName(APOSTROPHES);
-    await page.evaluate(
-      async ({ name, kind }) => {
-        const root = await navigator.storage.getDirectory();
-        const caches = await root.getDirectoryHandle('caches', { create: true });
-        if (kind === 'folder') {
-          await caches.getDirectoryHandle(name, { create: true });
-          return;
-        }
-        const writable = await (
-          await caches.getFileHandle(name, { create: true })
-        ).createWritable();
-        await writable.write('<html><body>Not a video</body></html>');
-        await writable.close();
-      },
-      { name, kind },
-    );
-    await page.goto(`${baseUrl()}/`);
+    const name = await downloadedName(ENGLISH, APOSTROPHES);
+    // a copy in the private file system of the app's origin before the app opens
+    const putCopy = ({ page }: Phone) =>
+      page.evaluate(
+        async ({ name, kind }) => {
+          const root = await navigator.storage.getDirectory();
+          const caches = await root.getDirectoryHandle('caches', { create: true });
+          if (kind === 'folder') {
+            await caches.getDirectoryHandle(name, { create: true });
+            return;
+          }
+          const writable = await (
+            await caches.getFileHandle(name, { create: true })
+          ).createWritable();
+          await writable.write('<html><body>Not a video</body></html>');
+          await writable.close();
+        },
+        { name, kind },
+      );
+    const { context, page } = await chromium.signedIn(`offline-unopened-${kind}`, {
+      before: putCopy,
+    });
     await openSection(page);
     await until(
       () => row(page, APOSTROPHES).innerText(),
       (text) => text.includes(' · Available offline'),
     );
     await row(page, APOSTROPHES).click();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
-          ?.currentTime > 0.5,
-      undefined,
-      { timeout: 20000 },
-    );
-    const video = page.locator('[data-testid="lesson-screen"] video');
+    await playedPast(page, 0.5, 20000);
+    const video = page.locator(LESSON_VIDEO);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(
       new RegExp(`/media/videos/${APOSTROPHES + 10000}/web\\.mp4$`),
     );

@@ -1,45 +1,58 @@
-import crypto from 'node:crypto';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import type { Browser, Locator, Page, Route } from 'playwright-core';
-
-import { seriousViolations } from './accessibility';
+import { baseUrl, createAccount, keepScreenshot, poll, savedState, type Account } from './browser';
 import {
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  poll,
-  savedState,
-  seedStorage,
-  signedInStorage,
-  type Account,
-} from './browser';
+  dayAhead,
+  downloadedName,
+  expectAccessible,
+  leaveLesson,
+  LESSON_VIDEO,
+  openAsGuest,
+  openSignedIn,
+  openStudySection,
+  playedPast,
+  sharedChromium,
+  WELCOME,
+  type Phone,
+} from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const profile = (page: Page) => page.getByTestId('profile-tab');
 const row = (page: Page, key: string) => profile(page).getByTestId(`profile-${key}`);
-const welcome = (page: Page) => page.getByText('Preview Without an Account');
+const welcome = (page: Page) => page.getByText(WELCOME);
 
-/** Opens the Profile tab: as a guest through the preview, signed in straight from the start. */
-async function openProfile(page: Page, account?: Account, storage?: Record<string, string>) {
-  if (account || storage) await seedStorage(page, storage ?? signedInStorage(account!));
-  await page.goto(`${baseUrl()}/`);
-  if (!account && !storage) await welcome(page).click();
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await profile(page).waitFor();
-  await page.waitForLoadState('networkidle');
+/**
+ * A phone on the Profile tab: a guest's through the preview, or a student's signed in (with the
+ * saved state given) straight from the start.
+ */
+async function onProfile(account?: Account, state?: object): Promise<Phone> {
+  const phone = await chromium.phone();
+  if (account) await openSignedIn(phone, account, { state });
+  else await openAsGuest(phone.page);
+  await phone.page.getByRole('tab', { name: 'Profile' }).click();
+  await profile(phone.page).waitFor();
+  await phone.page.waitForLoadState('networkidle');
+  return phone;
 }
 
 async function texts(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** Taps a row `times` times, each once its text has changed; gives the texts it showed. */
+async function tapThrough(cycling: Locator, times: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i++) {
+    const before = await texts(cycling);
+    await cycling.click();
+    await poll(
+      () => texts(cycling),
+      (t) => t !== before,
+    );
+    seen.push(await texts(cycling));
+  }
+  return seen;
 }
 
 const ENGLISH = 101;
@@ -49,21 +62,7 @@ const lessonRow = (page: Page, lessonId: number) => page.getByTestId(`lesson-row
 /** The row with its download control beside it. */
 const lessonItem = (page: Page, lessonId: number) => lessonRow(page, lessonId).locator('xpath=..');
 
-/** The name of a lesson's downloaded copy: the SHA-256 of its video URL, and ".mp4". */
-async function downloadedName(sectionId: number, lessonId: number): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/v2/prep/exams/${sectionId}/lessons.json?include=video`);
-  const lessons: { id: number; video?: { files?: { web?: { url?: string } } } }[] =
-    await res.json();
-  const url = lessons.find((l) => l.id === lessonId)?.video?.files?.web?.url;
-  if (!url) throw new Error(`lesson ${lessonId} has no video URL`);
-  return `${crypto.createHash('sha256').update(url, 'utf8').digest('hex')}.mp4`;
-}
-
-async function openEnglish(page: Page) {
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await lessonRow(page, APOSTROPHES).waitFor();
-}
+const openEnglish = (page: Page) => openStudySection(page, ENGLISH, APOSTROPHES);
 
 async function serviceProfile(token: string) {
   const res = await fetch(`${baseUrl()}/api/v2/prep/user_profile.json?api_auth_token=${token}`);
@@ -71,8 +70,7 @@ async function serviceProfile(token: string) {
 }
 
 test("a guest's profile: the product, Log In, the video rows, contact and the footer; Log In leads to the welcome screen", async () => {
-  const { context, page } = await newPhone(browser);
-  await openProfile(page);
+  const { context, page } = await onProfile();
   expect(await texts(row(page, 'plan'))).toBe('Quorvel ACT Prep');
   expect(await texts(row(page, 'loginout'))).toBe('Log In');
   for (const key of [
@@ -90,7 +88,7 @@ test("a guest's profile: the product, Log In, the video rows, contact and the fo
   );
   expect(await profile(page).getByTestId('guest-banner').count()).toBe(1);
   await keepScreenshot(page, 'profile-guest');
-  expect(await seriousViolations(page, 'profile-tab')).toEqual([]);
+  await expectAccessible(page, { within: ['profile-tab'] });
 
   // a browser that never downloaded has no caches directory yet: there is nothing to delete
   expect(
@@ -117,15 +115,6 @@ test("a guest's profile: the product, Log In, the video rows, contact and the fo
   await context.close();
 });
 
-/** A day some way ahead in the browser's own calendar, as "yyyy-MM-dd". */
-const dayAhead = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const pad = (v: number) => String(v).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, days);
-
 /** "March 2nd, 2025" for "2025-03-02". */
 function spokenDay(day: string): string {
   const [year, month, date] = day.split('-').map(Number);
@@ -142,8 +131,7 @@ function spokenDay(day: string): string {
 
 test('a signed-in student sets the test date in the sheet; the row reads it back and the service holds it', async () => {
   const account = await createAccount('testdate');
-  const { context, page } = await newPhone(browser);
-  await openProfile(page, account);
+  const { context, page } = await onProfile(account);
   const dateRow = row(page, 'testDate');
   expect(await texts(dateRow)).toBe('Test Date: Not Selected');
 
@@ -159,7 +147,7 @@ test('a signed-in student sets the test date in the sheet; the row reads it back
   await sheet.waitFor();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'profile-test-date-sheet');
-  expect(await seriousViolations(page, 'test-date-sheet')).toEqual([]);
+  await expectAccessible(page, { within: ['test-date-sheet'] });
   const day = await dayAhead(page, 12);
   await sheet.locator(`[data-testid$="day_${day}"]`).first().click();
   await sheet.getByRole('button', { name: 'Save' }).click();
@@ -177,19 +165,9 @@ test('a signed-in student sets the test date in the sheet; the row reads it back
 
 test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1; the speed is saved and the lesson player plays at it', async () => {
   const account = await createAccount('speed');
-  const { context, page } = await newPhone(browser);
-  await openProfile(page, account);
+  const { context, page } = await onProfile(account);
   const speed = row(page, 'playbackSpeed');
-  const seen = [await texts(speed)];
-  for (let i = 0; i < 6; i++) {
-    const before = seen[seen.length - 1];
-    await speed.click();
-    await poll(
-      () => texts(speed),
-      (t) => t !== before,
-    );
-    seen.push(await texts(speed));
-  }
+  const seen = [await texts(speed), ...(await tapThrough(speed, 6))];
   expect(seen).toEqual(
     ['1', '1.25', '1.5', '2', '0.5', '0.75', '1'].map((s) => `Video Playback Speed: ${s}x`),
   );
@@ -205,22 +183,14 @@ test('the speed row cycles 1, 1.25, 1.5, 2, 0.5, 0.75, 1; the speed is saved and
   // the lesson player then plays at the chosen speed
   await openEnglish(page);
   await lessonRow(page, APOSTROPHES).click();
-  const video = page.locator('[data-testid="lesson-screen"] video');
-  await video.waitFor();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="lesson-screen"] video') as HTMLVideoElement)
-        ?.currentTime > 0.3,
-    undefined,
-    { timeout: 30000 },
-  );
+  await playedPast(page, 0.3, 30000);
+  const video = page.locator(LESSON_VIDEO);
   expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
   await context.close();
 });
 
 test('"Reload Video Data" loads the library again, its progress in the loading bar', async () => {
-  const { context, page } = await newPhone(browser);
-  await openProfile(page);
+  const { context, page } = await onProfile();
   const held: Route[] = [];
   await page.route('**/api/v2/prep/exams/93/sections.json**', (route) => {
     held.push(route);
@@ -283,11 +253,7 @@ async function recordedEvents(name: string, match: Record<string, unknown>) {
 }
 
 test('"Delete Downloaded Videos" sizes and removes a downloaded lesson, and the lesson offers its download again', async () => {
-  const account = await createAccount('videos');
-  const { context, page } = await newPhone(browser);
-  await seedStorage(page, signedInStorage(account));
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('tab', { name: 'Study' }).waitFor();
+  const { context, page } = await chromium.signedIn('videos');
   // a downloaded copy of about 700 000 bytes, and a file that is no video
   await putInCaches(page, {
     [await downloadedName(ENGLISH, APOSTROPHES)]: 700000,
@@ -349,12 +315,11 @@ test('"Delete Downloaded Videos" sizes and removes a downloaded lesson, and the 
 
 test('log out switches the rows to the guest set and returns to the welcome screen', async () => {
   const account = await createAccount('leaving');
-  const { context, page } = await newPhone(browser);
-  await openProfile(page, account);
+  const { context, page } = await onProfile(account);
   expect(await texts(row(page, 'email'))).toBe(account.email);
   expect(await texts(row(page, 'testDate'))).toBe('Test Date: Not Selected');
   await keepScreenshot(page, 'profile-signed-in');
-  expect(await seriousViolations(page, 'profile-tab')).toEqual([]);
+  await expectAccessible(page, { within: ['profile-tab'] });
 
   await row(page, 'loginout').click();
   // during the wait the rows are the guest's
@@ -377,18 +342,15 @@ test('log out switches the rows to the guest set and returns to the welcome scre
 test('the staff section is for the exact staff domain; its loading-state row cycles the library status', async () => {
   // an e-mail saved in another letter case (the service keeps e-mails in lower case)
   const other = await createAccount('staff', 'quorvel.example');
-  const storage = signedInStorage(other);
-  const state = JSON.parse(storage.state);
-  state.user.email = other.email.replace('quorvel.example', 'Quorvel.Example');
-  const { context, page } = await newPhone(browser);
-  await openProfile(page, undefined, { ...storage, state: JSON.stringify(state) });
+  const user = { id: other.id, api_auth_token: null, newlyCreated: false };
+  const email = other.email.replace('quorvel.example', 'Quorvel.Example');
+  const { context, page } = await onProfile(other, { user: { ...user, email } });
   expect(await texts(row(page, 'email'))).toContain('@Quorvel.Example');
   expect(await row(page, 'staff').count()).toBe(0);
   await context.close();
 
   const staff = await createAccount('staff', 'quorvel.example');
-  const second = await newPhone(browser);
-  await openProfile(second.page, staff);
+  const second = await onProfile(staff);
   const p = second.page;
   await row(p, 'staff').waitFor();
   expect(await texts(row(p, 'staff').getByRole('heading'))).toBe('@quorvel.example');
@@ -399,17 +361,8 @@ test('the staff section is for the exact staff domain; its loading-state row cyc
   );
   await row(p, 'resetRatingNextTime').scrollIntoViewIfNeeded();
   await keepScreenshot(p, 'profile-staff');
-  expect(await seriousViolations(p, 'profile-tab')).toEqual([]);
-  const seen: string[] = [];
-  for (let i = 0; i < 5; i++) {
-    const before = await texts(loading);
-    await loading.click();
-    await poll(
-      () => texts(loading),
-      (t) => t !== before,
-    );
-    seen.push(await texts(loading));
-  }
+  await expectAccessible(p, { within: ['profile-tab'] });
+  const seen = await tapThrough(loading, 5);
   expect(seen).toEqual(
     ['loading', 'error', 'empty', 'invalid', 'success'].map((s) => `Loading State: ${s}`),
   );
@@ -427,8 +380,7 @@ test('the staff section is for the exact staff domain; its loading-state row cyc
 
 test('deleting the account: the service forgets it, the welcome screen shows, and the e-mail can sign up again', async () => {
   const account = await createAccount('deleting');
-  const { context, page } = await newPhone(browser);
-  await openProfile(page, account);
+  const { context, page } = await onProfile(account);
 
   // without a connection the deletion fails, says so, and nothing is lost
   await context.setOffline(true);
@@ -475,11 +427,7 @@ test('deleting the account: the service forgets it, the welcome screen shows, an
 test.each(['Delete Videos', 'Keep Videos'])(
   'a deleted account leaves nothing of the student on this device; the downloaded videos go on "%s" only when asked to',
   async (answer) => {
-    const account = await createAccount('deleted-here');
-    const { context, page } = await newPhone(browser);
-    await seedStorage(page, signedInStorage(account));
-    await page.goto(`${baseUrl()}/`);
-    await page.getByRole('tab', { name: 'Study' }).waitFor();
+    const { account, context, page } = await chromium.signedIn('deleted-here');
     const video = await downloadedName(ENGLISH, APOSTROPHES);
     await putInCaches(page, { [video]: 700000 });
 
@@ -491,7 +439,7 @@ test.each(['Delete Videos', 'Keep Videos'])(
       async () => (await savedState(page))?.user_markings?.[String(account.id)]?.completed,
       (completed) => completed?.[APOSTROPHES] === true,
     );
-    await page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
+    await leaveLesson(page);
     await page.getByTestId('study-section').getByRole('button', { name: 'Study' }).click();
 
     // a test date
@@ -549,8 +497,7 @@ test.each(['Delete Videos', 'Keep Videos'])(
     });
     const fresh = await again.json();
     await context.close();
-    const next = await newPhone(browser);
-    await openProfile(next.page, {
+    const next = await onProfile({
       ...account,
       id: fresh.id,
       api_auth_token: fresh.api_auth_token,

@@ -4,29 +4,26 @@
  * page reloaded mid-lesson has reported how far it got; lessons resume where they stopped; and a
  * library that cannot be reloaded stays on screen with its downloaded lessons.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   baseUrl,
-  createAccount,
   keepScreenshot,
-  launchBrowser,
-  newPhone,
   savedState,
-  seedStorage,
   serviceWorkerReady,
-  signedInStorage,
   until,
   type Account,
 } from './browser';
+import {
+  answerAlert,
+  leaveLesson as back,
+  LESSON_VIDEO as lessonVideo,
+  openStudySection,
+  serviceMarkings as onService,
+  sharedChromium,
+} from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 jest.setTimeout(120000);
 
@@ -36,33 +33,18 @@ const LONG = 5002;
 /** "Apostrophes", a short clip. */
 const APOSTROPHES = 5003;
 
-const lessonVideo = '[data-testid="lesson-screen"] video';
 const row = (page: Page, id: number) => page.getByTestId(`lesson-row-${id}`);
 
-async function openSection(page: Page, account: Account) {
-  await seedStorage(page, signedInStorage(account));
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
-  await row(page, LONG).waitFor();
+/** A new student on the English section's lesson list. */
+async function inSection(prefix: string) {
+  const phone = await chromium.signedIn(prefix);
+  await openStudySection(phone.page, ENGLISH, LONG);
+  return phone;
 }
 
 async function openLesson(page: Page, id: number) {
   await row(page, id).click();
   await page.locator(lessonVideo).waitFor();
-}
-
-const back = (page: Page) =>
-  page.getByTestId('lesson-screen').getByRole('button', { name: 'Back' }).click();
-
-/** The service's markings of the account, as lesson id lists. */
-async function onService(account: Account) {
-  const res = await fetch(
-    `${baseUrl()}/api/v2/prep/markings.json?type=Lesson&api_auth_token=${account.api_auth_token}`,
-  );
-  const body = (await res.json()) as { name: string; markable_id: number }[];
-  const of = (name: string) => body.filter((m) => m.name === name).map((m) => m.markable_id);
-  return { watched: of('watched'), completed: of('completed') };
 }
 
 /** The furthest stop of the views of a lesson the service holds for the account. */
@@ -77,20 +59,13 @@ const serviceDown = (page: Page) => page.route('**/api/v2/**', (route) => route.
 const serviceUp = (page: Page) => page.unroute('**/api/v2/**');
 
 /** The root's "Could not connect" alert that a failed library load raises. */
-async function dismissConnectionAlert(page: Page) {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Could not connect' });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const dismissConnectionAlert = (page: Page) => answerAlert(page, 'OK', 'Could not connect');
 
 const stored = async (page: Page, account: Account) =>
   (await savedState(page)).user_markings[String(account.id)];
 
 test('a mark made while the service cannot be reached reaches it once it is back, and no load undoes it', async () => {
-  const account = await createAccount('progress-down');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('progress-down');
   await serviceDown(page);
   await openLesson(page, APOSTROPHES);
   await page.getByRole('switch', { name: 'I understand this!' }).click();
@@ -116,17 +91,14 @@ test('a mark made while the service cannot be reached reaches it once it is back
   );
   // a later load keeps the mark: the service has it now
   await page.reload();
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).click();
+  await openStudySection(page, ENGLISH, APOSTROPHES);
   await row(page, APOSTROPHES).getByTestId('lesson-progress-check').waitFor();
   expect((await stored(page, account)).completed[APOSTROPHES]).toBe(true);
   await context.close();
 });
 
 test('a page reloaded during a lesson has reported how far it was watched', async () => {
-  const account = await createAccount('progress-reload');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('progress-reload');
   await openLesson(page, LONG);
   await page.waitForFunction(
     (s) => (document.querySelector(s) as HTMLVideoElement)?.currentTime > 12,
@@ -150,9 +122,7 @@ test('a page reloaded during a lesson has reported how far it was watched', asyn
 });
 
 test('a lesson left midway starts where it stopped, its ring never emptied; "Start over" starts at 0', async () => {
-  const account = await createAccount('progress-resume');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('progress-resume');
   await openLesson(page, LONG);
   const video = page.locator(lessonVideo);
   await page.waitForFunction(
@@ -199,9 +169,7 @@ test('a lesson left midway starts where it stopped, its ring never emptied; "Sta
 });
 
 test('offline with a downloaded lesson: played and marked, both reach the service when the connection is back; the service down, the library stays', async () => {
-  const account = await createAccount('progress-offline');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { account, context, page } = await inSection('progress-offline');
   await serviceWorkerReady(page);
   const item = row(page, APOSTROPHES).locator('xpath=..');
   await item.getByTestId('lesson-download-button').click();
@@ -249,9 +217,7 @@ test('offline with a downloaded lesson: played and marked, both reach the servic
 });
 
 test('a video that cannot be played says why and plays on "Try Again" once it can', async () => {
-  const account = await createAccount('progress-unplayable');
-  const { context, page } = await newPhone(browser);
-  await openSection(page, account);
+  const { context, page } = await inSection('progress-unplayable');
   await page.route('**/media/videos/**', (route) => route.abort());
   await row(page, LONG).click();
   const failure = page.getByTestId('lesson-video-error');

@@ -3,28 +3,19 @@
  * the browser: the app works, the student stays signed in, progress is kept or the record as read
  * is set aside.
  */
-import type { Browser } from 'playwright-core';
-
 import {
   baseUrl,
   createAccount,
   keepScreenshot,
-  launchBrowser,
-  newPhone,
   poll,
   savedState,
   seedStorage,
   setAsideRecords,
   type Account,
 } from './browser';
+import { openStudyTab, sharedChromium } from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 /** A signed-in student's saved record, with progress that only this device holds. */
 function savedRecord(account: Account): Record<string, unknown> {
@@ -60,15 +51,14 @@ test.each`
   async ({ what, spoil, progressKept }) => {
     const account = await createAccount('restore');
     const saved = JSON.stringify(spoil(savedRecord(account)));
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await chromium.phone();
     await seedStorage(page, { state: saved, 'secure:api_auth_token': account.api_auth_token });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('home-tab').waitFor();
-    await page.getByRole('tab', { name: 'Study' }).click();
-    await page.getByTestId('study-section-101').waitFor();
+    await openStudyTab(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await keepScreenshot(page, `restore-${what.replace(/[^a-z0-9]+/gi, '-')}`);
 

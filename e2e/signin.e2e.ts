@@ -2,29 +2,15 @@
  * Signing in as a new user goes: the welcome screen, the login screen in both modes, the
  * onboarding, against the local service, with accessibility checks of each screen.
  */
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, keepScreenshot, poll, savedState } from './browser';
+import { AXE_RULES_OFF, axeFindings, dayAhead, sharedChromium } from './journeys';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PHONE_CONTEXT } = require('../scripts/chromium');
 
-import {
-  AXE_RULES_OFF,
-  baseUrl,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  poll,
-  savedState,
-} from './browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const PASSWORD = 'a-long-password-1';
 const uniqueEmail = (prefix: string) =>
@@ -35,18 +21,11 @@ const contrastFindings = new Map<string, Set<string>>();
 
 /** Fails on any serious or critical finding of axe-core other than colour contrast. */
 async function expectAccessible(page: Page, screenName: string) {
-  const results = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
-  const grave = results.violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
-  );
-  for (const v of results.violations.filter((v) => v.id === 'color-contrast')) {
-    const seen = contrastFindings.get(screenName) ?? new Set<string>();
-    for (const node of v.nodes) seen.add(node.failureSummary?.split('\n').pop()?.trim() ?? '');
-    contrastFindings.set(screenName, seen);
-  }
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
+  const { serious, contrast } = await axeFindings(page, { rulesOff: AXE_RULES_OFF });
+  const seen = contrastFindings.get(screenName) ?? new Set<string>();
+  for (const finding of contrast) seen.add(finding);
+  if (seen.size) contrastFindings.set(screenName, seen);
+  expect(serious).toEqual([]);
 }
 
 afterAll(() => {
@@ -85,15 +64,6 @@ async function dismissAlert(page: Page) {
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true });
 
-/** A day some way ahead in the browser's own calendar, as "yyyy-MM-dd". */
-const dayAhead = (page: Page, days: number) =>
-  page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const pad = (v: number) => String(v).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, days);
-
 const dayCell = (page: Page, day: string) => page.locator(`[data-testid$="day_${day}"]`).first();
 
 async function token(page: Page): Promise<string | null> {
@@ -103,7 +73,7 @@ async function token(page: Page): Promise<string | null> {
 let created: { email: string; testDate: string } | null = null;
 
 test('a new student creates an account with a parent e-mail, sets a test date and lands on Home', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openWelcome(page);
   await keepScreenshot(page, 'signin-welcome');
   await expectAccessible(page, 'the welcome screen');
@@ -190,7 +160,7 @@ test('a returning student logs in; refusals show the service messages, one a lin
       body: JSON.stringify({ login: email, password: PASSWORD }),
     });
   }
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openWelcome(page);
   await page.getByTestId('welcome-log-in').click();
   await page.getByTestId('login-screen-login').waitFor();
@@ -231,7 +201,7 @@ test('a returning student logs in; refusals show the service messages, one a lin
 });
 
 test('"Preview Without an Account" opens the tabs as a guest', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openWelcome(page);
   await page.getByTestId('welcome-preview').click();
   await homeTab(page).waitFor();
@@ -242,7 +212,7 @@ test('"Preview Without an Account" opens the tabs as a guest', async () => {
 });
 
 async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     ...PHONE_CONTEXT,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
@@ -317,7 +287,7 @@ test('a German phone asks for consent in create mode, records the parent e-mail 
 });
 
 test('social sign-in in the browser fails quietly: nothing is shown and the form stays', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openWelcome(page);
   await page.getByTestId('welcome-log-in').click();
   await page.getByTestId('login-screen-login').waitFor();
@@ -333,7 +303,7 @@ test.each([
   [500, false],
   [501, true],
 ])('a window %i points high shows the illustration: %p', async (height, shown) => {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     ...PHONE_CONTEXT,
     viewport: { width: 390, height },
   });
@@ -356,7 +326,7 @@ test.each([
 });
 
 test('with the service unreachable a login shows the title-only alert and the typed fields stay', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await openWelcome(page);
   // the refusal comes a moment late, so the busy overlay can be seen
   await page.route('**/api/v2/prep/exams/93/login.json*', (route) =>

@@ -1,26 +1,20 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
+import { baseUrl, createAccount, keepScreenshot, until, type Account } from './browser';
 import {
+  answerAlert,
   AXE_RULES_OFF,
-  baseUrl,
-  createAccount,
-  keepScreenshot,
-  launchBrowser,
-  newPhone,
-  seedStorage,
-  signedInStorage,
-  until,
-  type Account,
-} from './browser';
+  axeFindings,
+  openAsGuest,
+  openSignedIn,
+  openStudyTab,
+  sharedChromium,
+  shownAlert,
+  watchOnService,
+  type Phone,
+} from './journeys';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 const FREE_ACCOUNT = 'Create a Free Account!';
 const EMPTY = "Sorry, we couldn't find any videos.";
@@ -29,24 +23,21 @@ const MATH = 102;
 const SCIENCE = 95;
 const WRITING = 105;
 
-/** Opens the app as a guest and goes to the Study tab once the library has loaded. */
-async function studyAsGuest(page: Page) {
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').click();
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
-  await page.waitForLoadState('networkidle');
+/** A guest's phone on the Study tab once the library has loaded. */
+async function studyAsGuest(): Promise<Phone> {
+  const phone = await chromium.guest();
+  await openStudyTab(phone.page, ENGLISH);
+  await phone.page.waitForLoadState('networkidle');
+  return phone;
 }
 
-/** Opens the app signed in (with any saved state given) and goes to the Study tab. */
-async function studySignedIn(page: Page, account: Account, state: object = {}) {
-  const storage = signedInStorage(account);
-  storage.state = JSON.stringify({ ...JSON.parse(storage.state), ...state });
-  await seedStorage(page, storage);
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('tab', { name: 'Study' }).click();
-  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
-  await page.waitForLoadState('networkidle');
+/** A student's phone signed in (with any saved state given) on the Study tab. */
+async function studySignedIn(account: Account, state: object = {}): Promise<Phone> {
+  const phone = await chromium.phone();
+  await openSignedIn(phone, account, { state });
+  await openStudyTab(phone.page, ENGLISH);
+  await phone.page.waitForLoadState('networkidle');
+  return phone;
 }
 
 const card = (page: Page, id: number) => page.getByTestId(`study-section-${id}`);
@@ -80,34 +71,21 @@ async function expectAccessible(page: Page, name: string) {
   // the screen on top; screens under it (another tab, the screen a stack screen came from) are
   // the navigators' and their own screens' business
   const screen = page.locator('[data-testid="study-tab"], [data-testid="study-section"]').last();
-  const testId = await screen.getAttribute('data-testid');
-  const result = await new AxeBuilder({ page })
-    .disableRules(AXE_RULES_OFF)
-    .include(`[data-testid="${testId}"]`)
-    .analyze();
-  const serious = result.violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
-  );
-  const contrast = result.violations.filter((v) => v.id === 'color-contrast');
+  const testId = (await screen.getAttribute('data-testid'))!;
+  const { serious, contrast } = await axeFindings(page, {
+    within: [testId],
+    rulesOff: AXE_RULES_OFF,
+  });
   if (contrast.length) {
-    console.log(
-      `${name}: colour contrast of the palette on ${contrast[0].nodes.length} element(s)`,
-    );
+    console.log(`${name}: colour contrast of the palette on ${contrast.length} element(s)`);
   }
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  expect(serious).toEqual([]);
 }
 
-async function expectFreeAccountPrompt(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  expect(await dialog.innerText()).toContain(FREE_ACCOUNT);
-  await dialog.getByRole('button', { name: 'Not Now' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const expectFreeAccountPrompt = (page: Page) => answerAlert(page, 'Not Now', FREE_ACCOUNT);
 
 test('a guest sees the practice cards and the sections; practice and lessons ask for an account', async () => {
-  const { context, page } = await newPhone(browser);
-  await studyAsGuest(page);
+  const { context, page } = await studyAsGuest();
   expect(await page.getByText('Practice Questions').isVisible()).toBe(true);
   expect(await page.getByText('Video Lessons').isVisible()).toBe(true);
   // the enhanced exam offers practice for its four sections, each with its question count
@@ -134,16 +112,6 @@ test('a guest sees the practice cards and the sections; practice and lessons ask
   expect(await page.getByTestId('placeholder-lesson').count()).toBe(0);
   await context.close();
 });
-
-/** Records a viewing of a lesson's whole video on the service, as the player reports one. */
-async function watchOnService(account: Account, lessonId: number, seconds: number) {
-  const videoId = lessonId + 10000;
-  const res = await fetch(
-    `${baseUrl()}/api/v2/prep/videos/${videoId}/views.json?start=0&stop=${seconds}&api_auth_token=${account.api_auth_token}`,
-    { method: 'POST' },
-  );
-  expect(res.status).toBe(200);
-}
 
 /** Each Writing lesson's length in seconds, as the service tells it. */
 async function writingLengths(): Promise<Map<number, number>> {
@@ -173,8 +141,7 @@ test('signed in, with markings on the service: a section at 13 of a potential 40
       },
     },
   };
-  const { context, page } = await newPhone(browser);
-  await studySignedIn(page, account, state);
+  const { context, page } = await studySignedIn(account, state);
   await card(page, WRITING).scrollIntoViewIfNeeded();
   await until(
     () => cardText(page, WRITING, 'percent'),
@@ -210,8 +177,7 @@ test('signed in, with markings on the service: a section at 13 of a potential 40
 
 test('signed in, a practice card opens the practice page of the service in the full-screen modal', async () => {
   const account = await createAccount('study-practice');
-  const { context, page } = await newPhone(browser);
-  await studySignedIn(page, account);
+  const { context, page } = await studySignedIn(account);
   const login = page.waitForRequest((r) => r.url().includes('/login?user_id='));
   await page.getByTestId(`practice-card-${MATH}`).click();
   const modal = page.getByTestId('study-practice-modal');
@@ -235,8 +201,7 @@ test('signed in, a practice card opens the practice page of the service in the f
 
 test('the practice modal stays open on its signed-in page through a library load that fails meanwhile', async () => {
   const account = await createAccount('study-practice-kept');
-  const { context, page } = await newPhone(browser);
-  await studySignedIn(page, account);
+  const { context, page } = await studySignedIn(account);
   // the next start finds the library saved and loads it again: that load is held, then cut off
   const held: Route[] = [];
   await page.route('**/api/v2/prep/exams/93/sections.json*', (route) => {
@@ -258,8 +223,7 @@ test('the practice modal stays open on its signed-in page through a library load
   page.on('request', (r) => r.url().includes('/login?user_id=') && pageLoads.push(r.url()));
   await held[0].abort('internetdisconnected');
 
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
+  const dialog = await shownAlert(page);
   expect(await dialog.innerText()).toContain('Could not connect to');
   await keepScreenshot(page, 'study-practice-kept-after-failed-load');
   await dialog.getByRole('button').click();
@@ -275,14 +239,13 @@ test('the practice modal stays open on its signed-in page through a library load
 });
 
 test('a section whose lessons have not come yet: no count, "-:--", a grey bar and no percentage', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const held: Route[] = [];
   const pattern = `**/api/v2/prep/exams/${SCIENCE}/lessons.json*`;
   await page.route(pattern, (route) => {
     held.push(route);
   });
-  await page.goto(`${baseUrl()}/`);
-  await page.getByText('Preview Without an Account').click();
+  await openAsGuest(page);
   await page.getByRole('tab', { name: 'Study' }).click();
   // the section list is in, but no section's lessons yet: they come together
   await card(page, SCIENCE).scrollIntoViewIfNeeded();
@@ -317,8 +280,7 @@ test('a section whose lessons have not come yet: no count, "-:--", a grey bar an
 });
 
 test('offline the practice header and cards go and the sections stay; "Sync" reloads the library', async () => {
-  const { context, page } = await newPhone(browser);
-  await studyAsGuest(page);
+  const { context, page } = await studyAsGuest();
   await context.setOffline(true);
   await page.getByText('No Internet Connection').first().waitFor();
   await until(
@@ -401,8 +363,7 @@ const rowIds = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.slice(11))));
 
 test('in a section, taps on group cards scroll the strip to the snap offsets and change the list', async () => {
-  const { context, page } = await newPhone(browser);
-  await studyAsGuest(page);
+  const { context, page } = await studyAsGuest();
   await card(page, MATH).click();
   await page.getByTestId('lesson-row-5101').waitFor();
   expect(await page.locator('[data-testid^="lesson-group-card-"][aria-label]').count()).toBe(8);

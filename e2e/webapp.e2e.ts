@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
 import { finishWebBuild } from '../scripts/web-shell';
@@ -11,14 +11,13 @@ import {
   baseUrl,
   createAccount,
   keepScreenshot,
-  launchBrowser,
-  newPhone,
   poll,
   seedStorage,
   serviceWorkerReady,
   signedInStorage,
   tabBar,
 } from './browser';
+import { sharedChromium, watchProblems, WELCOME } from './journeys';
 
 // The browser build as a web app: it starts without errors, opens offline from its service
 // worker, and a new build takes over at the next launch only.
@@ -29,28 +28,10 @@ const { PHONE_CONTEXT } = require('../scripts/chromium');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
-const WELCOME = 'Preview Without an Account';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Console errors, uncaught exceptions and Content-Security-Policy violations of a page. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`exception: ${e.message}`));
-  return problems;
-}
+const chromium = sharedChromium();
 
 test("a guest's start logs no error, breaks no security policy, and the app is installable", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const problems = watchProblems(page);
   const profile = page.waitForResponse((r) => r.url().includes('/api/v2/prep/user_profile.json'));
   await page.goto(`${baseUrl()}/`);
@@ -76,7 +57,7 @@ test.each([
   ['a guest', (page: Page) => page.getByTestId('welcome-preview'), () => Promise.resolve(null)],
   ['a signed-in student', (page: Page) => tabBar(page), () => createAccount('offline')],
 ])('%s reloading offline gets the app from the service worker', async (_who, shows, account) => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const student = await account();
   if (student) await seedStorage(page, signedInStorage(student));
   await page.goto(`${baseUrl()}/`);
@@ -126,7 +107,7 @@ async function picturesDrawn(page: Page, selector: string): Promise<void> {
 }
 
 test("a new student's page shows the welcome screen before the bundle runs, as the live screen draws it", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const problems = watchProblems(page);
   const release = await holdBundle(page);
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
@@ -175,7 +156,7 @@ test("a new student's page shows the welcome screen before the bundle runs, as t
 });
 
 test("a window too short for the welcome screen's illustration gets the splash until the live screen is drawn", async () => {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     ...PHONE_CONTEXT,
     viewport: { width: 844, height: 390 },
   });
@@ -191,7 +172,7 @@ test("a window too short for the welcome screen's illustration gets the splash u
 });
 
 test("a signed-in student's page shows the splash, not the welcome screen, until the tabs are drawn", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   const problems = watchProblems(page);
   await seedStorage(page, signedInStorage(await createAccount('splash')));
   const release = await holdBundle(page);
@@ -213,7 +194,7 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
 });
 
 test('texts draw with the Latin cuts of the brand fonts; other characters fetch the whole font', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await chromium.phone();
   await page.goto(`${baseUrl()}/`);
   await page.getByText(WELCOME).waitFor();
   const fonts = () =>
@@ -239,7 +220,7 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
 });
 
 test("practice pages and article frames work in the app's frames under its security headers", async () => {
-  const { page } = await newPhone(browser);
+  const { page } = await chromium.phone();
   const problems = watchProblems(page);
   const student = await createAccount('frames');
   await page.goto(`${baseUrl()}/`);
@@ -340,7 +321,7 @@ describe('a new build', () => {
     (await page.getByText(`${WELCOME} (new)`).count()) > 0 ? 'new' : 'old';
 
   test('is picked up at the next launch, not in the middle of a session', async () => {
-    const { context, page: first } = await newPhone(browser);
+    const { context, page: first } = await chromium.phone();
     await first.close();
     const session = await openLaunch(context);
     await serviceWorkerReady(session);

@@ -49,7 +49,9 @@ describe('login', () => {
     ['Google', '', { token: 'id-token', token_provider: 'google' }, 422, 'Google is not available'],
     ['Google as the app names it', '?create=true', { login: null, password: null, token: 'access', token_provider: 'google_oauth2', parent_email: '', data_consent_was_asked: false, data_consent_was_given: false }, 422, 'Google is not available'],
     ['an Apple record with a name', '', { token: { id_token: 'jwt', name: { givenName: 'Ada' } }, token_provider: 'apple' }, 422, 'Apple is not available'],
-    ['a provider that is not a text', '', { token: 'x', token_provider: { evil: true } }, 400, 'Unknown sign-in provider.'],
+    ['a provider that is not a text', '', { token: 'x', token_provider: { evil: true } }, 400, 'The "token_provider" field must be a text or null.'],
+    ['a password that is not a text', '', { login: DEMO.email, password: 12345678 }, 400, 'The "password" field must be a text or null.'],
+    ['a consent answer that is not a flag', '?create=true', { login: 'f@example.com', password: 'secret1', data_consent_was_asked: 'true' }, 400, 'The "data_consent_was_asked" field must be true, false or null.'],
     ['a token without a provider', '', { token: 'x', token_provider: null, password: 'secret1' }, 400, 'e-mail address'],
     ['Facebook', '?create=true', { token: 'access', token_provider: 'facebook' }, 422, 'Facebook is not available'],
     ['Apple', '', { token: { identityToken: 'x' }, token_provider: 'apple' }, 422, 'Apple is not available'],
@@ -159,15 +161,18 @@ describe('profile', () => {
   });
 
   test.each([
-    [{ exam_version: 'sat' }],
-    [{ exam_version: 7 }],
-    [{ exam_version: null }],
-    [{}],
-    [{ test_date: '2027-02-30' }],
-  ])('refuses the update %j and keeps the profile', async (body) => {
+    [{ exam_version: 'sat' }, 422],
+    [{}, 422],
+    [{ test_date: '2027-02-30' }, 422],
+    // not of the kind the field takes: a malformed request
+    [{ exam_version: 7 }, 400],
+    [{ exam_version: null }, 400],
+    [{ test_date: 20270212 }, 400],
+    ['"a text"', 400],
+  ])('refuses the update %j (%i) and keeps the profile', async (body, status) => {
     const before = await svc.call('GET', '/api/v2/prep/user_profile.json', { token });
     const res = await svc.call('PUT', '/api/v2/prep/user_profile', { token, body });
-    expect(res.status).toBe(422);
+    expect(res.status).toBe(status);
     expect(res.body.error_messages).toHaveLength(1);
     expect((await svc.call('GET', '/api/v2/prep/user_profile.json', { token })).body).toEqual(before.body);
   });

@@ -10,6 +10,7 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyError } from 'fastify';
 
 import { TokenVault, tokenKey } from './crypto';
@@ -27,6 +28,7 @@ import {
   recorderRoutes,
 } from './routes/local';
 import { markingRoutes } from './routes/markings';
+import { refusalOf } from './schemas';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
@@ -161,6 +163,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // recorder alone takes the SDK's form posts, in its own scope below); an empty body (the app
   // sends the JSON headers on DELETE without one) reads as none
   app.removeAllContentTypeParsers();
+  // every route declares what it accepts (schemas.ts); a request that does not fit is refused below
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
     try {
@@ -215,6 +219,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error_messages: error.messages });
+    }
+    if (error.validation) {
+      const refusal = refusalOf(error.validationContext ?? 'body', error.validation, request.routeOptions.schema);
+      return reply.code(refusal.statusCode).send({ error_messages: refusal.messages });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -44,7 +44,6 @@ test('markings of another type are none', async () => {
 test.each([
   ['an unknown video', 'POST', '/api/v2/prep/videos/99999/views.json?start=0&stop=1', 404],
   ['a video id that is not a number', 'POST', '/api/v2/prep/videos/abc/views.json?start=0&stop=1', 404],
-  ['a view without positions', 'POST', '/api/v2/prep/videos/15001/views.json', 400],
   ['a negative position', 'POST', '/api/v2/prep/videos/15001/views.json?start=-1&stop=2', 400],
   ['a position that is not a number', 'POST', '/api/v2/prep/videos/15001/views.json?start=0&stop=NaN', 400],
   ['an unknown lesson', 'POST', '/api/v2/prep/exams/101/lessons/99999/completed.json', 404],
@@ -54,4 +53,13 @@ test.each([
   const res = await svc.call(method, path, { token });
   expect(res.status).toBe(status);
   expect(res.body.error_messages).toEqual([expect.any(String)]);
+});
+
+test('a view without positions is refused, naming each', async () => {
+  const res = await svc.call('POST', '/api/v2/prep/videos/15001/views.json', { token });
+  expect(res.status).toBe(400);
+  expect(res.body.error_messages).toEqual([
+    'The "start" parameter must be a number of seconds.',
+    'The "stop" parameter must be a number of seconds.',
+  ]);
 });

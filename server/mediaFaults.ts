@@ -6,9 +6,10 @@
  */
 import fs from 'node:fs';
 
+import type { Static } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
-import { refuse } from './http';
+import { Body, OptionalOrNull, Type } from './schemas';
 
 export interface DeliveryPlan {
   /** The file goes out in this many pieces… */
@@ -25,39 +26,34 @@ export interface DeliveryPlan {
   body: string | null;
 }
 
-const whole = (value: unknown, name: string, min: number, max: number): number => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    refuse(400, `"${name}" must be a whole number from ${min} to ${max}.`);
-  }
-  return value;
-};
+const whole = (minimum: number, maximum: number) =>
+  Type.Integer({ minimum, maximum, description: `a whole number from ${minimum} to ${maximum}` });
 
-const text = (value: unknown, name: string, oneLine: boolean): string | null => {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > 10_000 || (oneLine && /[\r\n]/.test(value))) {
-    refuse(400, `"${name}" must be ${oneLine ? 'one line of ' : ''}text of at most 10,000 characters.`);
-  }
-  return value;
-};
+/** A plan as a request body names it. */
+export const DeliveryBody = Body({
+  video: whole(1, 1e12),
+  chunks: Type.Optional(whole(1, 1000)),
+  interval_ms: Type.Optional(whole(0, 10_000)),
+  unsized: Type.Optional(Type.Boolean({ description: 'true or false' })),
+  cut_after_bytes: OptionalOrNull(whole(0, 1e12), 'a whole number from 0 to 1000000000000, or null'),
+  content_type: OptionalOrNull(
+    Type.String({ maxLength: 10_000, pattern: '^[^\\r\\n]*$' }),
+    'one line of text of at most 10,000 characters, or null',
+  ),
+  body: OptionalOrNull(Type.String({ maxLength: 10_000 }), 'text of at most 10,000 characters, or null'),
+});
 
-/**
- * The plan in a request body: {video, chunks?, interval_ms?, unsized?, cut_after_bytes?,
- * content_type?, body?}.
- */
-export function readPlan(body: unknown): { videoId: number; plan: DeliveryPlan } {
-  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+/** The plan of a request body, the fields it leaves out at their defaults. */
+export function readPlan(body: Static<typeof DeliveryBody>): { videoId: number; plan: DeliveryPlan } {
   return {
-    videoId: whole(b.video, 'video', 1, 1e12),
+    videoId: body.video,
     plan: {
-      chunks: b.chunks === undefined ? 1 : whole(b.chunks, 'chunks', 1, 1000),
-      intervalMs: b.interval_ms === undefined ? 0 : whole(b.interval_ms, 'interval_ms', 0, 10_000),
-      unsized: b.unsized === true,
-      cutAfterBytes:
-        b.cut_after_bytes === undefined || b.cut_after_bytes === null
-          ? null
-          : whole(b.cut_after_bytes, 'cut_after_bytes', 0, 1e12),
-      contentType: text(b.content_type, 'content_type', true),
-      body: text(b.body, 'body', false),
+      chunks: body.chunks ?? 1,
+      intervalMs: body.interval_ms ?? 0,
+      unsized: body.unsized === true,
+      cutAfterBytes: body.cut_after_bytes ?? null,
+      contentType: body.content_type ?? null,
+      body: body.body ?? null,
     },
   };
 }

@@ -76,7 +76,8 @@ describe('accounts', () => {
 
   test('the store token alone signs the requests', async () => {
     store.dispatch({ type: 'LOGIN_END', payload: demo });
-    expect(fetcher._token).toBeNull();
+    // the client has no token of its own: a report waits for one and sends nothing
+    await expect(fetcher.sendVideoView(1, 0, 5)).resolves.toBe('retry');
     await expect(fetcher.fetchUserProfile()).resolves.toMatchObject({
       id: demo.id,
       email: DEMO_EMAIL,
@@ -157,10 +158,6 @@ describe('library', () => {
     expect(Array.isArray(feed) && feed.length > 0).toBe(true);
     const article = (await fetcher.fetchContent('test-day-checklist')) as { html?: unknown };
     expect(typeof article.html).toBe('string');
-  });
-
-  test('a page that is not JSON fails the JSON operations', async () => {
-    await expect(fetcher._jsonGet('/privacy')).rejects.toMatchObject({ name: 'SyntaxError' });
   });
 });
 

@@ -20,71 +20,93 @@ const stateWithToken = (token: string | null | undefined) => ({
   getState: () => ({ user: { api_auth_token: token } }),
 });
 
-describe('auth extension', () => {
-  test.each([
-    ['no token anywhere', null, null, '/api/v2/prep/user_profile.json', ''],
-    ['client token, "?" first', 'c1', null, '/api/v2/prep/user_profile.json', '?api_auth_token=c1'],
+describe('the auth parameter the service receives', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.reply({ body: '[]' });
+  });
+
+  /** The address of the one request `call` sent. */
+  async function sent(fetcher: Fetcher, call: (f: Fetcher) => Promise<unknown>) {
+    const before = server.requests.length;
+    await call(fetcher);
+    expect(server.requests).toHaveLength(before + 1);
+    return server.requests.at(-1)!.url;
+  }
+
+  const profile = (f: Fetcher) => f.fetchUserProfile();
+  const PROFILE = '/api/v2/prep/user_profile.json';
+
+  test.each<[string, string | null, string | null, (f: Fetcher) => Promise<unknown>, string]>([
+    ['no token anywhere', null, null, profile, PROFILE],
+    ['client token, "?" first', 'c1', null, profile, `${PROFILE}?api_auth_token=c1`],
     [
       'query in last segment',
       'c1',
       null,
-      '/api/v2/prep/markings.json?type=Lesson',
-      '&api_auth_token=c1',
+      (f) => f.fetchMarkings(),
+      '/api/v2/prep/markings.json?type=Lesson&api_auth_token=c1',
     ],
     [
       'lessons path',
       'c1',
       null,
-      '/api/v2/prep/exams/101/lessons.json?include=video',
-      '&api_auth_token=c1',
+      (f) => f.fetchLessons(101),
+      '/api/v2/prep/exams/101/lessons.json?include=video&api_auth_token=c1',
     ],
-    ['"?" before the last "/" does not count', 'c1', null, '/a?x=1/b.json', '?api_auth_token=c1'],
-    ['client token beats store token', 'c1', 's1', '/a.json', '?api_auth_token=c1'],
-    ['empty client token: store token', '', 's1', '/a.json', '?api_auth_token=s1'],
-    ['null client token: store token', null, 's1', '/a.json', '?api_auth_token=s1'],
-    ['empty store token counts as none', null, '', '/a.json', ''],
-    ['token is not percent-encoded', 'a+b/c=', null, '/a.json', '?api_auth_token=a+b/c='],
-  ])('%s', (_name, clientToken, storeToken, url, suffix) => {
-    const fetcher = new Fetcher('example.com', 93, clientToken, stateWithToken(storeToken));
-    expect(fetcher._withAuthExtension(url)).toBe(url + suffix);
+    ['client token beats store token', 'c1', 's1', profile, `${PROFILE}?api_auth_token=c1`],
+    ['empty client token: store token', '', 's1', profile, `${PROFILE}?api_auth_token=s1`],
+    ['null client token: store token', null, 's1', profile, `${PROFILE}?api_auth_token=s1`],
+    ['empty store token counts as none', null, '', profile, PROFILE],
+    ['token is not percent-encoded', 'a+b/c=', null, profile, `${PROFILE}?api_auth_token=a+b/c=`],
+  ])('%s', async (_name, clientToken, storeToken, call, url) => {
+    const fetcher = new Fetcher(server.host, 93, clientToken, stateWithToken(storeToken));
+    expect(await sent(fetcher, call)).toBe(url);
   });
 
-  test('without a state source or with nobody signed in, only the client token counts', () => {
-    expect(new Fetcher('example.com', 93)._withAuthExtension('/a')).toBe('/a');
+  test('without a state source or with nobody signed in, only the client token counts', async () => {
+    expect(await sent(new Fetcher(server.host, 93), profile)).toBe(PROFILE);
     const nobody = { getState: () => ({ user: null }) };
-    expect(new Fetcher('example.com', 93, null, nobody)._withAuthExtension('/a')).toBe('/a');
+    expect(await sent(new Fetcher(server.host, 93, null, nobody), profile)).toBe(PROFILE);
   });
 
-  test('reads the real store at the moment the URL is built', () => {
+  test('reads the real store at the moment the request is made', async () => {
     const store = createAppStore();
-    const fetcher = new Fetcher('example.com', 93, null, store);
-    expect(fetcher._withAuthExtension('/a')).toBe('/a');
+    const fetcher = new Fetcher(server.host, 93, null, store);
+    expect(await sent(fetcher, profile)).toBe(PROFILE);
     store.dispatch({ type: 'LOGIN_END', payload: { id: 7, api_auth_token: 'tok7', email: 'e@x' } });
-    expect(fetcher._withAuthExtension('/a')).toBe('/a?api_auth_token=tok7');
-  });
-});
-
-describe('setToken', () => {
-  test.each([
-    ['null → text', null, 'a', 1],
-    ['text → same text', 'a', 'a', 0],
-    ['text → other text', 'a', 'b', 1],
-    ['text → null', 'a', null, 1],
-    ['null → null', null, null, 0],
-    ['text → empty text', 'a', '', 1],
-  ])('%s calls back %i time(s)', (_name, before, after, calls) => {
-    const fetcher = new Fetcher('example.com', 93, before);
-    const seen: (string | null)[] = [];
-    fetcher.setToken(after, () => seen.push(fetcher._token));
-    expect(fetcher._token).toBe(after);
-    // The callback runs after the token is stored.
-    expect(seen).toEqual(calls ? [after] : []);
+    expect(await sent(fetcher, profile)).toBe(`${PROFILE}?api_auth_token=tok7`);
   });
 
-  test('without a callback it only stores', () => {
-    const fetcher = new Fetcher('example.com', 93);
-    fetcher.setToken('x');
-    expect(fetcher._token).toBe('x');
+  describe('setToken', () => {
+    test.each([
+      ['null → text', null, 'a', 1],
+      ['text → same text', 'a', 'a', 0],
+      ['text → other text', 'a', 'b', 1],
+      ['text → null', 'a', null, 1],
+      ['null → null', null, null, 0],
+      ['text → empty text', 'a', '', 1],
+    ])('%s calls back %i time(s)', async (_name, before, after, calls) => {
+      const fetcher = new Fetcher(server.host, 93, before);
+      const inCallback: Promise<unknown>[] = [];
+      fetcher.setToken(after, () => inCallback.push(fetcher.fetchUserProfile()));
+      await Promise.all(inCallback);
+      const signed = after ? `${PROFILE}?api_auth_token=${after}` : PROFILE;
+      // a request made in the callback already carries the new token: it runs after storing
+      expect(server.requests.map((r) => r.url)).toEqual(calls ? [signed] : []);
+      expect(await sent(fetcher, profile)).toBe(signed);
+    });
+
+    test('without a callback it only stores', async () => {
+      const fetcher = new Fetcher(server.host, 93);
+      fetcher.setToken('x');
+      expect(await sent(fetcher, profile)).toBe(`${PROFILE}?api_auth_token=x`);
+    });
   });
 });
 
@@ -161,7 +183,7 @@ describe('requests', () => {
   };
 
   test('every request carries the four identification headers', async () => {
-    await new Fetcher(server.host, 93)._fetch('/x');
+    await new Fetcher(server.host, 93).fetchUserProfile();
     const { headers } = last();
     expect(headers['user-agent']).toBe(userAgentFor(deviceInfo));
     expect(headers['x-app-id']).toBe(deviceInfo.bundleId);
@@ -180,15 +202,6 @@ describe('requests', () => {
     await new Fetcher(server.host, 93)._fetch('/x', options);
     expect(last().headers[received]).toBe('mine');
     expect(options.headers).toEqual({ [given]: 'mine' });
-  });
-
-  test('_jsonGet adds Content-Type unless the caller gave one', async () => {
-    const fetcher = new Fetcher(server.host, 93);
-    await fetcher._jsonGet('/x');
-    expect(last().headers['content-type']).toBe('application/json');
-    expect(last().headers.accept).toBe('*/*');
-    await fetcher._jsonGet('/x', { headers: { 'content-type': 'text/plain' } });
-    expect(last().headers['content-type']).toBe('text/plain');
   });
 
   const JSON_PAIR = { accept: 'application/json, text/plain, */*', ct: 'application/json' };
@@ -426,6 +439,8 @@ describe('requests', () => {
 
   describe('fire-and-forget reports', () => {
     const storeWithToken = stateWithToken('store-token');
+    // a request sent after the report, so what arrived before it is all the report sent
+    const MARKER = '/api/v2/prep/user_profile.json';
 
     test.each<[string, (f: Fetcher) => Promise<ReportOutcome>]>([
       ['a null video id', (f) => f.sendVideoView(null, 0, 10)],
@@ -434,8 +449,8 @@ describe('requests', () => {
       await expect(call(new Fetcher(server.host, 93, 'T', storeWithToken))).resolves.toBe(
         'refused',
       );
-      await new Fetcher(server.host, 93)._fetch('/marker');
-      expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
+      await new Fetcher(server.host, 93).fetchUserProfile();
+      expect(server.requests.map((r) => r.url)).toEqual([MARKER]);
     });
 
     test.each<[string, (f: Fetcher) => Promise<ReportOutcome>]>([
@@ -448,8 +463,8 @@ describe('requests', () => {
           'retry',
         );
         await expect(call(new Fetcher(server.host, 93, '', storeWithToken))).resolves.toBe('retry');
-        await new Fetcher(server.host, 93)._fetch('/marker');
-        expect(server.requests.map((r) => r.url)).toEqual(['/marker']);
+        await new Fetcher(server.host, 93).fetchUserProfile();
+        expect(server.requests.map((r) => r.url)).toEqual([MARKER]);
       },
     );
 
@@ -535,7 +550,7 @@ describe('requests', () => {
 
     test.each<[string, (f: Fetcher) => Promise<unknown>]>([
       ['no answer at all', (f) => f.fetchContents()],
-      ['a body that stops arriving', (f) => f._jsonGet('/headers-only')],
+      ['a body that stops arriving', (f) => f.fetchContent('headers-only')],
       ['a save that is never answered', (f) => f.fetchSaveOnboarding({ testDate: null })],
     ])('%s fails as timed out', async (_name, call) => {
       await expect(call(timed())).rejects.toBeInstanceOf(RequestTimeoutError);

@@ -22,5 +22,7 @@ export {
   type Schema,
 } from './normalize';
 export { exam_section, examSectionList, lesson, lesson_group, lessonList } from './schemas';
+export { ACTION_TYPES, CARD_LAYOUTS, readFeed } from './readFeed';
+export { readPracticeSections } from './readPracticeSections';
 export { encodeComponent, hashedToken, loggedInUrl, timeSlot, type LinkUser } from './loggedInUrl';
 export { ServiceHostError, serviceOrigin } from './serviceOrigin';

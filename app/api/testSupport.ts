@@ -14,6 +14,20 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setLogSinks } from '../lib/log';
+
+/** The warning lines each test of a file logs: a list emptied before each test. */
+export function recordWarnings(): string[] {
+  const warnings: string[] = [];
+  let restore = () => undefined as void;
+  beforeEach(() => {
+    warnings.length = 0;
+    restore = setLogSinks([(level, text) => void (level === 'warn' && warnings.push(text))]);
+  });
+  afterEach(() => restore());
+  return warnings;
+}
+
 /** Puts Node's built-in fetch in place as the global `fetch` for the tests of one file. */
 export function withNodeFetch(): void {
   let saved: PropertyDescriptor | undefined;

@@ -1,15 +1,36 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded in a registry of their own, after their mocks */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setLogSinks } from '../lib/log';
 import { fetcher, persistenceLayer, store } from './instances';
 
 test('the shared instances exist, the persistence layer saving the shared store', async () => {
   expect(store.getState().storeVersion).toBe(0);
-  expect(fetcher._examId).toBe(93);
-  expect(fetcher._token ?? null).toBeNull();
+  // the shared client asks for the configured exam, unsigned until someone signs in
+  const requests = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => ({ json: async () => [] }) as Response);
+  await fetcher.fetchContents();
+  expect(String(requests.mock.calls[0][0])).toMatch(/\/api\/v2\/prep\/exams\/93\/contents\.json$/);
+  requests.mockRestore();
   store.dispatch({ type: 'SAVE_STATE' });
   await persistenceLayer.flush();
   expect(JSON.parse((await AsyncStorage.getItem('state'))!).persistence_key).toBe(1);
+});
+
+test('the shared persistence layer reads saved answers again as their loads read them', async () => {
+  const quiet = setLogSinks([]);
+  const card = { name: 'Commas', shadow: 1 };
+  const saved = {
+    storeVersion: 1,
+    contents: [{ name: 'Start', layout: 'rows', contents: [card] }],
+    practice_sections: [{ id: 912, name: 'English', prompts_available: 4 }],
+  };
+  await AsyncStorage.setItem('state', JSON.stringify(saved));
+  const record = await persistenceLayer.loadState();
+  quiet();
+  expect(record.practice_sections).toEqual([{ id: 912, prompts_available: 4 }]);
+  expect(record.contents[0].contents).toEqual([{ name: 'Commas' }]);
 });
 
 test('the shared instances are created in their fixed order, the persistence layer subscribing at once', () => {

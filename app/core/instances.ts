@@ -7,7 +7,7 @@ import { MixpanelApi } from '../analytics/MixpanelApi';
 import { RatingsController } from '../analytics/RatingsController';
 import { SessionController } from '../accounts/SessionController';
 import { SettingsController } from '../accounts/SettingsController';
-import { Fetcher } from '../api';
+import { Fetcher, readFeed, readPracticeSections } from '../api';
 import { SectionFallbackColors } from '../components/theme/semanticColors';
 import { ArticleController } from '../library/ArticleController';
 import { ContentsController } from '../library/ContentsController';
@@ -82,7 +82,9 @@ export const articleController = new ArticleController(
 /** The app's one registry of video downloads. */
 export const videoDownloads = new VideoDownloads(fileSystem);
 
-export const persistenceLayer = new PersistenceLayer('state');
+export const persistenceLayer = new PersistenceLayer('state', {
+  readers: { contents: readFeed, practice_sections: readPracticeSections },
+});
 persistenceLayer.subscribeTo(store);
 
 let isEU: boolean | undefined;

@@ -51,9 +51,12 @@ async function launch({ saved = null as string | null, online = true } = {}) {
   let reportConnection: (report: { isConnected: boolean }) => void = () => {
     throw new Error('no connectivity listener');
   };
+  const fetcher = new Fetcher('example.com', 93, null, store);
+  // what the client is handed, in order; the last one is the token it signs requests with
+  const handedOver = jest.spyOn(fetcher, 'setToken');
   const deps = {
     store,
-    fetcher: new Fetcher('example.com', 93, null, store),
+    fetcher,
     libraryController: { fetch: called('library', () => Promise.resolve()) },
     contentsController: { fetch: called('contents', () => Promise.resolve()) },
     userProfileController: {
@@ -94,6 +97,8 @@ async function launch({ saved = null as string | null, online = true } = {}) {
     deps,
     crashReporter,
     taken,
+    handedOver,
+    heldToken: () => handedOver.mock.calls.at(-1)?.[0],
     appState: (s: string) => reportAppState(s),
     connection: (isConnected: boolean) => reportConnection({ isConnected }),
   };
@@ -103,21 +108,21 @@ const LOADS = ['library', 'contents', 'profile'];
 const signIn = { type: ActionTypes.LOGIN_END, payload: { id: 8, api_auth_token: 'new-token' } };
 
 test('an online start with a saved user: launch report, token handed over, one set of loads', async () => {
-  const { store, deps, taken } = await launch({ saved: SAVED_USER });
+  const { store, taken, heldToken } = await launch({ saved: SAVED_USER });
   expect(taken()).toEqual(['launch', 'outbox', 'connectivity', ...LOADS]);
-  expect(deps.fetcher._token).toBe('saved-token');
+  expect(heldToken()).toBe('saved-token');
   store.dispatch({ type: ActionTypes.SAVE_STATE });
   jest.runAllTimers();
   expect(taken()).toEqual([]);
 });
 
 test('an offline start loads nothing; a sign-in loads once, after its dispatch has finished', async () => {
-  const { store, deps, taken } = await launch({ online: false });
+  const { store, taken, handedOver, heldToken } = await launch({ online: false });
   expect(taken()).toEqual(['launch', 'outbox', 'connectivity']);
 
-  const handedOver = jest.spyOn(deps.fetcher, 'setToken');
+  handedOver.mockClear();
   store.dispatch(signIn);
-  expect(deps.fetcher._token).toBe('new-token');
+  expect(heldToken()).toBe('new-token');
   expect(taken()).toEqual([]);
   jest.advanceTimersByTime(0);
   expect(taken()).toEqual(LOADS);
@@ -131,7 +136,7 @@ test('an offline start loads nothing; a sign-in loads once, after its dispatch h
     ...Array(4).fill('new-token'),
     null,
   ]);
-  expect(deps.fetcher._token).toBeNull();
+  expect(heldToken()).toBeNull();
 });
 
 test('a guest online: one set of loads at start, one more after signing in', async () => {

@@ -1,9 +1,10 @@
 import type { Fetcher } from '../api';
+import { readFeed } from '../api/readFeed';
 import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import type { Store } from '../store/types';
 
-/** Loads the home feed into the state. */
+/** Loads the home feed into the state, read into typed records (`readFeed`). */
 export class ContentsController {
   constructor(
     private readonly fetcher: Pick<Fetcher, 'fetchContents'>,
@@ -16,7 +17,7 @@ export class ContentsController {
     try {
       dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_START });
       const body = await this.fetcher.fetchContents();
-      dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: body });
+      dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: readFeed(body) });
       dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
     } catch (failure) {
       log.warn('Could not fetch contents', failure);

@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net';
 
 import { startServer } from '../../server';
 import { DEMO_EMAIL, loadSettings } from '../../server/settings';
-import { Fetcher } from '../api';
+import { Fetcher, readFeed, readPracticeSections } from '../api';
 import { withNodeFetch } from '../api/testSupport';
 import { setLogSinks, type LogLevel } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
+import { feedRecord, seedState } from '../store/testSupport';
 import { ContentsController } from './ContentsController';
 import { LibraryController } from './LibraryController';
 import { makeStudySectionLessonsSelector } from './StudyQueries';
@@ -84,8 +85,13 @@ describe('library load against the local service', () => {
       .filter((lessons) => lessons !== undefined);
     expect(lessonLoads).toHaveLength(1);
     expect(Object.keys(lessonLoads[0]!)).toEqual(Object.keys(state.lessons));
+    const practice: { id: number; prompts_available: number }[] = await raw(
+      '/api/v2/prep/exams/93/practice_sections.json',
+    );
+    // read into typed records: the id and the question count of each
+    expect(state.practice_sections).toEqual(readPracticeSections(practice));
     expect(state.practice_sections).toEqual(
-      await raw('/api/v2/prep/exams/93/practice_sections.json'),
+      practice.map(({ id, prompts_available }) => ({ id, prompts_available })),
     );
     expect(state.user_markings[1]).toMatchObject({ watched: {}, completed: {} });
   });
@@ -245,7 +251,7 @@ describe('library load, exact responses', () => {
 });
 
 describe('feed load', () => {
-  test('loads the home feed', async () => {
+  test('loads the home feed, read into typed records', async () => {
     const store = recordingStore();
     await new ContentsController(new Fetcher(host, 93), store).fetch();
     expect(store.types()).toEqual([
@@ -253,22 +259,27 @@ describe('feed load', () => {
       ActionTypes.LOAD_CONTENTS,
       ActionTypes.HOME_CONTENT_DOWNLOAD_END,
     ]);
-    // the feed of a guest, as the client holds no token
-    expect(store.getState().contents).toEqual(
-      await (await fetch(`${service.url}/api/v2/prep/exams/93/contents.json`)).json(),
+    // the feed of a guest, as the client holds no token, read into typed records
+    const feed = await (await fetch(`${service.url}/api/v2/prep/exams/93/contents.json`)).json();
+    expect(store.getState().contents).toEqual(readFeed(feed));
+    // the service's feed is sound: every section and card of it is kept
+    expect(store.getState().contents.map((s) => s.name)).toEqual(
+      feed.map((s: { name?: string }) => s.name),
     );
+    expect(lines).toEqual([]);
     expect(store.getState().loading.home_content?.status).toBe('success');
   });
 
   test('a failed feed load keeps the previous feed, warns, and ends with the error', async () => {
     const store = recordingStore();
-    store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: [{ name: 'kept' }] });
+    const kept = [{ name: 'kept', layout: 'rows', contents: [] }];
+    seedState(store, feedRecord(kept));
     const controller = new ContentsController(
       new Fetcher(`127.0.0.1:${await deadPort()}`, 93),
       store,
     );
     await expect(controller.fetch()).resolves.toBeUndefined();
-    expect(store.getState().contents).toEqual([{ name: 'kept' }]);
+    expect(store.getState().contents).toEqual(kept);
     expect(store.getState().loading.home_content?.status).toBe('error');
     expect(store.actions.at(-1)).toMatchObject({
       type: ActionTypes.HOME_CONTENT_DOWNLOAD_END,

@@ -1,5 +1,6 @@
 import type { Fetcher } from '../api';
 import type { NormalizedResult } from '../api/normalize';
+import { readPracticeSections } from '../api/readPracticeSections';
 import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
 import { prepareSliceText } from '../store/PersistenceLayer';
@@ -164,6 +165,9 @@ export class LibraryController {
 
   private async practiceSections(): Promise<void> {
     const body = await this.fetcher.fetchPracticeSections();
-    this.store.dispatch({ type: ActionTypes.LOAD_PRACTICE_SECTIONS, payload: body });
+    this.store.dispatch({
+      type: ActionTypes.LOAD_PRACTICE_SECTIONS,
+      payload: readPracticeSections(body),
+    });
   }
 }

@@ -10,6 +10,7 @@ import { ANONYMOUS_USER_KEY, isUserId } from '../store/builders';
 import type {
   AppState,
   ExamSection,
+  FeedSection,
   Id,
   Lesson,
   LessonGroup,
@@ -392,9 +393,11 @@ export function contentLoadingState(state: AppState): string {
   return statusOf(state.loading?.content);
 }
 
-/** The home feed as the service sent it (not checked); null while there is none. */
-export function homeContents(state: AppState): unknown {
-  return state.contents ?? null;
+const NO_FEED: FeedSection[] = [];
+
+/** The home feed's sections, as read when they arrived; empty while there are none. */
+export function homeFeed(state: AppState): FeedSection[] {
+  return Array.isArray(state.contents) ? state.contents : NO_FEED;
 }
 
 /** The loading slice: the status of each kind of load. */
@@ -447,7 +450,7 @@ export const LibraryQueries = {
   nextLesson,
   getExamIdForLesson,
   homeContentLoadingState,
-  homeContents,
+  homeFeed,
   contentLoadingState,
   loadingStatuses,
   isLoadingContent,

@@ -4,7 +4,7 @@
  * each group and lesson.
  */
 import { log } from '../lib/log';
-import type { AppState, Id } from '../store/types';
+import type { AppState, Id, PracticeSection } from '../store/types';
 import {
   examSection,
   examSections,
@@ -18,9 +18,11 @@ import {
   type SectionSummary,
 } from './LibraryQueries';
 
+const NO_PRACTICE: PracticeSection[] = [];
+
 /** The state's practice sections, or an empty list. */
-export function practiceSections(state: AppState): unknown[] {
-  return Array.isArray(state.practice_sections) ? state.practice_sections : [];
+export function practiceSections(state: AppState): PracticeSection[] {
+  return Array.isArray(state.practice_sections) ? state.practice_sections : NO_PRACTICE;
 }
 
 /** The summary of every section of the study list, in list order; empty before the first load. */

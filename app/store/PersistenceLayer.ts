@@ -7,7 +7,7 @@ import { secureStorage as defaultSecure, type SecureStorage } from '../platform/
 import { showAlert as defaultAlert } from '../platform/alert';
 import type { ShowAlert } from '../platform/types';
 import { isPlainRecord } from './builders';
-import { repairSavedRecord } from './savedState';
+import { repairSavedRecord, type SavedSliceReaders } from './savedState';
 import type { AppState, Store } from './types';
 
 export const TOKEN_ENTRY = 'api_auth_token';
@@ -82,6 +82,8 @@ export function serializeState(state: AppState): string {
 export interface PersistenceOptions {
   storage?: KeyValueStorage;
   secure?: SecureStorage;
+  /** Read the saved answer slices again at restore, as their answers are read on arrival. */
+  readers?: SavedSliceReaders;
   showAlert?: ShowAlert;
 }
 
@@ -101,6 +103,7 @@ export class PersistenceLayer {
   readonly key: string;
   private readonly storage: KeyValueStorage;
   private readonly secure: SecureStorage;
+  private readonly readers: SavedSliceReaders;
   private readonly showAlert: ShowAlert;
   private lastSavedKey: number | undefined = undefined;
   /** The token as it stands in secure storage; undefined while unknown. */
@@ -119,6 +122,7 @@ export class PersistenceLayer {
     this.key = key;
     this.storage = options.storage ?? defaultStorage;
     this.secure = options.secure ?? defaultSecure;
+    this.readers = options.readers ?? {};
     this.showAlert = options.showAlert ?? defaultAlert;
   }
 
@@ -164,7 +168,7 @@ export class PersistenceLayer {
       await this.restoreToken(null);
       return {};
     }
-    const { record: sound, repaired } = repairSavedRecord(record);
+    const { record: sound, repaired } = repairSavedRecord(record, this.readers);
     if (repaired.length > 0) {
       log.warn(
         `The saved state had values of the wrong type (${repaired.join(', ')}); they take their ` +

@@ -7,6 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { MixpanelApi } from '../analytics/MixpanelApi';
+import { readFeed } from '../api/readFeed';
+import { readPracticeSections } from '../api/readPracticeSections';
 import { restoreState } from '../core/startup';
 import { setLogSinks } from '../lib/log';
 import {
@@ -51,6 +53,9 @@ interface Launch {
   notified: unknown[];
 }
 
+/** The answer slices' readers, as the app's wiring hands them to the persistence layer. */
+const readers = { contents: readFeed, practice_sections: readPracticeSections };
+
 /** A launch from the saved text, with the signed-in user's token in secure storage. */
 let lastLayer: PersistenceLayer | null = null;
 
@@ -65,7 +70,7 @@ async function launch(text: string): Promise<Launch> {
     removeItem: async () => undefined,
   };
   const store = createAppStore([new MixpanelApi(sdk).actionTable]);
-  const persistenceLayer = new PersistenceLayer('state', { secure });
+  const persistenceLayer = new PersistenceLayer('state', { secure, readers });
   lastLayer = persistenceLayer;
   persistenceLayer.subscribeTo(store);
   const notified: unknown[] = [];
@@ -197,6 +202,12 @@ function keptWhole(saved: Record<string, unknown>, state: AppState): boolean {
         if (!holds(now, rest)) return false;
         break;
       }
+      case 'contents':
+      case 'practice_sections':
+        // a list is read again as its answer is read on arrival
+        if (Array.isArray(value) && !deepEqual(now, readers[slice](value))) return false;
+        if (!Array.isArray(value) && !holds(now, value)) return false;
+        break;
       default:
         if (!holds(now, value)) return false;
     }
@@ -341,6 +352,61 @@ describe('the worst records', () => {
     const { restored, asideTexts } = await launch(text);
     expect(asideTexts).toEqual([]);
     expect(keptWhole(versionOne, restored)).toBe(true);
+  });
+});
+
+describe('the answer slices', () => {
+  // as an earlier version kept them: the service's answers unchanged, one card without a name
+  const feed = [
+    {
+      name: 'Start here',
+      layout: 'rows',
+      extra: true,
+      contents: [
+        { name: 'Commas', image: { uri: 'https://cdn.example/a.png', height: 80 }, shadow: 1 },
+        { details: 'no name' },
+      ],
+    },
+  ];
+  const practice = [{ id: 101, name: 'English', prompts_available: 3 }, { name: 'no id' }];
+
+  test('a record saved with the answers as they came is restored with them read, and not set aside', async () => {
+    const text = JSON.stringify({ ...versionOne, contents: feed, practice_sections: practice });
+    const { restored, asideTexts } = await launch(text);
+    expect(asideTexts).toEqual([]);
+    expect(restored.practice_sections).toEqual([{ id: 101, prompts_available: 3 }]);
+    expect(JSON.parse(JSON.stringify(restored.contents))).toEqual([
+      {
+        name: 'Start here',
+        layout: 'rows',
+        contents: [
+          {
+            name: 'Commas',
+            image: { uri: 'https://cdn.example/a.png', height: 80, fullbleed: false },
+          },
+        ],
+      },
+    ]);
+    expect(restored.exam_sections).toEqual(versionOne.exam_sections);
+  });
+
+  test('the typed records this version saves come back as they were', async () => {
+    const first = await launch(
+      JSON.stringify({ ...versionOne, contents: feed, practice_sections: practice }),
+    );
+    await first.persistenceLayer.flush();
+    const saved = (await AsyncStorage.getItem('state'))!;
+    const { restored, asideTexts } = await launch(saved);
+    expect(asideTexts).toEqual([]);
+    expect(restored.contents).toEqual(first.restored.contents);
+    expect(restored.practice_sections).toEqual(first.restored.practice_sections);
+  });
+
+  test('an answer slice that is not a list takes its default and the record is set aside', async () => {
+    const text = JSON.stringify({ ...versionOne, contents: { name: 'x' } });
+    const { restored, asideTexts } = await launch(text);
+    expect(asideTexts).toEqual([text]);
+    expect(restored.contents).toEqual([]);
   });
 });
 

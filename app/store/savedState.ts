@@ -9,9 +9,16 @@
  * version-0 `markings`, otherwise as version 0. Migration 1 builds `user_markings` anew; a record
  * it would take to version 1 while holding a `user_markings` of its own is repaired too, so that
  * record is set aside before the migration replaces it.
+ *
+ * The slices that hold a service's answer as typed records (`contents`, `practice_sections`) are
+ * read again by the readers the app hands in, the ones that read the answer when it arrives: a
+ * record saved before these slices were typed holds the answer as it came, and a reading leaves
+ * out what cannot be drawn with a warning, as at arrival. That is no repair (the answer is loaded
+ * again at every start, nothing of the student's is lost), so it sets nothing aside.
  */
 import { isPlainRecord } from './builders';
 import { CURRENT_STORE_VERSION } from './migrator';
+import type { FeedSection, PracticeSection } from './types';
 
 export interface RepairedRecord {
   record: Record<string, unknown>;
@@ -20,6 +27,12 @@ export interface RepairedRecord {
 }
 
 type Check = (value: unknown) => boolean;
+
+/** Readers of the answer slices, from the layer that reads the answers. */
+export interface SavedSliceReaders {
+  contents?: (saved: unknown[]) => FeedSection[];
+  practice_sections?: (saved: unknown[]) => PracticeSection[];
+}
 
 const isWhole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -202,7 +215,18 @@ function checkVersion(record: Record<string, unknown>, repaired: string[]): numb
   return 0;
 }
 
-export function repairSavedRecord(input: Record<string, unknown>): RepairedRecord {
+function readAnswerSlices(record: Record<string, unknown>, readers: SavedSliceReaders) {
+  for (const slice of ['contents', 'practice_sections'] as const) {
+    const read = readers[slice];
+    const value = record[slice];
+    if (read && Array.isArray(value)) record[slice] = read(value);
+  }
+}
+
+export function repairSavedRecord(
+  input: Record<string, unknown>,
+  readers: SavedSliceReaders = {},
+): RepairedRecord {
   const repaired: string[] = [];
   const record: Record<string, unknown> = { ...input };
   const version = checkVersion(record, repaired);
@@ -230,6 +254,7 @@ export function repairSavedRecord(input: Record<string, unknown>): RepairedRecor
   if (isPlainRecord(record.markings_outbox)) {
     record.markings_outbox = checkOutbox(record.markings_outbox, repaired);
   }
+  readAnswerSlices(record, readers);
   if (isPlainRecord(record.user_profile) && record.user_profile.exam_version === undefined) {
     record.user_profile = { ...record.user_profile, exam_version: { current: null, options: [] } };
   }

@@ -64,6 +64,75 @@ export interface ExamSection {
 
 export type Table<T> = Record<string, T>;
 
+/**
+ * The home feed as the app keeps and draws it: the service's sections after `readFeed`
+ * (app/api/readFeed.ts) has read them, so every field here has the type it says.
+ */
+export type CardLayout = 'featured' | 'columns' | 'rows';
+
+export interface ImageOverlay {
+  text: string;
+  color?: string;
+  background?: string;
+}
+
+/** Handed to the picture view as its source: `uri` plus the box it is drawn in. */
+export interface FeedImage {
+  uri: string;
+  width?: number;
+  height: number;
+  fullbleed?: boolean;
+  overlay?: ImageOverlay;
+}
+
+/** What a tap on a card does; a `name` here replaces the card's own for the action. */
+export interface ContentAction {
+  type: string;
+  target?: unknown;
+  instructions?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface ContentItem {
+  name: string;
+  details?: string;
+  /** The card's border; absent, the theme's border colour. */
+  color?: string;
+  image?: FeedImage;
+  action?: ContentAction;
+}
+
+export interface ContentGroup {
+  name: string;
+  color?: string;
+  default?: boolean;
+  layout: string;
+  contents: ContentItem[];
+}
+
+export interface FeedTag {
+  text: string;
+  color?: string;
+}
+
+export interface FeedSection {
+  tag?: FeedTag;
+  name?: string;
+  description?: string;
+  layout: string;
+  contents: ContentItem[];
+  groups?: ContentGroup[];
+}
+
+/** A practice section the service offers, as `readPracticeSections` keeps it. */
+export interface PracticeSection {
+  /** The exam section id, of the type the service sent (a text id never matches a number). */
+  id: number | string;
+  /** The number of questions, when the service gave one. */
+  prompts_available?: number | string;
+}
+
 export interface MarkingRecord {
   watched: Record<string, boolean>;
   completed: Record<string, boolean>;
@@ -120,8 +189,8 @@ export interface AppState {
   loading: LoadingState;
   settings: SettingsState;
   onboarding: OnboardingState;
-  contents: unknown[];
-  practice_sections: unknown[];
+  contents: FeedSection[];
+  practice_sections: PracticeSection[];
   markings_outbox: MarkingsOutboxState;
   logging: Record<string, unknown>;
   storeVersion: number;

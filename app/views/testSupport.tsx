@@ -20,6 +20,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { urlOpener } from '../platform/urlOpener';
 import { ActionTypes } from '../store/actionTypes';
 import { StoreProvider } from '../store/StoreContext';
+import type { SavedRecord } from '../store/testSupport';
 import type { Store } from '../store/types';
 import { ScreenStatusProvider } from './ScreenStatusProvider';
 import { ServicesProvider, type Services } from './services';
@@ -31,7 +32,7 @@ export interface RenderViewOptions {
   /** The store to draw from; by default a new real store. */
   store?: Store;
   /** A saved record restored into the new store first (as at start-up). */
-  restored?: object;
+  restored?: SavedRecord;
   services?: ServiceFakes;
   /** The connectivity flag; default true. */
   isConnected?: boolean;
@@ -105,7 +106,7 @@ export function realSession(
 }
 
 /** A new real store into which `record` was restored, as at start-up (by default a fresh install). */
-export function restoredStore(record: object = {}): Store {
+export function restoredStore(record: SavedRecord = {}): Store {
   const store = createAppStore();
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: record });
   return store;

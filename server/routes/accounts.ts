@@ -1,9 +1,11 @@
 /** Log-in and account creation, the user profile, onboarding and account deletion. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { dummyPasswordHash, hashPassword, newToken, sha256Hex, verifyPassword } from '../crypto';
 import { defaultExamVersion } from '../db';
 import { HttpError, refuse, requestToken, requireExam, requireUser, type ServiceContext, type UserRow } from '../http';
+import { Body, OptionalOrNull, PathId, Text, TokenQuery, Type } from '../schemas';
 import { tooManyRequests, waitText } from '../throttle';
 
 /** The sign-in providers the app sends tokens of; this service cannot verify any of them. */
@@ -18,12 +20,22 @@ const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const isEmail = (text: string) => text.length <= 254 && EMAIL.test(text);
 
-type Body = Record<string, unknown>;
+const TextOrNull = OptionalOrNull(Text(), 'a text or null');
+const FlagOrNull = OptionalOrNull(Type.Boolean(), 'true, false or null');
 
-function jsonObject(value: unknown, what: string): Body {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Body;
-  return refuse(400, `Send the ${what} as a JSON object.`);
-}
+/** The log-in body; which fields a log-in needs, and what they must hold, the route says. */
+const LoginBody = Body({
+  login: TextOrNull,
+  password: TextOrNull,
+  // a provider's credential: a text, or for Sign in with Apple a record
+  token: Type.Optional(Type.Unknown()),
+  token_provider: TextOrNull,
+  parent_email: TextOrNull,
+  data_consent_was_asked: FlagOrNull,
+  data_consent_was_given: FlagOrNull,
+});
+
+const DATE = 'a date written yyyy-MM-dd, or null';
 
 const flag = (value: unknown): number | null => (value === true ? 1 : value === false ? 0 : null);
 
@@ -61,13 +73,19 @@ function issueToken(ctx: ServiceContext, userId: number): string {
   return token;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
+export function accountRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { guesses, creations } = ctx.throttles;
 
-  app.post('/api/v2/prep/exams/:id/login.json', { config: { personal: true } }, async (request, reply) => {
-    requireExam((request.params as { id: string }).id);
-    const body = jsonObject(request.body, 'login details');
-    const create = (request.query as Record<string, unknown>).create === 'true';
+  const loginSchema = {
+    params: Type.Object({ id: PathId('exam') }),
+    querystring: Type.Object({ create: Type.Optional(Text()), ...TokenQuery }),
+    body: LoginBody,
+  };
+  app.post('/api/v2/prep/exams/:id/login.json', { schema: loginSchema, config: { personal: true } }, async (request, reply) => {
+    requireExam(request.params.id);
+    const body = request.body;
+    const create = request.query.create === 'true';
     const address = request.ip;
     const throttled = (waitMs: number, message: string) => tooManyRequests(reply, waitMs).send({ error_messages: [message] });
 
@@ -156,13 +174,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
   // A guest (no token) gets the profile a new account starts with, as a guest gets no markings
   // rather than a refusal, so that a guest's start asks nothing that fails; a token the service
   // does not know is refused.
-  app.get('/api/v2/prep/user_profile.json', async (request) =>
+  app.get('/api/v2/prep/user_profile.json', { schema: { querystring: Type.Object(TokenQuery) } }, async (request) =>
     requestToken(request) === null ? guestProfile(ctx) : profileOf(ctx, requireUser(ctx, request)),
   );
 
-  app.put('/api/v2/prep/user_profile', async (request) => {
+  const profileSchema = {
+    querystring: Type.Object(TokenQuery),
+    body: Body({
+      exam_version: Type.Optional(Text('one of the exam versions on offer')),
+      test_date: OptionalOrNull(Text(), DATE),
+    }),
+  };
+  app.put('/api/v2/prep/user_profile', { schema: profileSchema }, async (request) => {
     const user = requireUser(ctx, request);
-    const body = jsonObject(request.body, 'profile fields');
+    const body = request.body;
     if (!('exam_version' in body) && !('test_date' in body)) refuse(422, 'There is nothing to update.');
     if ('exam_version' in body) {
       const known =
@@ -182,16 +207,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return profileOf(ctx, next);
   });
 
-  app.delete('/api/v2/prep/user', async (request) => {
+  app.delete('/api/v2/prep/user', { schema: { querystring: Type.Object(TokenQuery) } }, async (request) => {
     const user = requireUser(ctx, request);
     // tokens, web sessions, markings and views go with the account (ON DELETE CASCADE)
     ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     return { deleted: true };
   });
 
-  app.post('/api/v2/prep/onboarding.json', async (request) => {
+  const onboardingSchema = {
+    querystring: Type.Object(TokenQuery),
+    body: Body({
+      test_date: Type.Union([Text(), Type.Null()], { description: DATE }),
+      // the app sends its token here too (null without one)
+      api_auth_token: TextOrNull,
+    }),
+  };
+  app.post('/api/v2/prep/onboarding.json', { schema: onboardingSchema }, async (request) => {
     const user = requireUser(ctx, request);
-    const body = jsonObject(request.body, 'onboarding answers');
+    const body = request.body;
     const date = body.test_date;
     if (!(date === null || (typeof date === 'string' && isDate(date)))) {
       refuse(422, 'Please give the test date as yyyy-MM-dd.');

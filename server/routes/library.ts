@@ -1,9 +1,11 @@
 /** The lesson library, practice sections, the home feed and articles of exam 93. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { CachedAnswer } from '../cachedAnswer';
 import { defaultExamVersion } from '../db';
 import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
+import { PathId, PathName, Text, TokenQuery, Type } from '../schemas';
 import { composeFeed } from '../seed/feed';
 import type { FileSet } from '../seed/library';
 
@@ -31,6 +33,9 @@ interface LessonJoinRow {
   length: number;
   files: FileSet;
 }
+
+/** An article's address: its slug and ".json". */
+const ARTICLE_FILE = /^[a-z0-9-]{1,100}\.json$/;
 
 export const videoFileUrl = (origin: string, videoId: number, variant: 'phone' | 'web') =>
   `${origin}/media/videos/${videoId}/${variant}.mp4`;
@@ -62,12 +67,19 @@ function absoluteUris(value: unknown, origin: string): unknown {
   return value;
 }
 
-export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
+/** A list of the exam's (its sections, practice sections, feed), for its student or a guest. */
+const examList = {
+  params: Type.Object({ id: PathId('exam') }),
+  querystring: Type.Object(TokenQuery),
+};
+
+export function libraryRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const versionOf = (request: Parameters<typeof optionalUser>[1]) =>
     optionalUser(ctx, request)?.exam_version ?? defaultExamVersion(ctx.db);
 
-  app.get('/api/v2/prep/exams/:id/sections.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/sections.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     return ctx.db
       .prepare(
         'SELECT id, name, position, exam_version, description, question_count, time_limit_minutes FROM exam_sections WHERE exam_version = ? ORDER BY position',
@@ -114,11 +126,13 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
   // section's answer is made once for each origin it is named by (a few loopback names at most).
   const lessonsAnswers = new Map<string, CachedAnswer>();
 
-  app.get('/api/v2/prep/exams/:id/lessons.json', async (request, reply) => {
-    const sectionId = idParam((request.params as { id: string }).id, 'exam section');
-    const withVideo = String((request.query as Record<string, unknown>).include ?? '')
-      .split(',')
-      .includes('video');
+  const lessonsSchema = {
+    params: Type.Object({ id: PathId('exam section') }),
+    querystring: Type.Object({ include: Type.Optional(Text()), ...TokenQuery }),
+  };
+  app.get('/api/v2/prep/exams/:id/lessons.json', { schema: lessonsSchema }, async (request, reply) => {
+    const sectionId = idParam(request.params.id, 'exam section');
+    const withVideo = (request.query.include ?? '').split(',').includes('video');
     const o = ctx.originFor(request);
     const key = `${sectionId} ${withVideo} ${o}`;
     let answer = lessonsAnswers.get(key);
@@ -130,8 +144,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return answer.send(request, reply);
   });
 
-  app.get('/api/v2/prep/exams/:id/practice_sections.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/practice_sections.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     return ctx.db
       .prepare(
         `SELECT s.id, s.name, (SELECT COUNT(*) FROM practice_questions q WHERE q.exam_section_id = s.id) AS prompts_available
@@ -143,8 +157,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
   });
 
   // the feed of the student who asks (a guest's, without a token)
-  app.get('/api/v2/prep/exams/:id/contents.json', async (request) => {
-    requireExam((request.params as { id: string }).id);
+  app.get('/api/v2/prep/exams/:id/contents.json', { schema: examList }, async (request) => {
+    requireExam(request.params.id);
     const user = optionalUser(ctx, request);
     const rows = ctx.db
       .prepare('SELECT body FROM feed_sections WHERE exam_version = ? ORDER BY position')
@@ -156,15 +170,17 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return feed.map((section) => absoluteUris(section, ctx.originFor(request)));
   });
 
-  app.get('/api/v2/prep/exams/:id/contents/:file', async (request) => {
-    const params = request.params as { id: string; file: string };
-    requireExam(params.id);
-    const match = /^([a-z0-9-]{1,100})\.json$/.exec(params.file);
-    const article = match
-      ? (ctx.db.prepare('SELECT slug, title, html FROM articles WHERE slug = ?').get(match[1]) as
-          | { slug: string; title: string; html: string }
-          | undefined)
-      : undefined;
+  const articleSchema = {
+    params: Type.Object({ id: PathId('exam'), file: PathName('article', ARTICLE_FILE) }),
+    querystring: Type.Object(TokenQuery),
+  };
+  app.get('/api/v2/prep/exams/:id/contents/:file', { schema: articleSchema }, async (request) => {
+    const { id, file } = request.params;
+    requireExam(id);
+    const slug = file.slice(0, -'.json'.length);
+    const article = ctx.db.prepare('SELECT slug, title, html FROM articles WHERE slug = ?').get(slug) as
+      | { slug: string; title: string; html: string }
+      | undefined;
     if (!article) refuse(404, 'Unknown article.');
     return { ...article, html: article.html.split('{{origin}}').join(ctx.originFor(request)) };
   });

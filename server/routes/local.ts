@@ -8,10 +8,12 @@
  * updates of chosen accounts fail, so the app's handling of a failed save can be seen end to end;
  * delivery plans of lesson videos (mediaFaults.ts); and the video views an account holds.
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { refuse, requestToken, userForToken, type ServiceContext } from '../http';
-import { readPlan, type MediaFaults } from '../mediaFaults';
+import { DeliveryBody, readPlan, type MediaFaults } from '../mediaFaults';
+import { Body, OptionalOrNull, PathId, Text, Type } from '../schemas';
 
 export interface Recorder {
   /** Every event of every "track" batch, in arrival order. */
@@ -65,8 +67,9 @@ export function fromTheApp(request: FastifyRequest, appOrigin: string): boolean 
 }
 
 /** Test hook: how the next whole-file request of a video is delivered (slowly, without a length, cut off). */
-export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
-  app.post('/local/media/delivery', async (request, reply) => {
+export function localMediaRoutes(server: FastifyInstance, faults: MediaFaults) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/local/media/delivery', { schema: { body: DeliveryBody } }, async (request, reply) => {
     const { videoId, plan } = readPlan(request.body);
     faults.set(videoId, plan);
     return reply.code(201).send({ video: videoId });
@@ -81,7 +84,10 @@ export function localMediaRoutes(app: FastifyInstance, faults: MediaFaults) {
  * Test hook: the switch that makes one account's profile updates fail. Its hook must see the API's own
  * routes, so it is registered on the service itself, not in the recorders' scope.
  */
-export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+const accountSchema = { params: Type.Object({ userId: PathId('account') }) };
+
+export function localFailureRoutes(server: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('preHandler', async (request, reply) => {
     if (recorder.failingProfileUpdates.size === 0) return;
     if (request.method !== 'PUT' || request.url.split('?')[0] !== PROFILE_UPDATE) return;
@@ -91,24 +97,22 @@ export function localFailureRoutes(app: FastifyInstance, recorder: Recorder, ctx
     }
   });
 
-  app.put('/local/failures/profile_update/:userId', async (request) => {
-    const userId = Number((request.params as { userId: string }).userId);
-    if (!Number.isSafeInteger(userId) || userId <= 0) refuse(400, 'Give an account id.');
-    recorder.failingProfileUpdates.add(userId);
+  app.put('/local/failures/profile_update/:userId', { schema: accountSchema }, async (request) => {
+    recorder.failingProfileUpdates.add(Number(request.params.userId));
     return { failing: [...recorder.failingProfileUpdates] };
   });
 
-  app.delete('/local/failures/profile_update/:userId', async (request) => {
-    recorder.failingProfileUpdates.delete(Number((request.params as { userId: string }).userId));
+  app.delete('/local/failures/profile_update/:userId', { schema: accountSchema }, async (request) => {
+    recorder.failingProfileUpdates.delete(Number(request.params.userId));
     return { failing: [...recorder.failingProfileUpdates] };
   });
 }
 
 /** Test hook: the video views the service holds for one account, oldest first. */
-export function localViewRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  app.get('/local/video_views/:userId', { config: { personal: true } }, async (request) => {
-    const userId = Number((request.params as { userId: string }).userId);
-    if (!Number.isSafeInteger(userId) || userId <= 0) refuse(400, 'Give an account id.');
+export function localViewRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/local/video_views/:userId', { schema: accountSchema, config: { personal: true } }, async (request) => {
+    const userId = Number(request.params.userId);
     const views = ctx.db
       .prepare(
         'SELECT v.lesson_id, w.start, w.stop FROM video_views w JOIN videos v ON v.id = w.video_id WHERE w.user_id = ? ORDER BY w.id',
@@ -119,7 +123,16 @@ export function localViewRoutes(app: FastifyInstance, ctx: ServiceContext) {
 }
 
 /** The recorders' intake: what the analytics SDK and the crash reporter send. */
-export function recorderRoutes(app: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+/** A crash report as the app's crash reporter sends it. */
+const CrashReport = Body({
+  name: Text(),
+  message: Text(),
+  stack: OptionalOrNull(Text(), 'a text or null'),
+  time: Type.Optional(Text()),
+});
+
+export function recorderRoutes(server: FastifyInstance, recorder: Recorder, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('preHandler', async (request, reply) => {
     if (!fromTheApp(request, ctx.originFor(request))) {
       return reply.code(403).send({ error_messages: ['Only the app itself can send records here.'] });
@@ -129,10 +142,14 @@ export function recorderRoutes(app: FastifyInstance, recorder: Recorder, ctx: Se
   // feature flags are not used by this app; answer as a project without any
   app.get('/local/mixpanel/flags', async () => ({ flags: {} }));
 
-  app.post('/local/mixpanel/*', async (request, reply) => {
-    const endpoint = (request.params as { '*': string })['*'].replace(/^\/+|\/+$/g, '');
-    const body = request.body as Record<string, unknown> | undefined;
-    const records = decodeMixpanelData(body && typeof body === 'object' ? body.data : undefined);
+  const batchSchema = {
+    params: Type.Object({ '*': Text() }),
+    // the SDK's form: its records in `data`, read by decodeMixpanelData
+    body: Type.Union([Body({ data: Type.Optional(Text()) }), Type.Undefined()]),
+  };
+  app.post('/local/mixpanel/*', { schema: batchSchema }, async (request, reply) => {
+    const endpoint = request.params['*'].replace(/^\/+|\/+$/g, '');
+    const records = decodeMixpanelData(request.body?.data);
     if (endpoint === 'track') recorder.events.push(...records);
     else if (endpoint === 'engage') recorder.engage.push(...records);
     else if (endpoint === 'groups') recorder.groups.push(...records);
@@ -140,17 +157,9 @@ export function recorderRoutes(app: FastifyInstance, recorder: Recorder, ctx: Se
     return reply.type('application/json').send('1');
   });
 
-  app.post('/local/crash_reports', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | undefined;
-    if (!body || typeof body !== 'object' || typeof body.name !== 'string' || typeof body.message !== 'string') {
-      refuse(400, 'A crash report needs a "name" and a "message".');
-    }
-    recorder.crashReports.push({
-      name: body.name,
-      message: body.message,
-      stack: typeof body.stack === 'string' ? body.stack : null,
-      time: typeof body.time === 'string' ? body.time : new Date().toISOString(),
-    });
+  app.post('/local/crash_reports', { schema: { body: CrashReport } }, async (request, reply) => {
+    const { name, message, stack, time } = request.body;
+    recorder.crashReports.push({ name, message, stack: stack ?? null, time: time ?? new Date().toISOString() });
     return reply.code(201).send({ recorded: true });
   });
 }

@@ -1,22 +1,27 @@
 /** Watched and completed markings of lessons, and the video views that make lessons watched. */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { idParam, refuse, requestToken, requireUser, type ServiceContext } from '../http';
+import { PathId, Text, TokenQuery, Type } from '../schemas';
 
-/** A position in seconds from the query: a finite number, not negative. */
-function seconds(value: unknown, name: string): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n < 0) refuse(400, `The "${name}" position must be a number of seconds.`);
-  return n;
-}
+/** A position in the video: a number of seconds, not negative. */
+const Seconds = Type.Number({ minimum: 0, description: 'a number of seconds' });
 
-export function markingRoutes(app: FastifyInstance, ctx: ServiceContext) {
-  app.get('/api/v2/prep/markings.json', async (request) => {
+const completionSchema = {
+  params: Type.Object({ id: PathId('exam section'), lessonId: PathId('lesson') }),
+  querystring: Type.Object(TokenQuery),
+};
+
+export function markingRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const markingsSchema = { querystring: Type.Object({ type: Type.Optional(Text()), ...TokenQuery }) };
+  app.get('/api/v2/prep/markings.json', { schema: markingsSchema }, async (request) => {
     // A guest has no markings (and previews the library without an error); a token the
     // service does not know is refused.
     if (requestToken(request) === null) return [];
     const user = requireUser(ctx, request);
-    const type = (request.query as Record<string, unknown>).type;
+    const type = request.query.type;
     if (type !== undefined && type !== 'Lesson') return [];
     const rows = ctx.db
       .prepare('SELECT name, lesson_id FROM markings WHERE user_id = ? ORDER BY created_at, lesson_id, name')
@@ -24,16 +29,18 @@ export function markingRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return rows.map((r) => ({ name: r.name, markable_type: 'Lesson', markable_id: r.lesson_id }));
   });
 
-  app.post('/api/v2/prep/videos/:id/views.json', async (request) => {
+  const viewSchema = {
+    params: Type.Object({ id: PathId('video') }),
+    querystring: Type.Object({ start: Seconds, stop: Seconds, ...TokenQuery }),
+  };
+  app.post('/api/v2/prep/videos/:id/views.json', { schema: viewSchema }, async (request) => {
     const user = requireUser(ctx, request);
-    const videoId = idParam((request.params as { id: string }).id, 'video');
+    const videoId = idParam(request.params.id, 'video');
     const video = ctx.db.prepare('SELECT id, lesson_id FROM videos WHERE id = ?').get(videoId) as
       | { id: number; lesson_id: number }
       | undefined;
     if (!video) refuse(404, 'Unknown video.');
-    const query = request.query as Record<string, unknown>;
-    const start = seconds(query.start, 'start');
-    const stop = seconds(query.stop, 'stop');
+    const { start, stop } = request.query;
     const now = ctx.now();
     ctx.db.transaction(() => {
       ctx.db
@@ -46,26 +53,30 @@ export function markingRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return { video_id: video.id, lesson_id: video.lesson_id, start, stop };
   });
 
-  const completion = (completed: boolean) => async (request: Parameters<typeof requireUser>[1]) => {
-    const user = requireUser(ctx, request);
-    const params = request.params as { id: string; lessonId: string };
-    const sectionId = idParam(params.id, 'exam section');
-    const lessonId = idParam(params.lessonId, 'lesson');
-    const inSection = ctx.db
-      .prepare(
-        'SELECT 1 FROM lessons l JOIN lesson_groups g ON g.id = l.lesson_group_id WHERE l.id = ? AND g.exam_section_id = ?',
-      )
-      .get(lessonId, sectionId);
-    if (!inSection) refuse(404, 'Unknown lesson in this exam section.');
-    if (completed) {
-      ctx.db
-        .prepare("INSERT OR IGNORE INTO markings (user_id, lesson_id, name, created_at) VALUES (?, ?, 'completed', ?)")
-        .run(user.id, lessonId, ctx.now());
-    } else {
-      ctx.db.prepare("DELETE FROM markings WHERE user_id = ? AND lesson_id = ? AND name = 'completed'").run(user.id, lessonId);
-    }
-    return { name: 'completed', markable_type: 'Lesson', markable_id: lessonId, completed };
-  };
-  app.post('/api/v2/prep/exams/:id/lessons/:lessonId/completed.json', completion(true));
-  app.delete('/api/v2/prep/exams/:id/lessons/:lessonId/completed.json', completion(false));
+  // POST marks the lesson complete, DELETE takes the mark back
+  app.route({
+    method: ['POST', 'DELETE'],
+    url: '/api/v2/prep/exams/:id/lessons/:lessonId/completed.json',
+    schema: completionSchema,
+    handler: async (request) => {
+      const completed = request.method === 'POST';
+      const user = requireUser(ctx, request);
+      const sectionId = idParam(request.params.id, 'exam section');
+      const lessonId = idParam(request.params.lessonId, 'lesson');
+      const inSection = ctx.db
+        .prepare(
+          'SELECT 1 FROM lessons l JOIN lesson_groups g ON g.id = l.lesson_group_id WHERE l.id = ? AND g.exam_section_id = ?',
+        )
+        .get(lessonId, sectionId);
+      if (!inSection) refuse(404, 'Unknown lesson in this exam section.');
+      if (completed) {
+        ctx.db
+          .prepare("INSERT OR IGNORE INTO markings (user_id, lesson_id, name, created_at) VALUES (?, ?, 'completed', ?)")
+          .run(user.id, lessonId, ctx.now());
+      } else {
+        ctx.db.prepare("DELETE FROM markings WHERE user_id = ? AND lesson_id = ? AND name = 'completed'").run(user.id, lessonId);
+      }
+      return { name: 'completed', markable_type: 'Lesson', markable_id: lessonId, completed };
+    },
+  });
 }

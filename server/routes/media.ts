@@ -1,11 +1,13 @@
 /** Lesson videos (with byte ranges, for seeking), their captions and thumbnails, and pictures. */
 import path from 'node:path';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { idParam, refuse, type ServiceContext } from '../http';
 import { MEDIA_KEY } from '../media/lessonPlan';
 import { deliver, type MediaFaults } from '../mediaFaults';
+import { PathChoice, PathId, PathName, Type } from '../schemas';
 import type { FileSet } from '../seed/library';
 
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
@@ -17,9 +19,15 @@ export const STATIC_FILES = new Set(['welcome.png', 'flashcards-icon.png']);
 /** Where the service keeps a picture of `STATIC_FILES`. */
 export const staticFile = (name: string) => path.join(MEDIA_DIR, 'images', name);
 
-export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: MediaFaults) {
-  app.get('/media/videos/:id/:file', async (request, reply) => {
-    const params = request.params as { id: string; file: string };
+const CAPTIONS_FILE = /^(\d{1,12})\.vtt$/;
+
+export function mediaRoutes(server: FastifyInstance, ctx: ServiceContext, faults?: MediaFaults) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const videoSchema = {
+    params: Type.Object({ id: PathId('video'), file: PathChoice('video file', ['phone.mp4', 'web.mp4']) }),
+  };
+  app.get('/media/videos/:id/:file', { schema: videoSchema }, async (request, reply) => {
+    const params = request.params;
     const videoId = idParam(params.id, 'video');
     const video = ctx.db.prepare('SELECT clip, files FROM videos WHERE id = ?').get(videoId) as
       | { clip: string; files: FileSet }
@@ -34,8 +42,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: 
   });
 
   // the captions made with each video, which follow its slides
-  app.get('/media/captions/:file', async (request, reply) => {
-    const match = /^(\d{1,12})\.vtt$/.exec((request.params as { file: string }).file);
+  const captionsSchema = { params: Type.Object({ file: PathName('captions file', CAPTIONS_FILE) }) };
+  app.get('/media/captions/:file', { schema: captionsSchema }, async (request, reply) => {
+    const match = CAPTIONS_FILE.exec(request.params.file);
     const video = match
       ? (ctx.db.prepare('SELECT clip, files FROM videos WHERE id = ?').get(Number(match[1])) as
           | { clip: string; files: FileSet }
@@ -47,15 +56,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServiceContext, faults?: 
       .sendFile(`lessons/${video.clip}.vtt`, MEDIA_DIR, { cacheControl: true, maxAge: 3600_000 });
   });
 
-  app.get('/media/:folder/:file', async (request, reply) => {
-    const { folder, file } = request.params as { folder: string; file: string };
-    if ((folder !== 'thumbnails' && folder !== 'images') || !IMAGE_FILE.test(file)) refuse(404, 'Unknown picture.');
+  const pictureSchema = {
+    params: Type.Object({
+      folder: PathChoice('picture', ['thumbnails', 'images']),
+      file: PathName('picture', IMAGE_FILE),
+    }),
+  };
+  app.get('/media/:folder/:file', { schema: pictureSchema }, async (request, reply) => {
+    const { folder, file } = request.params;
     return reply.sendFile(`${folder}/${file}`, MEDIA_DIR);
   });
 
-  app.get('/static/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    if (!STATIC_FILES.has(file)) refuse(404, 'Unknown picture.');
-    return reply.sendFile(`images/${file}`, MEDIA_DIR);
+  const staticSchema = { params: Type.Object({ file: PathChoice('picture', [...STATIC_FILES]) }) };
+  app.get('/static/:file', { schema: staticSchema }, async (request, reply) => {
+    return reply.sendFile(`images/${request.params.file}`, MEDIA_DIR);
   });
 }

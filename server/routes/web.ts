@@ -5,10 +5,12 @@
  */
 import crypto from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameDigest, sha256Hex } from '../crypto';
 import { cookies, escapeHtml, sendPage, type ServiceContext } from '../http';
+import { PathId, Text, Type } from '../schemas';
 import { WEB_SESSION_MS } from '../settings';
 import { tooManyRequests, waitText } from '../throttle';
 
@@ -154,15 +156,29 @@ function practicePage(section: { name: string; version_name: string }, questions
   return head + items + `<p class="score" id="score">${questions.length} questions</p><script>${PRACTICE_SCRIPT}</script>`;
 }
 
-export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
+/**
+ * A signed-in link: who, where to, and the proof. A link that does not fit is refused with the
+ * refusal page (the route takes the findings itself, as its answers are pages).
+ */
+const linkSchema = {
+  querystring: Type.Object({
+    return_to: Text('a path of this service'),
+    user_id: PathId('account'),
+    hashed_token: Type.String({ pattern: '^[0-9a-f]{64}$', description: 'a proof' }),
+  }),
+};
+
+export function webRoutes(server: FastifyInstance, ctx: ServiceContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { guesses } = ctx.throttles;
 
-  app.get('/login', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+  app.get('/login', { schema: linkSchema, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return refusedLink(reply);
+    const query = request.query;
     const returnTo = sameOriginPath(query.return_to, ctx.originFor(request));
-    const userId = typeof query.user_id === 'string' && /^\d{1,12}$/.test(query.user_id) ? Number(query.user_id) : null;
-    const proof = typeof query.hashed_token === 'string' ? query.hashed_token : '';
-    if (returnTo === null || userId === null || !/^[0-9a-f]{64}$/.test(proof)) return refusedLink(reply);
+    const userId = Number(query.user_id);
+    const proof = query.hashed_token;
+    if (returnTo === null) return refusedLink(reply);
 
     // failed proofs count per user and address, and per address, as failed log-ins do
     const address = request.ip;
@@ -214,7 +230,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
       .send();
   });
 
-  app.get('/exam_sections/:id/practice_sessions/start', async (request, reply) => {
+  const practiceSchema = { params: Type.Object({ id: PathId('practice section') }) };
+  app.get('/exam_sections/:id/practice_sessions/start', { schema: practiceSchema, attachValidation: true }, async (request, reply) => {
     const userId = sessionUser(ctx, request);
     if (userId === null) {
       return sendPage(
@@ -224,8 +241,9 @@ export function webRoutes(app: FastifyInstance, ctx: ServiceContext) {
         '<div class="card"><h1>Please sign in</h1><p>Open practice from the app to start a session.</p></div>',
       );
     }
-    const id = (request.params as { id: string }).id;
-    const section = /^\d{1,12}$/.test(id)
+    // an id that is not a number names no section: the page below says so
+    const id = request.params.id;
+    const section = !request.validationError
       ? (ctx.db
           .prepare(
             'SELECT s.id, s.name, v.name AS version_name FROM exam_sections s JOIN exam_versions v ON v.value = s.exam_version WHERE s.id = ?',

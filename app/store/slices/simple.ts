@@ -1,6 +1,6 @@
 import { ActionTypes, PERSIST_WORTHY } from '../actionTypes';
 import { createReducer, isUserId, userKey } from '../builders';
-import type { Action, AppState, OnboardingState } from '../types';
+import type { Action, AppState, FeedSection, OnboardingState, PracticeSection } from '../types';
 
 /** A plain reducer that replaces its value with the payload of one action type. */
 function replacedBy<T>(type: string, defaults: T) {
@@ -13,9 +13,9 @@ export const ExamSectionListReducer = replacedBy<number[] | null>(
   null,
 );
 
-export const ContentsReducer = replacedBy<unknown[]>(ActionTypes.LOAD_CONTENTS, []);
+export const ContentsReducer = replacedBy<FeedSection[]>(ActionTypes.LOAD_CONTENTS, []);
 
-export const PracticeSectionsReducer = replacedBy<unknown[]>(
+export const PracticeSectionsReducer = replacedBy<PracticeSection[]>(
   ActionTypes.LOAD_PRACTICE_SECTIONS,
   [],
 );

@@ -6,6 +6,7 @@ import {
   CARD_BORDER,
   CARD_GAP,
   CARD_RADIUS,
+  cardBorderColor,
   COLUMN_HEIGHT,
   COLUMN_WIDTH,
   EDGE_MARGIN,
@@ -13,7 +14,7 @@ import {
 } from './cardLayout';
 import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
-import type { ContentItem } from './feedTypes';
+import type { ContentItem } from '../../store/types';
 import { SnapScroller } from './SnapScroller';
 import { useRevealedCount } from './useRevealedCount';
 
@@ -30,7 +31,7 @@ export function ColumnsContent({ items }: { items: ContentItem[] }) {
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}
-          style={[styles.card, { borderColor: item.color }, i > 0 && styles.gap]}
+          style={[styles.card, { borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
           testID="content-card"
         >
           <View style={styles.fill}>

@@ -9,7 +9,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
 import { imageMargins, overlayLines, titleLook } from './cardLayout';
-import type { CardLayout, ContentItem, FeedImage } from './feedTypes';
+import type { CardLayout, ContentItem, FeedImage } from '../../store/types';
 
 /**
  * The picture of a card in a box of its own size, so nothing moves when it arrives; until then,

@@ -6,7 +6,7 @@ import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { hashedToken, timeSlot } from '../../api/loggedInUrl';
 import { EventTrackingController } from '../../analytics/EventTrackingController';
 import { PracticeSessionController } from '../../library/PracticeSessionController';
-import { ActionTypes } from '../../store/actionTypes';
+import { seedState, signedIn as signedInRecord, type SavedRecord } from '../../store/testSupport';
 import { platformServices, realSession, renderView, restoredStore } from '../testSupport';
 import { ContentTouchableView, type ContentTouchableViewProps } from './ContentTouchableView';
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   openURL.mockClear();
 });
 
-const SIGNED_IN = {
+const SIGNED_IN: SavedRecord = {
   storeVersion: 1,
   user: { id: 42, api_auth_token: 'secret-token', email: 'x@example.com', newlyCreated: false },
 };
@@ -131,12 +131,7 @@ test('instructions come first; "Start" follows the connection; closing starts ov
 
 test('the session page follows the signed-in user of the moment', () => {
   const view = show({ name: 'Reading', type: 'practice', target: TARGET }, true);
-  act(() => {
-    view.store.dispatch({
-      type: ActionTypes.LOGIN_END,
-      payload: { id: 43, api_auth_token: 'other-token', email: 'y@example.com' },
-    });
-  });
+  act(() => seedState(view.store, signedInRecord(43)));
   const url = new URL(screen.getByTestId('practice-session').props.source.uri);
   expect(url.searchParams.get('user_id')).toBe('43');
 });

@@ -6,14 +6,15 @@ import {
   CARD_BORDER,
   CARD_GAP,
   CARD_RADIUS,
+  cardBorderColor,
   EDGE_MARGIN,
   FEATURED_HEIGHT,
-  SNAP_INTERVAL,
   featuredCardWidth,
+  SNAP_INTERVAL,
 } from './cardLayout';
 import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
-import type { ContentItem } from './feedTypes';
+import type { ContentItem } from '../../store/types';
 import { SnapScroller } from './SnapScroller';
 import { useServices } from '../services';
 import { useRevealedCount } from './useRevealedCount';
@@ -37,7 +38,7 @@ export function FeaturedContent({ items }: { items: ContentItem[] }) {
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}
-          style={[styles.card, { width, borderColor: item.color }, i > 0 && styles.gap]}
+          style={[styles.card, { width, borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
           testID="content-card"
         >
           <View style={styles.fill}>

@@ -3,18 +3,22 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { setLogSinks } from '../../lib/log';
-import { ActionTypes } from '../../store/actionTypes';
-import type { Store } from '../../store/types';
+import {
+  feedRecord,
+  loadStatus,
+  seedState,
+  signedIn as signedInRecord,
+  type SavedRecord,
+} from '../../store/testSupport';
+import type { ContentGroup, ContentItem, FeedSection, Store } from '../../store/types';
 import { renderView, restoredStore } from '../testSupport';
 import { RawForYouTabView } from './RawForYouTabView';
 
 jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-const USER = { id: 7, api_auth_token: 'token-7', email: 'x@example.com', newlyCreated: false };
-const signedIn = (extra: object = {}) => restoredStore({ storeVersion: 1, user: USER, ...extra });
+const signedIn = (extra: SavedRecord = {}) => restoredStore({ ...signedInRecord(7), ...extra });
 
-const card = (name: string, extra: object = {}) => ({
+const card = (name: string, extra: Partial<ContentItem> = {}): ContentItem => ({
   name,
   color: '#E040D2',
   image: { uri: 'https://cdn.example/a.png', width: 118, height: 80 },
@@ -37,34 +41,24 @@ function show(store: Store, services: object = {}) {
   return { ...view, contents };
 }
 
-const loadFeed = (store: Store, feed: unknown) =>
-  act(() => {
-    store.dispatch({ type: ActionTypes.LOAD_CONTENTS, payload: feed });
-    store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_END });
-  });
+/** The feed's load ends with these sections, as its controller leaves them. */
+const loadFeed = (store: Store, feed: FeedSection[]) =>
+  act(() => seedState(store, feedRecord(feed)));
 
-const failLoad = (store: Store) =>
-  act(() => {
-    store.dispatch({
-      type: ActionTypes.HOME_CONTENT_DOWNLOAD_END,
-      error: true,
-      payload: new Error('x'),
-    });
-  });
+const feedLoad = (store: Store, status: 'loading' | 'error') =>
+  act(() => seedState(store, loadStatus('home_content', status)));
 
 describe('the automatic load and the error view', () => {
   test('a signed-in user with an empty feed loads it once; a failure shows only the error view', () => {
     const store = signedIn();
     const view = show(store);
     expect(view.contents.fetch).toHaveBeenCalledTimes(1);
-    failLoad(store);
+    feedLoad(store, 'error');
     expect(screen.getByTestId('content-error-view')).toBeTruthy();
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
     fireEvent.press(screen.getByText('Try Again'));
     expect(view.contents.fetch).toHaveBeenCalledTimes(2);
-    act(() => {
-      store.dispatch({ type: ActionTypes.HOME_CONTENT_DOWNLOAD_START });
-    });
+    feedLoad(store, 'loading');
     expect(screen.queryByTestId('content-error-view')).toBeNull();
     expect(screen.getByTestId('home-feed')).toBeTruthy();
   });
@@ -73,21 +67,15 @@ describe('the automatic load and the error view', () => {
     const store = signedIn({ contents: [{ name: 'Kept', layout: 'rows', contents: [card('A')] }] });
     const view = show(store);
     expect(view.contents.fetch).not.toHaveBeenCalled();
-    failLoad(store);
+    feedLoad(store, 'error');
     expect(screen.queryByTestId('content-error-view')).toBeNull();
     expect(screen.getByText('Kept')).toBeTruthy();
   });
 
   test.each([
     ['a guest', restoredStore()],
-    [
-      'a load under way',
-      signedIn({ loading: { home_content: { status: 'loading', time: '2026-12-01T00:00:00Z' } } }),
-    ],
-    [
-      'a failed last load',
-      signedIn({ loading: { home_content: { status: 'error', time: '2026-12-01T00:00:00Z' } } }),
-    ],
+    ['a load under way', signedIn(loadStatus('home_content', 'loading'))],
+    ['a failed last load', signedIn(loadStatus('home_content', 'error'))],
   ])('%s: no automatic load', (_case, store) => {
     expect(show(store).contents.fetch).not.toHaveBeenCalled();
   });
@@ -95,79 +83,47 @@ describe('the automatic load and the error view', () => {
   test('a guest whose load failed sees the normal screen', () => {
     const store = restoredStore();
     show(store);
-    failLoad(store);
+    feedLoad(store, 'error');
     expect(screen.queryByTestId('content-error-view')).toBeNull();
     expect(screen.getByText('Quorvel ACT')).toBeTruthy();
   });
 });
 
-describe('bad feed data', () => {
-  let warnings: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    warnings = [];
-    restore = setLogSinks([(level, text) => level === 'warn' && warnings.push(text)]);
-  });
-  afterEach(() => restore());
-
-  const good = { name: 'Still here', layout: 'rows', contents: [card('Good card')] };
+describe('what a feed the screen cannot draw all of shows', () => {
+  const good: FeedSection = { name: 'Still here', layout: 'rows', contents: [card('Good card')] };
 
   test.each([
-    [
-      'an unknown layout',
-      { name: 'Odd', layout: 'carousel', contents: [card('Hidden')] },
-      /unknown layout "carousel"/,
-    ],
-    ['a section without contents', { name: 'Empty', layout: 'rows' }, /has no contents/],
+    ['an unknown layout', { name: 'Odd', layout: 'carousel', contents: [card('Hidden')] }],
     [
       'a list layout without groups',
       { name: 'No groups', layout: 'list', contents: [card('Hidden')] },
-      /unknown layout "list"/,
     ],
-    ['a card without a name', { layout: 'rows', contents: [card('')] }, /has no name/],
-    ['a section that is not a record', 'nonsense', /not a record/],
-    [
-      'groups that are not a list',
-      { name: 'G', layout: 'tabs', groups: 'x', contents: [] },
-      /groups that are not a list/,
-    ],
-  ])('%s is left out with a warning; the rest shows', (_case, bad, warning) => {
+  ])('a section with %s draws no cards; the rest shows', (_case, odd: FeedSection) => {
     const store = restoredStore();
     show(store);
-    loadFeed(store, [bad, good]);
+    loadFeed(store, [odd, good]);
     expect(screen.getByText('Good card')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
-    expect(warnings.some((w) => warning.test(w))).toBe(true);
   });
 
   test.each([
-    ['without an image', card('No picture', { image: undefined }), /has no image/],
-    [
-      'with an image without a height',
-      card('No height', { image: { uri: 'x' } }),
-      /without an address or a height/,
-    ],
-    [
-      'with an unknown action type',
-      card('Odd action', { action: { type: 'quiz' } }),
-      /unknown action type "quiz"/,
-    ],
-  ])('a card %s is drawn, readable, with a warning', (_case, item, warning) => {
+    ['without an image', card('No picture', { image: undefined })],
+    ['with an unknown action type', card('Odd action', { action: { type: 'quiz' } })],
+    ['without a colour of its own', card('Plain', { color: undefined })],
+  ])('a card %s is drawn, readable', (_case, item) => {
     const store = restoredStore();
     show(store);
     loadFeed(store, [{ layout: 'columns', contents: [item] }]);
     expect(screen.getByLabelText(item.name)).toBeTruthy();
     expect(screen.getByText(item.name)).toBeTruthy();
-    expect(warnings.some((w) => warning.test(w))).toBe(true);
   });
 
-  test('a feed that is not a list draws an empty feed', () => {
+  test('an empty feed draws the empty list', () => {
     const store = restoredStore();
     show(store);
-    loadFeed(store, { error_messages: ['Down'] });
+    loadFeed(store, []);
     expect(screen.getByTestId('home-feed')).toBeTruthy();
     expect(screen.queryAllByTestId('feed-section')).toHaveLength(0);
-    expect(warnings).toContain('The home feed is not a list of sections');
   });
 
   test('a section with an empty group list draws its contents', () => {
@@ -179,8 +135,10 @@ describe('bad feed data', () => {
 });
 
 describe('sections and cards', () => {
-  const tabs = (groups: object[]) => [{ name: 'Tabs', layout: 'tabs', groups, contents: [] }];
-  const group = (name: string, cards: string[], extra: object = {}) => ({
+  const tabs = (groups: ContentGroup[]): FeedSection[] => [
+    { name: 'Tabs', layout: 'tabs', groups, contents: [] },
+  ];
+  const group = (name: string, cards: string[], extra: Partial<ContentGroup> = {}) => ({
     name,
     layout: 'rows',
     contents: cards.map((c) => card(c)),
@@ -215,7 +173,12 @@ describe('sections and cards', () => {
     const store = restoredStore();
     show(store);
     loadFeed(store, [
-      { name: 'List', layout: 'list', groups: [group('A', ['a1']), group('B', ['b1', 'b2'])] },
+      {
+        name: 'List',
+        layout: 'list',
+        groups: [group('A', ['a1']), group('B', ['b1', 'b2'])],
+        contents: [],
+      },
     ]);
     for (const text of ['A', 'B', 'a1', 'b1', 'b2']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -291,16 +254,12 @@ describe('the exam-version entry', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(entry);
     expect(classic().props.accessibilityState.checked).toBe(true);
-    act(() => {
-      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('classic') });
-    });
+    act(() => seedState(store, { user_profile: profile('classic') }));
     expect(
       within(screen.getByTestId('navigation-bar-action')).getByText('Classic ACT'),
     ).toBeTruthy();
     expect(within(classic()).getByText('Current')).toBeTruthy();
-    act(() => {
-      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('enhanced') });
-    });
+    act(() => seedState(store, { user_profile: profile('enhanced') }));
     expect(classic().props.accessibilityState.checked).toBe(false);
   });
 
@@ -312,9 +271,7 @@ describe('the exam-version entry', () => {
   test("a guest gets no entry, though the service answers a guest's profile with both versions", () => {
     const store = restoredStore();
     show(store);
-    act(() => {
-      store.dispatch({ type: ActionTypes.LOAD_USER_PROFILE, payload: profile('enhanced') });
-    });
+    act(() => seedState(store, { user_profile: profile('enhanced') }));
     expect(screen.getByText('Quorvel ACT')).toBeTruthy();
     expect(screen.queryByTestId('navigation-bar-action')).toBeNull();
   });

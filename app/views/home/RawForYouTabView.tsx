@@ -1,18 +1,17 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { hasAuthToken, userProfile } from '../../accounts/UserQueries';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Spacing } from '../../components/theme/spacing';
-import { homeContentLoadingState, homeContents } from '../../library/LibraryQueries';
+import { homeContentLoadingState, homeFeed } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
 import { useTabPressRating } from '../useTabPressRating';
 import { ExamVersionModal } from './ExamVersionModal';
 import { examVersionEntry, homeTitle } from './homeHeader';
-import { readFeed } from './readFeed';
-import type { FeedSection } from './feedTypes';
+import type { FeedSection } from '../../store/types';
 import { Section } from './Section';
 
 /**
@@ -34,9 +33,8 @@ export function RawForYouTabView() {
   const { appConfig, contentsController: contents } = useServices();
   const signedIn = useAppSelector(hasAuthToken);
   const loadingState = useAppSelector(homeContentLoadingState);
-  const rawFeed = useAppSelector(homeContents);
+  const feed = useAppSelector(homeFeed);
   const profile = useAppSelector(userProfile);
-  const feed = useMemo(() => readFeed(rawFeed), [rawFeed]);
   const [modal, setModal] = useState<null | 'examVersion'>(null);
 
   const load = useCallback(() => {

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SemanticColors } from '../../components/theme/semanticColors';
-import { CARD_BORDER, CARD_GAP, CARD_RADIUS, EDGE_MARGIN } from './cardLayout';
+import { CARD_BORDER, CARD_GAP, CARD_RADIUS, cardBorderColor, EDGE_MARGIN } from './cardLayout';
 import { ContentCard } from './ContentCard';
 import { ContentTouchableView, cardActionProps } from './ContentTouchableView';
-import type { ContentItem } from './feedTypes';
+import type { ContentItem } from '../../store/types';
 import { useRevealedCount } from './useRevealedCount';
 
 /** A vertical stack of wide cards. */
@@ -17,7 +17,7 @@ export function RowsContent({ items }: { items: ContentItem[] }) {
         <ContentTouchableView
           key={i}
           {...cardActionProps(item)}
-          style={[styles.card, { borderColor: item.color }, i > 0 && styles.gap]}
+          style={[styles.card, { borderColor: cardBorderColor(item) }, i > 0 && styles.gap]}
           testID="content-card"
         >
           <View>

@@ -5,7 +5,7 @@ import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { EDGE_MARGIN } from './cardLayout';
-import type { FeedSection } from './feedTypes';
+import type { FeedSection } from '../../store/types';
 import { SectionContents } from './SectionContents';
 import { SectionWithGroups } from './SectionWithGroups';
 

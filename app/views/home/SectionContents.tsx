@@ -2,7 +2,7 @@ import React from 'react';
 
 import { ColumnsContent } from './ColumnsContent';
 import { FeaturedContent } from './FeaturedContent';
-import type { ContentItem } from './feedTypes';
+import type { ContentItem } from '../../store/types';
 import { RowsContent } from './RowsContent';
 
 /** The cards in one of the three layouts; any other layout draws nothing. */

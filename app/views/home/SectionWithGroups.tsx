@@ -7,7 +7,7 @@ import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { defaultGroupIndex, EDGE_MARGIN, selectedGroupIndex } from './cardLayout';
-import type { ContentGroup } from './feedTypes';
+import type { ContentGroup } from '../../store/types';
 import { SectionContents } from './SectionContents';
 
 /** The colour at 10 % opacity; a colour text the toolkit cannot read gives none. */

@@ -1,5 +1,6 @@
 /** The measures of the feed's card layouts and the rules that pick them. */
-import type { CardLayout, ContentGroup } from './feedTypes';
+import { SemanticColors } from '../../components/theme/semanticColors';
+import type { CardLayout, ContentGroup, ContentItem } from '../../store/types';
 
 /** Between the screen edge and the first card, and after the last one. */
 export const EDGE_MARGIN = 15;
@@ -8,6 +9,9 @@ export const SNAP_INTERVAL = 155;
 export const CARD_GAP = 15;
 export const CARD_RADIUS = 16;
 export const CARD_BORDER = 2;
+
+/** A card's border: the colour the feed gave it, or the theme's border colour. */
+export const cardBorderColor = (item: ContentItem): string => item.color ?? SemanticColors.border;
 
 export const FEATURED_HEIGHT = 245;
 export const FEATURED_WIDTH = 311;

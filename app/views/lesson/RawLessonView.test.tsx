@@ -7,14 +7,19 @@ import { MarkingsController } from '../../library/MarkingsController';
 import { recordingStore } from '../../library/testSupport';
 import { showAlert } from '../../platform/alert';
 import { ActionTypes } from '../../store/actionTypes';
+import {
+  markingsRecord,
+  seedState,
+  signedIn as signedInRecord,
+  type SavedRecord,
+} from '../../store/testSupport';
 import { renderScreen } from '../testSupport';
 import { RawLessonView } from './RawLessonView';
 import {
   fakeFileSystem,
   fakePageLifecycle,
   fakeVideo,
-  loadLibrary,
-  signIn,
+  lessonLibrary,
   video,
   vttUrl,
   webUrl,
@@ -30,18 +35,24 @@ function open(
   {
     signedIn = true,
     isConnected = true,
-    settings = {},
+    settings = {} as SavedRecord['settings'],
     appConfig = AppConfig as object,
     watchedTo = undefined as number | undefined,
   } = {},
 ) {
   const store = recordingStore();
-  store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { storeVersion: 1, settings } });
-  loadLibrary(store);
-  if (signedIn) signIn(store);
-  if (watchedTo !== undefined) {
-    store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id, start: 0, stop: watchedTo } });
-  }
+  seedState(store, {
+    storeVersion: 1,
+    settings,
+    ...lessonLibrary(),
+    ...(signedIn ? signedInRecord(42) : null),
+    ...(watchedTo === undefined
+      ? null
+      : markingsRecord(signedIn ? 42 : 'anonymous', {
+          watched: { [id]: true },
+          lessonProgress: { [id]: watchedTo },
+        })),
+  });
   const calls: string[] = [];
   const fetcher = {
     fetchMarkings: jest.fn(),

@@ -1,5 +1,5 @@
 /**
- * Test support for the lesson screen: a small library in the real store, and a stand-in for the
+ * Test support for the lesson screen: a small library for the real store, and a stand-in for the
  * platform's video player (which needs a phone or a browser) that keeps the props it was last
  * drawn with, so a test can play the part of the video: load, progress, end, speed, error.
  */
@@ -7,8 +7,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { VideoPlayerProps } from '../../platform/types';
-import { ActionTypes } from '../../store/actionTypes';
-import type { Store } from '../../store/types';
+import { libraryRecord, type LessonSeed, type SavedRecord } from '../../store/testSupport';
 
 export const fakeVideo = {
   /** The props of the player on screen; null when none is. */
@@ -44,10 +43,9 @@ export const webUrl = (lessonId: number) =>
 export const vttUrl = (lessonId: number) =>
   `http://127.0.0.1:9/media/captions/${lessonId + 10000}.vtt`;
 
-const lessonRecord = (id: number, name: string, group: number, files = true) => ({
+const lessonSeed = (id: number, name: string, files = true): LessonSeed => ({
   id,
   name,
-  group,
   video: {
     id: id + 10000,
     length: 754,
@@ -60,31 +58,28 @@ const lessonRecord = (id: number, name: string, group: number, files = true) => 
  * Section 101 with two groups: 301 holds 5001 "Commas and Clauses" and 5002 "Semicolons and
  * Colons"; 302 holds 5011 "Author's Purpose" (no video) and 5012 "Concision".
  */
-export function loadLibrary(store: Store): void {
-  store.dispatch({
-    type: ActionTypes.LOAD_ENTITIES,
-    payload: {
-      exam_sections: { 101: { id: 101, name: 'English', lesson_groups: [301, 302] } },
-      lesson_groups: {
-        301: { id: 301, name: 'Punctuation', lessons: [5001, 5002] },
-        302: { id: 302, name: 'Rhetorical Skills', lessons: [5011, 5012] },
-      },
-      lessons: {
-        5001: lessonRecord(5001, 'Commas and Clauses', 301),
-        5002: lessonRecord(5002, 'Semicolons and Colons', 301),
-        5011: lessonRecord(5011, "Author's Purpose", 302, false),
-        5012: lessonRecord(5012, 'Concision', 302),
-      },
+export function lessonLibrary(): SavedRecord {
+  return libraryRecord([
+    {
+      id: 101,
+      name: 'English',
+      groups: [
+        {
+          id: 301,
+          name: 'Punctuation',
+          lessons: [
+            lessonSeed(5001, 'Commas and Clauses'),
+            lessonSeed(5002, 'Semicolons and Colons'),
+          ],
+        },
+        {
+          id: 302,
+          name: 'Rhetorical Skills',
+          lessons: [lessonSeed(5011, "Author's Purpose", false), lessonSeed(5012, 'Concision')],
+        },
+      ],
     },
-  });
-  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [101] });
-}
-
-export function signIn(store: Store, id = 42): void {
-  store.dispatch({
-    type: ActionTypes.LOGIN_END,
-    payload: { id, api_auth_token: 'token-1', email: 'student@example.com' },
-  });
+  ]);
 }
 
 /** A file system that holds the given paths, or fails every question when `fails` is set. */

@@ -4,7 +4,7 @@ import { Alert, FlatList, ScrollView, StyleSheet } from 'react-native';
 import { FREE_ACCOUNT_TITLE } from '../../accounts/freeAccountPrompt';
 import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
-import { ActionTypes } from '../../store/actionTypes';
+import { loadStatus, seedState, signedIn as signedInRecord } from '../../store/testSupport';
 import type { Store } from '../../store/types';
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import {
@@ -47,8 +47,11 @@ const math: SectionSeed = {
   ],
 };
 
-const signedIn = () =>
-  restoredStore({ storeVersion: 1, user: { id: 42, api_auth_token: 'tok', email: 'a@b.c' } });
+const signedIn = () => restoredStore(signedInRecord(42));
+
+/** The library's load is under way, or has ended, while the section is shown. */
+const libraryLoad = (store: Store, status: 'loading' | 'success' | 'error') =>
+  act(() => seedState(store, loadStatus('content', status)));
 
 function show(store: Store, options: { isConnected?: boolean; sectionId?: unknown } = {}) {
   const services = studyServices(store);
@@ -230,12 +233,7 @@ test('progress rings come from the markings; group bars only with the staff sett
   expect(screen.getByLabelText('Linear Equations, 10 min, half watched')).toBeTruthy();
   const bars = () => screen.queryAllByTestId('lesson-group-bar', { includeHiddenElements: true });
   expect(bars()).toHaveLength(0);
-  act(() => {
-    store.dispatch({
-      type: ActionTypes.CHANGE_SETTING,
-      payload: { name: 'showSectionProgressTest', value: true },
-    });
-  });
+  act(() => seedState(store, { settings: { showSectionProgressTest: true } }));
   // a bar on the face and on the highlight face of every listed card
   expect(bars()).toHaveLength(6);
   watch(store, 13, 900);
@@ -243,21 +241,13 @@ test('progress rings come from the markings; group bars only with the staff sett
 });
 
 test.each([
-  ['the load failed', 'error', MATH, false],
-  ['the library has no such section', 'success', 7, false],
-  ['the section is not in the state yet while a load runs', 'loading', 7, true],
+  ['the load failed', 'error' as const, MATH, false],
+  ['the library has no such section', 'success' as const, 7, false],
+  ['the section is not in the state yet while a load runs', 'loading' as const, 7, true],
 ])('%s: the content or the error view', async (_case, status, sectionId, content) => {
   const store = restoredStore();
   loadLibrary(store, [math]);
-  act(() => {
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
-    if (status !== 'loading') {
-      store.dispatch({
-        type: ActionTypes.CONTENT_DOWNLOAD_END,
-        ...(status === 'error' ? { error: true, payload: new Error('x') } : null),
-      });
-    }
-  });
+  libraryLoad(store, status);
   const { library } = show(store, { sectionId });
   if (content) {
     expect(await screen.findByText('Section')).toBeTruthy();
@@ -271,9 +261,7 @@ test.each([
 
 test('a section that arrives with a load selects its first group; its lessons show', async () => {
   const store = restoredStore();
-  act(() => {
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
-  });
+  libraryLoad(store, 'loading');
   show(store);
   expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
   const quiet = setLogSinks([]);
@@ -306,12 +294,9 @@ test.each([
     const store = restoredStore();
     loadLibrary(store, [{ id: MATH, name: 'Math', groups: [group] }]);
     if (group.id === 6) {
-      act(() => {
-        store.dispatch({
-          type: ActionTypes.LOAD_ENTITIES,
-          payload: { lesson_groups: { 6: { id: 6, name: 'Gaps', lessons: [61, 999, 61] } } },
-        });
-      });
+      act(() =>
+        seedState(store, { lesson_groups: { 6: { id: 6, name: 'Gaps', lessons: [61, 999, 61] } } }),
+      );
     }
     const lines: string[] = [];
     const restore = setLogSinks([(level, text) => level === 'warn' && lines.push(text)]);

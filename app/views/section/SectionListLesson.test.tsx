@@ -3,7 +3,7 @@ import React from 'react';
 
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
 import { VideoDownloads } from '../../library/videoDownloads';
-import { ActionTypes } from '../../store/actionTypes';
+import { signedIn as signedInRecord } from '../../store/testSupport';
 import { offlineVideoServices } from '../study/testSupport';
 import { renderView, restoredStore } from '../testSupport';
 import { SectionListLesson, type ListedLesson } from './SectionListLesson';
@@ -27,10 +27,7 @@ const NOT_STORED = lesson(12, 'Quadratics');
 
 /** Two rows, the first lesson's video on the device, for a signed-in student or a guest. */
 function rows({ signedIn = true, isConnected = true } = {}) {
-  const store = restoredStore();
-  if (signedIn) {
-    store.dispatch({ type: ActionTypes.LOGIN_END, payload: { id: 7, api_auth_token: 't' } });
-  }
+  const store = restoredStore(signedIn ? signedInRecord(7) : {});
   const fakes = offlineVideoServices();
   const fileSystem = {
     ...fakes.fileSystem!,

@@ -8,7 +8,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { setLogSinks } from '../../lib/log';
 import { urlOpener } from '../../platform/urlOpener';
 import { ActionTypes } from '../../store/actionTypes';
-import type { Store } from '../../store/types';
+import { loadStatus, seedState, signedIn as signedInRecord } from '../../store/testSupport';
+import type { PracticeSection, Store } from '../../store/types';
 import { renderView, restoredStore as restored } from '../testSupport';
 import { RawStudyTabView } from './RawStudyTabView';
 import { loadLibrary, studyServices, watch, type SectionSeed } from './testSupport';
@@ -25,16 +26,14 @@ function show(store: Store, library = { fetch: jest.fn(async () => undefined) },
 }
 
 const loaded = (store: Store) =>
-  act(() => {
-    store.dispatch({
-      type: ActionTypes.LOAD_ENTITIES,
-      payload: {
-        exam_sections: { 101: { id: 101, name: 'English' }, 102: { id: 102, name: 'Math' } },
-      },
-    });
-    store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [101, 102] });
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_END });
-  });
+  loadLibrary(store, [
+    { id: 101, name: 'English' },
+    { id: 102, name: 'Math' },
+  ]);
+
+/** The library's load is under way, or has failed, while the tab is shown. */
+const libraryLoad = (store: Store, status: 'loading' | 'error') =>
+  act(() => seedState(store, loadStatus('content', status)));
 
 test('with no library yet it starts a load at once and shows the error view until one succeeds', () => {
   const store = restored();
@@ -52,13 +51,7 @@ test('a failed reload after a success keeps the sections under a bar that offers
   const library = show(store);
   loaded(store);
   expect(screen.queryByTestId('reload-failed-bar')).toBeNull();
-  act(() => {
-    store.dispatch({
-      type: ActionTypes.CONTENT_DOWNLOAD_END,
-      error: true,
-      payload: new Error('x'),
-    });
-  });
+  libraryLoad(store, 'error');
   expect(screen.getByLabelText('English')).toBeTruthy();
   expect(screen.getByText('Video Lessons')).toBeTruthy();
   expect(screen.queryByTestId('content-error-view')).toBeNull();
@@ -72,13 +65,7 @@ test('a failed reload after a success keeps the sections under a bar that offers
 test('a first load that fails shows the content error view', () => {
   const store = restored();
   show(store);
-  act(() => {
-    store.dispatch({
-      type: ActionTypes.CONTENT_DOWNLOAD_END,
-      error: true,
-      payload: new Error('x'),
-    });
-  });
+  libraryLoad(store, 'error');
   expect(screen.getByTestId('content-error-view')).toBeTruthy();
   expect(screen.queryByTestId('reload-failed-bar')).toBeNull();
 });
@@ -86,10 +73,7 @@ test('a first load that fails shows the content error view', () => {
 test('a library already in the state, or a load under way, starts no load', () => {
   const withList = restored({ storeVersion: 1, exam_section_list: [], exam_sections: {} });
   expect(show(withList).fetch).not.toHaveBeenCalled();
-  const loading = restored({
-    storeVersion: 1,
-    loading: { content: { status: 'loading', time: '2026-12-01T00:00:00Z' } },
-  });
+  const loading = restored({ storeVersion: 1, ...loadStatus('content', 'loading') });
   expect(show(loading).fetch).not.toHaveBeenCalled();
 });
 
@@ -104,9 +88,9 @@ const writing: SectionSeed = {
     { id: 2, name: 'Planning', lessons: five(20) },
   ],
 };
-const practice = [
-  { id: 101, name: 'English', prompts_available: 250 },
-  { id: 102, name: 'Math', prompts_available: 0 },
+const practice: PracticeSection[] = [
+  { id: 101, prompts_available: 250 },
+  { id: 102, prompts_available: 0 },
 ];
 
 const card = (id: number) => within(screen.getByTestId(`study-section-${id}`));
@@ -176,8 +160,7 @@ test('a configuration without practice sessions shows no practice header, also o
   expect(screen.getByText('Video Lessons')).toBeTruthy();
 });
 
-const signedIn = () =>
-  restored({ storeVersion: 1, user: { id: 42, api_auth_token: 'tok', email: 'a@b.c' } });
+const signedIn = () => restored(signedInRecord(42));
 
 const tracked = (store: Store) => (store as any).actions as any[];
 
@@ -242,14 +225,11 @@ test('the practice modal stays open through background loads, its page not loade
   show(store);
   fireEvent.press(screen.getByTestId('practice-card-102'));
   const page = screen.getByTestId('study-practice-web-view');
-  const end = (failed: boolean) =>
-    act(() => {
-      store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
-      store.dispatch({
-        type: ActionTypes.CONTENT_DOWNLOAD_END,
-        ...(failed ? { error: true, payload: new Error('offline') } : null),
-      });
-    });
+  const end = (failed: boolean) => {
+    libraryLoad(store, 'loading');
+    if (failed) libraryLoad(store, 'error');
+    else loadLibrary(store, [writing], practice);
+  };
 
   end(true);
   // the content behind it says the reload failed; the session goes on

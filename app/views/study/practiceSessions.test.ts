@@ -14,10 +14,10 @@ test('only the sessions whose section the service offers show, in configuration 
   ]);
 });
 
-test('an id of another type does not match, and bad records are passed over', () => {
-  const offered = ['101', null, 7, { id: 102 }, { prompts_available: 3 }];
+test('an id of another type does not match; no configured sessions show nothing', () => {
+  const offered = [{ id: '101' }, { id: 102 }];
   expect(visibleSessions(sessions, offered).map((v) => v.session.examSectionId)).toEqual([102]);
-  expect(visibleSessions(sessions, undefined)).toEqual([]);
+  expect(visibleSessions(sessions, [])).toEqual([]);
   expect(visibleSessions(undefined, [{ id: 101 }])).toEqual([]);
 });
 
@@ -25,7 +25,8 @@ test.each([
   [{ id: 1, prompts_available: 250 }, '250 questions'],
   [{ id: 1, prompts_available: 0 }, ''],
   [{ id: 1 }, ''],
-  [{ id: 1, prompts_available: null }, ''],
+  [{ id: 1, prompts_available: '' }, ''],
+  [{ id: 1, prompts_available: '12' }, '12 questions'],
 ])('the footer of %p reads %p', (section, text) => {
   expect(footerText(section)).toBe(text);
 });

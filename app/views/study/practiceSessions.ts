@@ -1,10 +1,5 @@
 import type { PracticeSessionRecord } from '../../../config/exam';
-
-/** A practice section as the service lists it: `id` is the exam section id. */
-export interface PracticeSectionRecord {
-  id?: unknown;
-  prompts_available?: unknown;
-}
+import type { PracticeSection } from '../../store/types';
 
 export interface VisibleSession {
   session: PracticeSessionRecord;
@@ -14,20 +9,14 @@ export interface VisibleSession {
   footer: string;
 }
 
-const asRecord = (x: unknown): PracticeSectionRecord | null =>
-  x !== null && typeof x === 'object' ? (x as PracticeSectionRecord) : null;
-
 /**
  * The configured sessions whose exam section the service offers practice for (ids of the same
  * type and value), in the configuration's order, each with its column index and footer.
  */
 export function visibleSessions(
   sessions: readonly PracticeSessionRecord[] | null | undefined,
-  practiceSections: readonly unknown[] | null | undefined,
+  offered: readonly PracticeSection[],
 ): VisibleSession[] {
-  const offered = (Array.isArray(practiceSections) ? practiceSections : [])
-    .map(asRecord)
-    .filter((s): s is PracticeSectionRecord => s !== null);
   const visible: VisibleSession[] = [];
   for (const session of Array.isArray(sessions) ? sessions : []) {
     const section = offered.find((s) => s.id === session.examSectionId);
@@ -38,9 +27,9 @@ export function visibleSessions(
 }
 
 /** "{count} questions"; empty when the count is absent or 0. */
-export function footerText(section: PracticeSectionRecord): string {
+export function footerText(section: PracticeSection): string {
   const count = section.prompts_available;
-  if (count === null || count === undefined || count === 0 || count === '') return '';
+  if (count === undefined || count === 0 || count === '') return '';
   return `${String(count)} questions`;
 }
 

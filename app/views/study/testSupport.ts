@@ -1,6 +1,6 @@
 /**
- * Test support for the Study screens: a small library dispatched into the real store the way the
- * library load does it, and the real controllers the screens use, over that store.
+ * Test support for the Study screens: a small library seeded into the real store as its load
+ * leaves it, and the real controllers the screens use, over that store.
  */
 import { act } from '@testing-library/react-native';
 
@@ -10,83 +10,24 @@ import { AppConfig } from '../../config/AppConfig';
 import { PracticeSessionController } from '../../library/PracticeSessionController';
 import { SectionAssetManager } from '../../library/SectionAssetManager';
 import { VideoDownloads } from '../../library/videoDownloads';
-import { ActionTypes } from '../../store/actionTypes';
-import type { Lesson, Store } from '../../store/types';
+import { libraryRecord, seedState, watchedRecord, type SectionSeed } from '../../store/testSupport';
+import type { PracticeSection, Store } from '../../store/types';
 import { platformServices, realSession, type ServiceFakes } from '../testSupport';
 
-export interface LessonSeed {
-  id: number;
-  name?: string;
-  /** Seconds; absent for a video without a length. */
-  length?: number;
-  /** false: the video has no files, so the lesson is not available. */
-  files?: boolean;
-}
+export type { GroupSeed, LessonSeed, SectionSeed } from '../../store/testSupport';
 
-export interface GroupSeed {
-  id: number;
-  name: string;
-  lessons: LessonSeed[];
-}
-
-export interface SectionSeed {
-  id: number;
-  name: string;
-  /** Absent: the section's lessons have not been loaded. */
-  groups?: GroupSeed[];
-}
-
-export const lessonEntity = (seed: LessonSeed, group: number): Lesson => ({
-  id: seed.id,
-  name: seed.name ?? `Lesson ${seed.id}`,
-  group,
-  video: {
-    id: 10000 + seed.id,
-    ...(seed.length === undefined ? null : { length: seed.length }),
-    files: seed.files === false ? null : { phone: { url: `https://media.test/${seed.id}.mp4` } },
-  },
-});
-
-/** Loads the sections, their groups and lessons, and ends the load successfully. */
-export function loadLibrary(store: Store, sections: SectionSeed[], practice: unknown[] = []) {
-  const exam_sections: Record<string, object> = {};
-  const lesson_groups: Record<string, object> = {};
-  const lessons: Record<string, Lesson> = {};
-  for (const section of sections) {
-    exam_sections[section.id] = {
-      id: section.id,
-      name: section.name,
-      ...(section.groups ? { lesson_groups: section.groups.map((g) => g.id) } : null),
-    };
-    for (const group of section.groups ?? []) {
-      lesson_groups[group.id] = {
-        id: group.id,
-        name: group.name,
-        lessons: group.lessons.map((l) => l.id),
-      };
-      for (const seed of group.lessons) lessons[seed.id] = lessonEntity(seed, group.id);
-    }
-  }
-  act(() => {
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
-    store.dispatch({
-      type: ActionTypes.LOAD_ENTITIES,
-      payload: { exam_sections, lesson_groups, lessons },
-    });
-    store.dispatch({
-      type: ActionTypes.SET_EXAM_SECTION_LIST,
-      payload: sections.map((s) => s.id),
-    });
-    store.dispatch({ type: ActionTypes.LOAD_PRACTICE_SECTIONS, payload: practice });
-    store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_END });
-  });
+/** The library load ends with these sections (and practice sections) in the store. */
+export function loadLibrary(
+  store: Store,
+  sections: SectionSeed[],
+  practice: PracticeSection[] = [],
+) {
+  act(() => seedState(store, libraryRecord(sections, practice)));
 }
 
 /** Records of lesson positions and markings, as the player and the markings load leave them. */
 export function watch(store: Store, id: number, stop: number) {
-  act(() => {
-    store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id, start: 0, stop } });
-  });
+  act(() => seedState(store, watchedRecord(store.getState(), id, stop)));
 }
 
 /** A device without downloaded videos, whose downloads never finish. */

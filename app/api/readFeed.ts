@@ -1,20 +1,22 @@
 /**
- * The service composes the feed; this checks it before anything is drawn. A part that cannot be
- * drawn is left out (or drawn without the missing piece) with a warning in the log, and the rest
- * of the feed still shows.
+ * The service composes the feed; this reads it into typed records as it arrives (and a saved
+ * feed again at restore), so the store holds only what can be drawn. A part that cannot be drawn
+ * is left out (or kept without the missing piece) with a warning in the log, and the rest of the
+ * feed still shows.
  */
-import { log } from '../../lib/log';
-import { SemanticColors } from '../../components/theme/semanticColors';
-import {
-  CARD_LAYOUTS,
-  type ContentAction,
-  type ContentGroup,
-  type ContentItem,
-  type FeedImage,
-  type FeedSection,
-  type FeedTag,
-  type ImageOverlay,
-} from './feedTypes';
+import { log } from '../lib/log';
+import type {
+  ContentAction,
+  ContentGroup,
+  ContentItem,
+  FeedImage,
+  FeedSection,
+  FeedTag,
+  ImageOverlay,
+} from '../store/types';
+
+/** The layouts a section or group draws its cards in. */
+export const CARD_LAYOUTS: readonly string[] = ['featured', 'columns', 'rows'];
 
 export const ACTION_TYPES: readonly string[] = [
   'navigate',
@@ -86,7 +88,7 @@ function readItems(value: unknown, where: string): ContentItem[] {
     items.push({
       name: item.name,
       details: text(item.details),
-      color: text(item.color) ?? SemanticColors.border,
+      color: text(item.color),
       image: readImage(item.image, at),
       action: readAction(item.action, at),
     });
@@ -130,7 +132,7 @@ function readTag(value: unknown): FeedTag | undefined {
   return { text: value.text, color: text(value.color) };
 }
 
-/** The sections of the `contents` slice that can be drawn. */
+/** The sections of a contents answer (or of a saved `contents` slice) that can be drawn. */
 export function readFeed(contents: unknown): FeedSection[] {
   if (contents === undefined || contents === null) return [];
   if (!Array.isArray(contents)) {
