@@ -26,6 +26,7 @@ const androidProject = {
   preset: 'jest-expo/android',
   testMatch: [
     '<rootDir>/app/components/Text.test.tsx',
+    '<rootDir>/app/core/navigation/RootStack.test.tsx',
     '<rootDir>/app/library/LibraryQueries.test.ts',
     '<rootDir>/app/views/flashcards/FlashcardTabView.test.tsx',
     '<rootDir>/app/views/login/ResponsiveLoginForm.test.tsx',

@@ -307,7 +307,7 @@ test("a guest's Home tab never offers the exam version: not after a log-out, nor
 
   // a new start: the service answers the guest's own profile request with both versions
   const guestProfile = page.waitForResponse((r) => r.url().includes('/user_profile.json'));
-  await page.reload();
+  await page.goto(`${baseUrl()}/`);
   await page.getByText('Preview Without an Account').click();
   const answered = await (await guestProfile).json();
   expect(answered.exam_version.options).toHaveLength(2);

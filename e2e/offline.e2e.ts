@@ -138,8 +138,9 @@ test('a downloaded lesson plays offline from the device, other rows greyed; a re
   await keepScreenshot(page, 'offline-playing');
   await leaveLesson(page);
 
+  // the reload opens the section again, at its address
   await page.reload();
-  await openSection(page);
+  await row(page, APOSTROPHES).waitFor();
   await until(
     () => row(page, APOSTROPHES).innerText(),
     (text) => text.includes(' · Available offline'),
@@ -233,8 +234,9 @@ test('a reload in the middle of a download leaves no partial file behind, and th
   const { context, page } = await chromium.signedIn('offline-reload');
   await openSection(page);
   await downloadingSlowly(page, APOSTROPHES);
+  // the reload opens the section again, at its address
   await page.reload();
-  await openSection(page);
+  await row(page, APOSTROPHES).waitFor();
   await until(
     () => cachedFiles(page),
     (files) => files.length === 0,

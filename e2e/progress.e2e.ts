@@ -90,7 +90,7 @@ test('a mark made while the service cannot be reached reaches it once it is back
     (bars) => bars === 0,
   );
   // a later load keeps the mark: the service has it now
-  await page.reload();
+  await page.goto(`${baseUrl()}/`);
   await openStudySection(page, ENGLISH, APOSTROPHES);
   await row(page, APOSTROPHES).getByTestId('lesson-progress-check').waitFor();
   expect((await stored(page, account)).completed[APOSTROPHES]).toBe(true);
@@ -115,8 +115,8 @@ test('a page reloaded during a lesson has reported how far it was watched', asyn
     30000,
   );
   expect(held).toBeLessThanOrEqual(position + 1);
-  // and the device kept it too
-  await page.getByRole('tab', { name: 'Study' }).waitFor();
+  // and the device kept it too; the reload opened the lesson again, at its address
+  await page.getByTestId('lesson-screen').waitFor();
   expect((await stored(page, account)).lessonProgress[LONG]).toBeGreaterThanOrEqual(position - 5);
   await context.close();
 });

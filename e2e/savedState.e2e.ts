@@ -225,7 +225,7 @@ test.each([
     expect(Object.values(await setAsideRecords(page))).toEqual([saved]);
     await keepScreenshot(page, 'saved-state-unreadable-signed-in');
 
-    await page.reload();
+    await page.goto(`${baseUrl()}/`);
     await signedInHome(page);
     expect(await page.evaluate((k) => window.localStorage.getItem(k), TOKEN_ENTRY)).toBe(
       account.api_auth_token,

@@ -276,26 +276,24 @@ test('a German phone asks for consent in create mode, records the parent e-mail 
   await page.getByTestId('screen-back').click();
   await page.getByTestId('welcome-log-in').click();
   await page.getByTestId('login-screen-login').waitFor();
-  await page.getByTestId('social-login').waitFor();
+  await page.getByTestId('login-submit').waitFor();
   expect(await page.getByTestId('consent-row').count()).toBe(0);
-  // the browser has no Sign in with Apple
-  expect(await page.getByRole('button', { name: 'Continue with Google' }).count()).toBe(1);
-  expect(await page.getByRole('button', { name: 'Continue with Facebook' }).count()).toBe(1);
-  expect(await page.getByRole('button', { name: 'Continue with Apple' }).count()).toBe(0);
+  // the browser has none of the social sign-in SDKs, so it offers no social buttons
+  expect(await page.getByTestId('social-login').count()).toBe(0);
   await keepScreenshot(page, 'signin-de-login-social');
   await context.close();
 });
 
-test('social sign-in in the browser fails quietly: nothing is shown and the form stays', async () => {
+test('the browser offers no social sign-in, whose SDKs exist only on phones: no buttons, no "OR"', async () => {
   const { context, page } = await chromium.phone();
   await openWelcome(page);
-  await page.getByTestId('welcome-log-in').click();
-  await page.getByTestId('login-screen-login').waitFor();
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('button', { name: 'Continue with Facebook' }).click();
-  await page.waitForTimeout(500);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
-  expect(await page.getByTestId('login-overlay').count()).toBe(0);
+  for (const mode of ['login', 'create']) {
+    await page.goto(`${baseUrl()}/account/${mode}`);
+    await page.getByTestId(`login-screen-${mode}`).waitFor();
+    await page.getByTestId('login-submit').waitFor();
+    expect(await page.getByRole('button', { name: /^Continue with/ }).count()).toBe(0);
+    expect(await page.getByText('OR', { exact: true }).count()).toBe(0);
+  }
   await context.close();
 });
 

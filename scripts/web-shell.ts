@@ -47,7 +47,7 @@ import { serviceOrigin } from '../app/api/serviceOrigin';
 import { DEFAULT_API_HOST } from '../config/loopback';
 import { ILLUSTRATION_MIN_HEIGHT } from '../app/views/welcome/layout';
 import { STATIC_FILES, staticFile } from '../server/routes/media';
-import { COMPRESSED_COPIES, HASHED_FILE, PAGE_SCRIPT, SIGNED_IN_CLASS } from '../server/webApp';
+import { COMPRESSED_COPIES, HASHED_FILE, PAGE_SCRIPT, SPLASH_FIRST_CLASS } from '../server/webApp';
 import { captureFirstScreen } from './first-screen';
 
 const root = path.resolve(__dirname, '..');
@@ -320,7 +320,7 @@ export const FIRST_SCREEN_ID = 'web-first-screen';
  * beside the splash; React replaces both with the live screen. Until then it is only a picture:
  * inert, so taps and focus do not reach buttons that cannot work yet, and hidden from screen
  * readers, which meet the live screen. The page's script (`PAGE_SCRIPT`) marks a signed-in
- * student's page, which shows the splash instead.
+ * student's page, and a page at the address of another screen, which show the splash instead.
  */
 async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
   await editIndex(dist, FIRST_SCREEN_ID, async (html) => {
@@ -342,10 +342,10 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
     const own = `${serviceOrigin(apiHost)}/`;
     screen = { html: screen.html.split(own).join('/'), css: screen.css.split(own).join('/') };
     // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
-    // illustration gets the splash, as does a signed-in student.
+    // illustration gets the splash, as does a signed-in student and the address of another screen.
     const style =
       `${screen.css}#${FIRST_SCREEN_ID}{display:contents}#${SPLASH_ID}{display:none}` +
-      `.${SIGNED_IN_CLASS} #${SPLASH_ID}{display:flex}.${SIGNED_IN_CLASS} #${FIRST_SCREEN_ID}{display:none}` +
+      `.${SPLASH_FIRST_CLASS} #${SPLASH_ID}{display:flex}.${SPLASH_FIRST_CLASS} #${FIRST_SCREEN_ID}{display:none}` +
       `@media (max-height:${ILLUSTRATION_MIN_HEIGHT}px){#${SPLASH_ID}{display:flex}#${FIRST_SCREEN_ID}{display:none}}`;
     return intoHead(
       html,

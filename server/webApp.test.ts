@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { finishWebBuild } from '../scripts/web-shell';
+import { screenPaths } from '../app/core/navigation/screenPaths';
+import { finishWebBuild, SERVICE_PATHS } from '../scripts/web-shell';
 import { timeSlot } from './routes/web';
 import { PAGE_SCRIPT } from './webApp';
 import { DEMO, serve, type TestService } from './testSupport';
@@ -90,6 +91,30 @@ async function practiceCookie(): Promise<string> {
 }
 
 const LESSONS = '/api/v2/prep/exams/101/lessons.json?include=video';
+
+type PathConfig = string | { path?: string; screens?: Record<string, PathConfig> };
+
+/** The address of every screen of the app: each route's path, its parameters filled in. */
+function screenAddresses(config: Record<string, PathConfig>, under = ''): string[] {
+  return Object.values(config).flatMap((entry) => {
+    const own = typeof entry === 'string' ? entry : (entry.path ?? '');
+    const at = [under, own].filter(Boolean).join('/');
+    const nested = typeof entry === 'string' ? undefined : entry.screens;
+    return nested ? screenAddresses(nested, at) : [`/${at.replace(/:\w+/g, '5')}`];
+  });
+}
+
+test.each(screenAddresses(screenPaths))(
+  'the address %s opens the app, from the service and from the service worker',
+  async (address) => {
+    const app = (await get('/')).body.toString();
+    const res = await get(`${address}?name=A%20title`);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(app);
+    // the worker answers every navigation but the service's own with the app's page
+    expect(SERVICE_PATHS.test(address)).toBe(false);
+  },
+);
 
 describe('compression', () => {
   test.each([

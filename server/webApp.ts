@@ -15,20 +15,23 @@ export const COMPRESSED_COPIES =
 /** Files whose names carry a content hash (`name.<32 hex>.png`, `index-<32 hex>.js`). */
 export const HASHED_FILE = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 
-/** The class that the page's script gives the document when a student is signed in. */
-export const SIGNED_IN_CLASS = 'signed-in';
+/**
+ * The class that the page's script gives the document when the page is to show its splash until
+ * the app has drawn, not the new student's first screen it holds: a signed-in student's page, or
+ * one opened at the address of a screen other than the welcome screen.
+ */
+export const SPLASH_FIRST_CLASS = 'splash-first';
 
 /** The web app's entry for the signed-in token (its secure storage's, in web storage). */
 export const TOKEN_STORAGE_KEY = 'secure:api_auth_token';
 
 /**
  * The web app page's only inline script (scripts/web-shell.ts), run before the page is drawn:
- * with a signed-in student the page shows its splash until the app has drawn the tabs, not the
- * new student's first screen it holds. It reads one entry and sets one class, nothing else.
+ * it reads the address and one entry and sets one class (`SPLASH_FIRST_CLASS`), nothing else.
  */
 export const PAGE_SCRIPT =
-  `try{if(localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}))` +
-  `document.documentElement.classList.add(${JSON.stringify(SIGNED_IN_CLASS)})}catch(e){}`;
+  `try{if(location.pathname!=="/"||localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}))` +
+  `document.documentElement.classList.add(${JSON.stringify(SPLASH_FIRST_CLASS)})}catch(e){}`;
 
 const sha256 = (text: string) =>
   `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;

@@ -54,6 +54,7 @@ describe('Apple', () => {
 
 describe('Facebook', () => {
   const sdk = (overrides: object = {}) => ({
+    isAvailable: true,
     logInWithPermissions: jest.fn().mockResolvedValue({ isCancelled: false }),
     getCurrentAccessToken: jest.fn().mockResolvedValue({ accessToken: 'fb-token', userID: '42' }),
     logOut: jest.fn(),
@@ -76,6 +77,7 @@ describe('Facebook', () => {
   test('cancelling records "Social Login Started" and nothing else', async () => {
     const { ctx, steps } = recorder();
     const facebook = sdk({
+      isAvailable: true,
       logInWithPermissions: jest.fn().mockResolvedValue({ isCancelled: true }),
     });
     await facebookFlow(ctx, facebook);

@@ -5,7 +5,10 @@ import { Modal, Text } from 'react-native';
 import { dismissAlert, pendingAlerts, showAlert } from '../platform/alert.web';
 import { AlertHost } from './AlertHost.web';
 
+const chosen: string[] = [];
+
 afterEach(() => {
+  chosen.length = 0;
   act(() => {
     while (pendingAlerts().length) dismissAlert();
   });
@@ -50,6 +53,23 @@ test('Escape (the close request) answers with the cancel button, and does nothin
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
   expect(chosen).toEqual(['go', 'cancel']);
 });
+
+test.each([
+  ['"OK"', [{ text: 'OK' }]],
+  [
+    '"Not Now", never the action beside it',
+    [{ text: 'Create Free Account', onPress: () => chosen.push('create') }, { text: 'Not Now' }],
+  ],
+])(
+  'Escape on a dialog without a cancel button answers with its button that only closes: %s',
+  (_b, buttons) => {
+    render(<AlertHost />);
+    act(() => showAlert('Create a Free Account!', undefined, buttons));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(chosen).toEqual([]);
+  },
+);
 
 test.each([
   ['on Escape', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],

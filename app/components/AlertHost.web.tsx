@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { cancelAlert, dismissAlert, subscribeAlerts } from '../platform/alert.web';
+import { holdScreensInert } from '../platform/inertness';
 import type { AlertButton, AlertRequest } from '../platform/types';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
@@ -12,20 +13,26 @@ import { FontSizes } from './theme/typography';
  * Draws the front dialog of the browser's alert queue: title, message and the buttons in their
  * order and styles. Like Android's dialog, a cancelable one also closes without a choice, on a
  * tap outside it or on Escape; any other closes only through a button, Escape counting as its
- * cancel-style button when it has one.
+ * cancel-style button when it has one, else as a button that only closes it ("OK", "Not Now").
+ * A dialog whose every button does something waits for the choice.
  */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
+  const open = alert !== undefined;
+  // the screens under the dialog are out of reach while it is open
+  useEffect(() => (open ? holdScreensInert() : undefined), [open]);
   if (!alert) return null;
-  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const cancel =
+    alert.buttons.find((b) => b.style === 'cancel') ?? alert.buttons.find((b) => !b.onPress);
   const stacked = alert.buttons.length > 2;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
+      aria-label={alert.title}
       onRequestClose={() => {
         if (alert.options?.cancelable) cancelAlert();
         else if (cancel) dismissAlert(cancel);

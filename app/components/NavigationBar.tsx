@@ -58,7 +58,13 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
             </Pressable>
           ) : null}
         </View>
-        <Text preset="headline" style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          preset="headline"
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>

@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { reportFirstScreenCommitted } from '../lib/firstScreen';
 import { BackArrow } from './BackArrow';
+import { ContentColumn } from './ContentColumn';
 import { NavigationBar, type NavigationBarProps } from './NavigationBar';
 import { NetworkStatusBar } from './NetworkStatusBar';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
@@ -28,6 +29,11 @@ export interface ScreenFrameProps {
   back?: boolean | (() => void);
   /** Behind the content; by default the card-area grey for tabs and white for stack screens. */
   background?: string;
+  /**
+   * What the screen is called in the browser's page title (a section's or a lesson's name), when
+   * its route's name does not say it.
+   */
+  pageTitle?: string;
   children?: React.ReactNode;
 }
 
@@ -64,7 +70,7 @@ function CornerBackArrow({ onBack }: { onBack?: () => void }) {
 
 /**
  * Every screen is drawn inside this frame: the safe area, the header slot with its back button,
- * the content, and the loading and offline bar laid over the content right under the header. The
+ * the content (in a centred column on a window wider than a tablet), and the loading and offline bar laid over the content right under the header. The
  * top inset takes the status bar's colour under a header and the screen's background otherwise.
  */
 export function ScreenFrame({
@@ -73,10 +79,15 @@ export function ScreenFrame({
   header,
   back,
   background,
+  pageTitle,
   children,
 }: ScreenFrameProps) {
   // the first frame that holds a screen lets the start-up work that waited for it go on
   useEffect(reportFirstScreenCommitted, []);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (pageTitle !== undefined) navigation?.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
   const fill =
     background ??
     (variant === 'tab' ? SemanticColors.backgroundCardArea : SemanticColors.background);
@@ -88,7 +99,7 @@ export function ScreenFrame({
         { backgroundColor: header ? NavigationBarStyles.statusBarColor : fill },
       ]}
     >
-      <View style={[styles.screen, { backgroundColor: fill }]} testID={testID}>
+      <View role="main" style={[styles.screen, { backgroundColor: fill }]} testID={testID}>
         {header ? (
           header.backText !== undefined && !header.onBack ? (
             <HeaderGoingBack {...header} />
@@ -96,7 +107,7 @@ export function ScreenFrame({
             <NavigationBar {...header} />
           )
         ) : null}
-        {children}
+        <ContentColumn>{children}</ContentColumn>
         {!header && back ? (
           <CornerBackArrow onBack={typeof back === 'function' ? back : undefined} />
         ) : null}

@@ -64,7 +64,7 @@ export function TestDatePanel({
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.header}>
-        <Text preset="hero" style={styles.title} accessibilityRole="header">
+        <Text preset="hero" style={styles.title} accessibilityRole="header" aria-level={1}>
           Set your
           <Text preset="plain" style={styles.titleRegular}>
             {' test date'}

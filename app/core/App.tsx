@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { StatusBar } from '../components/StatusBar';
+import { showFocusRings } from '../components/theme/focusRing';
 import { loadBrandFonts } from '../components/theme/fonts';
 import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
@@ -13,6 +14,8 @@ import { ServicesProvider } from '../views/services';
 import { services, store } from './instances';
 import { RootStack } from './navigation/RootStack';
 import { preloadScreens } from './navigation/screens';
+
+showFocusRings();
 
 // Fonts start loading with the root screen's definition, before the first render.
 loadBrandFonts().catch(() => {

@@ -24,7 +24,7 @@ import {
 import { firstScreenDrawn } from '../lib/firstScreen';
 import { log } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
-import { restoreState } from './startup';
+import { markStateRestored, restoreState } from './startup';
 
 /**
  * Steps that run once the saved state is in the store, in order: the launch report, the token
@@ -48,14 +48,14 @@ export const afterRestore: (() => void)[] = afterRestoreSteps({
  * files that downloads of a closed page or an earlier run left behind.
  */
 export function startUp(): void {
-  void restoreState({
+  restoreState({
     store,
     persistenceLayer,
     crashReporter,
     afterRestore,
     schedule: (run) => void firstScreenDrawn.then(run),
     restoreSession: (token) => userController.restoreSession(token),
-  });
+  }).then(markStateRestored, markStateRestored);
   configureGoogleSignIn(AppConfig, googleSignIn);
   void firstScreenDrawn
     .then(() => removeAbandonedDownloads(fileSystem))

@@ -53,6 +53,20 @@ async function withKeptSession(
   }
 }
 
+let markRestored: () => void = () => undefined;
+
+/**
+ * Settles once the start-up's restore has ended (`markStateRestored`): the saved state is in the
+ * store, or the store holds the defaults. What the student may open is known from then on.
+ */
+export const stateRestored = new Promise<void>((resolve) => {
+  markRestored = resolve;
+});
+
+export function markStateRestored(): void {
+  markRestored();
+}
+
 /**
  * Reads the saved state and puts it into the store, then runs the steps after it (when `schedule`
  * says). A token kept without a readable user brings back its session from the service first. A

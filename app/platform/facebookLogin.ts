@@ -5,6 +5,7 @@ import type { FacebookLoginService } from './facebookLoginTypes';
 export type { FacebookAccessToken, FacebookLoginService } from './facebookLoginTypes';
 
 export const facebookLogin: FacebookLoginService = {
+  isAvailable: true,
   async logInWithPermissions(permissions) {
     const result = await LoginManager.logInWithPermissions(permissions);
     return { isCancelled: result.isCancelled };

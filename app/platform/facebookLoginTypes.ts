@@ -5,6 +5,8 @@ export interface FacebookAccessToken {
 }
 
 export interface FacebookLoginService {
+  /** Whether the SDK exists here (phones); the browser has none, and offers no button. */
+  readonly isAvailable: boolean;
   /** Opens the login dialog; completes with whether the user cancelled it. */
   logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>;
   /** The SDK's current access token, or null. */

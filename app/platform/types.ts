@@ -220,6 +220,18 @@ export interface PageLifecycle {
   onHide(listener: () => void): () => void;
 }
 
+/**
+ * The system's back action for what stands over the screens (a modal, a sheet): while one is
+ * open, back closes it before anything else.
+ */
+export interface ModalBack {
+  /**
+   * Called when an overlay opens; `close` closes it. Returns the release, called once it has
+   * closed, by any means.
+   */
+  open(close: () => void): () => void;
+}
+
 /** A side-loaded WebVTT captions track, shown as soon as it is loaded. */
 export interface CaptionsTrack {
   title: string;

@@ -10,12 +10,68 @@ export type { CaptionsTrack, VideoPlayerProps } from './types';
 /** HTMLMediaElement.HAVE_METADATA: the length and the position are known. */
 const HAVE_METADATA = 1;
 
+/** How far the arrow keys move the play position, in seconds. */
+export const SEEK_STEP_S = 5;
+
+/** Controls on which the space bar presses the control itself. */
+const PRESSED_BY_SPACE =
+  'button, a[href], summary, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"]';
+const TYPED_INTO = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
 /**
- * The browser's video player: the HTML video element with its native controls and, for captions,
- * a WebVTT `track` element shown at once. A file stored on the device plays from an object URL
- * of that file, released when the player goes; when that file cannot be opened or played, the
- * player plays `fallbackSource` instead. Speed changes are reported when they come from the
- * player's controls, not when the `rate` given here is applied.
+ * Whether a key is the player's: the player is on the screen in view (not under another screen,
+ * a hidden tab's or a modal), nothing is being typed, and the space bar is not meant for a
+ * focused control.
+ */
+function keyIsThePlayers(event: KeyboardEvent, element: HTMLVideoElement): boolean {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false;
+  if (element.closest('[inert], [aria-hidden="true"]')) return false;
+  if (document.querySelector('[aria-modal="true"]')) return false;
+  const focused = document.activeElement;
+  // a control left focused on a screen now hidden is not where the student is
+  const hidden = focused instanceof Element && focused.closest('[inert], [aria-hidden="true"]');
+  if (focused instanceof Element && focused !== element && !hidden) {
+    if (focused.closest(TYPED_INTO)) return false;
+    if (event.key === ' ' && focused.closest(PRESSED_BY_SPACE)) return false;
+  }
+  return true;
+}
+
+/**
+ * The player's keys, as in the web's video players: the space bar and K play and pause, the left
+ * and right arrows go back and forward 5 s, F enters and leaves full screen.
+ */
+function answerKey(event: KeyboardEvent, element: HTMLVideoElement): boolean {
+  switch (event.key) {
+    case ' ':
+    case 'k':
+    case 'K':
+      if (element.paused) element.play().catch(() => undefined);
+      else element.pause();
+      return true;
+    case 'ArrowLeft':
+    case 'ArrowRight': {
+      const step = event.key === 'ArrowLeft' ? -SEEK_STEP_S : SEEK_STEP_S;
+      const end = Number.isFinite(element.duration) ? element.duration : Infinity;
+      element.currentTime = Math.min(end, Math.max(0, element.currentTime + step));
+      return true;
+    }
+    case 'f':
+    case 'F':
+      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+      else element.requestFullscreen?.().catch(() => undefined);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/**
+ * The browser's video player: the HTML video element with its native controls and the player's
+ * keys (`answerKey`) and, for captions, a WebVTT `track` element shown at once. A file stored on
+ * the device plays from an object URL of that file, released when the player goes; when that
+ * file cannot be opened or played, the player plays `fallbackSource` instead. Speed changes are
+ * reported when they come from the player's controls, not when the `rate` given here is applied.
  */
 export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const {
@@ -95,6 +151,17 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
     }, progressUpdateInterval);
     return () => clearInterval(timer);
   }, [progressUpdateInterval]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const element = video.current;
+      if (!element || !keyIsThePlayers(event, element)) return;
+      // the element's own controls would answer the same key again
+      if (answerKey(event, element)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 
   useEffect(() => {
     const element = video.current;

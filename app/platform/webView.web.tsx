@@ -8,9 +8,11 @@ export type { AppWebViewProps, WebViewSource } from './types';
 /**
  * Page scripts, forms and pop-ups run, but without "allow-same-origin" the frame gets an opaque
  * origin: nothing in it can read the app's storage, cookies or window, even for pages of the
- * app's own origin, and it cannot navigate the app away.
+ * app's own origin, and it cannot navigate the app away. A page it opens in a new tab (a link of
+ * an article) is an ordinary page of its site, not held in the frame's sandbox.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+export const WEB_VIEW_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * An HTML text is shown through this page host of the web build, framed like any page and posted
@@ -44,11 +46,24 @@ function appFontFaces(): string {
  */
 export function withAppFonts(html: string, faces = appFontFaces()): string {
   if (faces === '') return html;
-  const style = `<style>${faces}</style>`;
+  return intoHead(html, `<style>${faces}</style>`);
+}
+
+/** Puts `markup` first in the head of `html` (first of all when it has no head). */
+function intoHead(html: string, markup: string): string {
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return style + html;
+  if (!head) return markup + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + style + html.slice(at);
+  return html.slice(0, at) + markup + html.slice(at);
+}
+
+/**
+ * An HTML text the app made, whose links open in a new tab: followed inside the frame, a link
+ * would leave the student on a page that cannot go back to the article (or one that refuses to
+ * be framed). A link that names a target of its own keeps it.
+ */
+export function withLinksInNewTab(html: string): string {
+  return intoHead(html, '<base target="_blank">');
 }
 
 /** A web page inside the app, in a sandboxed frame (an address, or an HTML text). */
@@ -69,7 +84,7 @@ export const AppWebView = function AppWebView({
       const host = frame.current?.contentWindow;
       if (!host || event.source !== host || event.data?.type !== 'web-view-ready') return;
       // the host has an opaque origin, which no target origin but "*" names
-      host.postMessage({ type: 'web-view-html', html: withAppFonts(html) }, '*');
+      host.postMessage({ type: 'web-view-html', html: withLinksInNewTab(withAppFonts(html)) }, '*');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { screenLayout } from './ScreenLayout';
 import { onboardScreens } from './screens';
 import type { OnboardStackParamList } from '../../lib/routeTypes';
 
@@ -11,6 +12,7 @@ export function OnboardStack() {
   return (
     <Onboard.Navigator
       initialRouteName="OnboardStep1"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, headerMode: 'float', gestureEnabled: false }}
     >
       <Onboard.Screen name="OnboardStep1" component={onboardScreens.OnboardStep1} />

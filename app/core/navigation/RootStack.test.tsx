@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SectionFallbackColors } from '../../components/theme/semanticColors';
@@ -150,3 +150,39 @@ test('a signed-in user is taken from the welcome screen to the tabs and sees no 
   expect(stackRoutes()).toEqual(['TabNavigator']);
   expect(screen.queryByTestId('guest-banner')).toBeNull();
 });
+
+// Android's system back (the key or the gesture); iOS has none.
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+
+onAndroid(
+  "Android's back goes back one screen at a time, to Home, and leaves the app only from there",
+  async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    try {
+      await renderApp();
+      await openTabsAsGuest();
+      fireEvent.press(screen.getByTestId('tab-icon-video-unselected'));
+      await screen.findByTestId('study-tab');
+      act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
+      await screen.findByTestId('study-section');
+      // without a slug the article screen asks the service for nothing
+      act(() => navigationRef.navigate('article', { name: 'Tips', slug: '' }));
+      await screen.findByTestId('article');
+
+      back();
+      await screen.findByTestId('study-section');
+      expect(stackRoutes()).toEqual(['TabNavigator', 'StudySection']);
+      back();
+      await screen.findByTestId('tab-icon-video-selected');
+      expect(stackRoutes()).toEqual(['TabNavigator']);
+      back();
+      await screen.findByTestId('tab-icon-home-selected');
+      expect(exitApp).not.toHaveBeenCalled();
+      back();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      exitApp.mockRestore();
+    }
+  },
+);

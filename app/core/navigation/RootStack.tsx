@@ -1,12 +1,20 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { AppConfig } from '../../config/AppConfig';
 import { Colors } from '../../components/theme/Colors';
 import { navigationContainerRef } from '../../lib/navigationRef';
+import { useStore } from '../../store/StoreContext';
+import { stateRestored } from '../startup';
+import { browserLinking, opensAtScreenAddress } from './browserLinking';
+import { pageTitle } from './linking';
 import { OnboardStack } from './OnboardStack';
+import { screenLayout } from './ScreenLayout';
 import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
+import { tabRoutesFor } from './tabs';
 import type { RootStackParamList } from '../../lib/routeTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -23,11 +31,45 @@ const theme: Theme = {
   },
 };
 
-/** The screen stack, bound to the global navigation handle; it opens on "SplashScreen". */
+const tabNames = tabRoutesFor(AppConfig).map((tab) => tab.name);
+
+/** False until the saved state is in the store, when the page opened at a screen's address. */
+function useAddressCanOpen(): boolean {
+  const [ready, setReady] = useState(() => !opensAtScreenAddress());
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void stateRestored.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/**
+ * The screen stack, bound to the global navigation handle; it opens on "SplashScreen", or in the
+ * browser on the screen of the page's address, and names the screen in the page title.
+ */
 export function RootStack() {
+  const store = useStore();
+  const linking = useMemo(
+    () => browserLinking(() => ({ signedIn: hasAuthToken(store.getState()), tabs: tabNames })),
+    [store],
+  );
+  if (!useAddressCanOpen()) return null;
   return (
-    <NavigationContainer ref={navigationContainerRef} theme={theme}>
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <NavigationContainer
+      ref={navigationContainerRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: pageTitle }}
+    >
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenLayout={screenLayout}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="SplashScreen" component={stackScreens.SplashScreen} />
         <Stack.Screen name="CaptiveLogin" component={stackScreens.CaptiveLogin} />
         <Stack.Screen name="OnboardStack" component={OnboardStack} />

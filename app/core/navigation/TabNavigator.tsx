@@ -1,10 +1,12 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
+  type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -12,6 +14,7 @@ import { sectionIconAssets, type TabIconKey } from '../../components/sectionIcon
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { FontStyles } from '../../components/theme/FontStyles';
 import { FontSizes } from '../../components/theme/typography';
+import { screenLayout } from './ScreenLayout';
 import { preloadTabScreens, tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
@@ -36,6 +39,15 @@ function TabButton(props: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[props.style, styles.button]} />;
 }
 
+/** The tab bar, the app's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 const tabs = tabRoutesFor(AppConfig);
 
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
@@ -50,6 +62,8 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarStyle: [styles.bar, tabBarLayout(insets.bottom)],

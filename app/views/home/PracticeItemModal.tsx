@@ -1,8 +1,9 @@
 import React, { useMemo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentUser } from '../../accounts/UserQueries';
+import { Modal } from '../../components/Modal';
 import { Button } from '../../components/Button';
 import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { NoInternetConnection } from '../../components/NoInternetConnection';

@@ -3,6 +3,7 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { NoInternetConnection } from '../../components/NoInternetConnection';
+import { contentWidth } from '../../components/ContentColumn';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -21,9 +22,12 @@ import { NextLessonButton } from './NextLessonButton';
 import { resumePosition } from './resumePosition';
 import { useLessonActions } from './useLessonActions';
 
-/** The video area: as wide as the window's shorter side when the app started, at 4:3. */
+/**
+ * The video area: as wide as the window's shorter side when the app started (or the content's
+ * column on a desktop's window), at 4:3.
+ */
 const startWindow = Dimensions.get('window');
-const VIDEO_WIDTH = Math.min(startWindow.width, startWindow.height);
+const VIDEO_WIDTH = contentWidth(Math.min(startWindow.width, startWindow.height));
 const VIDEO_HEIGHT = (VIDEO_WIDTH * 3) / 4;
 
 /** In the place of a video that cannot be played. */
@@ -78,6 +82,7 @@ export function RawLessonView({ route, navigation }: RootStackScreenProps<'lesso
       variant="stack"
       testID="lesson-screen"
       header={{ title: 'Lesson', backText: 'Back' }}
+      pageTitle={lesson.name || 'Lesson'}
     >
       <ScrollView contentContainerStyle={styles.column}>
         {isConnected ? null : (

@@ -104,6 +104,7 @@ function draw({ mode, isEU = false, services = {}, withWelcome = false }: Option
         apple: { isSupported: false, signIn: jest.fn() },
         google: { isAvailable: false, configure: jest.fn(), signIn: jest.fn() },
         facebook: {
+          isAvailable: true,
           logInWithPermissions: jest.fn(),
           getCurrentAccessToken: jest.fn(),
           logOut: jest.fn(),
@@ -262,6 +263,7 @@ test('a Google sign-in submits by itself with the provider "google_oauth2"; afte
         apple: { isSupported: false, signIn: jest.fn() },
         google: { isAvailable: true, configure: jest.fn(), signIn },
         facebook: {
+          isAvailable: true,
           logInWithPermissions: jest.fn(),
           getCurrentAccessToken: jest.fn(),
           logOut: jest.fn(),

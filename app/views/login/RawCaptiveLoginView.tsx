@@ -183,10 +183,20 @@ export function RawCaptiveLoginView({ navigation, route }: Props) {
               />
             ) : null}
             {showPrompt ? (
-              <Text preset="heading" style={styles.prompt} accessibilityRole="header">
+              <Text
+                preset="heading"
+                style={styles.prompt}
+                accessibilityRole="header"
+                aria-level={1}
+              >
                 {prompt}
               </Text>
-            ) : null}
+            ) : (
+              // the screen's title for screen readers, where it shows none
+              <Text preset="plain" style={styles.unseen} accessibilityRole="header" aria-level={1}>
+                {mode === 'create' ? 'Create Account' : 'Log In'}
+              </Text>
+            )}
             <ResponsiveLoginForm
               mode={mode}
               username={fields.username}
@@ -281,6 +291,7 @@ function BusyOverlay() {
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 70, paddingBottom: Spacing.xxxl },
   back: {

@@ -10,6 +10,7 @@ function draw(
   appleSupported: boolean,
   props: Partial<ResponsiveLoginFormProps> = {},
   config: object = {},
+  available = { google: true, facebook: true },
 ) {
   const onSocialLogin = jest.fn();
   const appleSignIn = jest.fn().mockResolvedValue({ idToken: 'apple-jwt', name: null });
@@ -38,8 +39,9 @@ function draw(
         mixpanelApi: { trackWithProperties },
         socialSignIn: {
           apple: { isSupported: appleSupported, signIn: appleSignIn },
-          google: { isAvailable: true, configure: jest.fn(), signIn: jest.fn() },
+          google: { isAvailable: available.google, configure: jest.fn(), signIn: jest.fn() },
           facebook: {
+            isAvailable: available.facebook,
             logInWithPermissions: jest.fn(),
             getCurrentAccessToken: jest.fn(),
             logOut: jest.fn(),
@@ -115,5 +117,17 @@ test.each`
     draw(false, { consentIsRequired }, { socialLoginEnabled });
     expect(screen.queryByTestId('social-login') !== null).toBe(social);
     expect(screen.queryByRole('checkbox') !== null).toBe(consentIsRequired);
+  },
+);
+
+test.each([
+  ['none of them (the browser)', { google: false, facebook: false }, []],
+  ['Facebook alone', { google: false, facebook: true }, ['Continue with Facebook']],
+])(
+  'with %s available, only those buttons show, and without any no "OR"',
+  (_w, available, shown) => {
+    draw(false, {}, {}, available);
+    expect(socialOrder()).toEqual(shown);
+    expect(screen.queryByText('OR') !== null).toBe(shown.length > 0);
   },
 );

@@ -81,8 +81,12 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
     apple: socialSignIn.apple.isSupported ? (
       <AppleButton onPress={() => void appleFlow(social, socialSignIn.apple, appConfig)} />
     ) : null,
-    google: <GoogleButton onPress={() => void googleFlow(social, socialSignIn.google)} />,
-    facebook: <FacebookButton onPress={() => void facebookFlow(social, socialSignIn.facebook)} />,
+    google: socialSignIn.google.isAvailable ? (
+      <GoogleButton onPress={() => void googleFlow(social, socialSignIn.google)} />
+    ) : null,
+    facebook: socialSignIn.facebook.isAvailable ? (
+      <FacebookButton onPress={() => void facebookFlow(social, socialSignIn.facebook)} />
+    ) : null,
   };
   const shownSocial = SOCIAL_ORDER.filter((name) => socialButtons[name] !== null);
 
@@ -217,7 +221,7 @@ export function ResponsiveLoginForm(props: ResponsiveLoginFormProps) {
           .
         </Text>
       ) : null}
-      {!consentIsRequired && appConfig.socialLoginEnabled ? (
+      {!consentIsRequired && appConfig.socialLoginEnabled && shownSocial.length > 0 ? (
         <View testID="social-login">
           <View style={styles.divider}>
             <View style={styles.dividerLine} />

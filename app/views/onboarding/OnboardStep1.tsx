@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Button } from '../../components/Button';
 import { densityAsset } from '../../components/densityAsset';
+import { contentWidth } from '../../components/ContentColumn';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Text } from '../../components/Text';
 import { FontFamilies } from '../../components/theme/fontFamilies';
@@ -21,7 +22,7 @@ const ROCKET_ASPECT = 300 / 260;
 export function OnboardStep1({ navigation }: OnboardScreenProps<'OnboardStep1'>) {
   const { appConfig } = useServices();
   const { width, height } = useWindowDimensions();
-  const artHeight = Math.min(height * 0.4, (width - 2 * Spacing.xxl) / ROCKET_ASPECT);
+  const artHeight = Math.min(height * 0.4, (contentWidth(width) - 2 * Spacing.xxl) / ROCKET_ASPECT);
 
   return (
     <ScreenFrame variant="stack" testID="onboard-step-1">
@@ -37,7 +38,7 @@ export function OnboardStep1({ navigation }: OnboardScreenProps<'OnboardStep1'>)
           accessibilityIgnoresInvertColors
           testID="onboarding-illustration"
         />
-        <Text preset="hero" style={styles.title} accessibilityRole="header">
+        <Text preset="hero" style={styles.title} accessibilityRole="header" aria-level={1}>
           Set your
           <Text preset="plain" style={styles.regular}>
             {' test date'}

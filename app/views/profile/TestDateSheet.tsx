@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Modal } from '../../components/Modal';
 import { Text } from '../../components/Text';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -25,6 +26,7 @@ export function TestDateSheet({ visible, onClose }: TestDateSheetProps) {
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label="Test Date"
     >
       <SafeAreaView style={styles.sheet} testID="test-date-sheet">
         <View style={styles.top}>

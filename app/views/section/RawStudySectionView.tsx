@@ -93,6 +93,7 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
       variant="stack"
       testID="study-section"
       background={Colors.grayLighter}
+      pageTitle={title}
       header={{
         title,
         backText: 'Study',

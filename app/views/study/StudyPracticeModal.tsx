@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Modal } from '../../components/Modal';
 import { ALL_ORIENTATIONS, ModalHeader } from '../../components/ModalHeader';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -26,6 +27,7 @@ export function StudyPracticeModal({ visible, url, name, onClose }: StudyPractic
       transparent={false}
       supportedOrientations={ALL_ORIENTATIONS}
       onRequestClose={onClose}
+      aria-label={`Practice ${name}`}
     >
       <SafeAreaView style={styles.screen} testID="study-practice-modal">
         <ModalHeader

@@ -42,6 +42,7 @@ export function PreLoginView({ navigation }: RootStackScreenProps<'SplashScreen'
             preset="heading"
             style={styles.tagline}
             accessibilityRole="header"
+            aria-level={1}
             numberOfLines={2}
             testID="welcome-tagline"
           >

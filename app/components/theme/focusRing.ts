@@ -1,0 +1,2 @@
+/** Phones draw their own focus (a keyboard's or a switch control's). */
+export function showFocusRings(): void {}

@@ -1,0 +1,34 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { showFreeAccountPrompt } from '../../accounts/freeAccountPrompt';
+// its history listener runs before the navigation container's (it hears the back button first)
+import '../../platform/modalBack';
+import type { RootStackParamList } from '../../lib/routeTypes';
+import { showAlert } from '../../platform/alert';
+import { screenPaths, stateForPath, type PathContext } from './linking';
+
+/**
+ * The browser's addresses and history: every route has a path (`screenPaths`), the address
+ * follows the screen, the back and forward buttons move one screen, and an address typed,
+ * shared or reloaded opens its screen, within what the student may open (`stateForPath`).
+ */
+export function browserLinking(context: () => PathContext): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens: screenPaths },
+    getStateFromPath: (path) => {
+      const outcome = stateForPath(path, context());
+      // after the stack has been drawn, not while the navigation container draws it
+      if (outcome.freeAccountPrompt) queueMicrotask(() => showFreeAccountPrompt(showAlert));
+      return outcome.state as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>;
+    },
+  };
+}
+
+/**
+ * Whether the page opened at the address of a screen: which one it may open, and what it shows,
+ * depends on the saved state (the token, the library), so the stack waits for its restore.
+ */
+export function opensAtScreenAddress(): boolean {
+  return window.location.pathname !== '/';
+}
