@@ -60,6 +60,11 @@ export class VideoDownloads {
     return (this.ended.get(path) ?? 0) > tick;
   }
 
+  /** Whether a download started here is under way. */
+  anyRunning(): boolean {
+    return this.running.size > 0;
+  }
+
   /** The download of this file that is under way, here or in another tab, if any. */
   current(path: string): RunningVideoDownload | undefined {
     const entry = this.running.get(path) ?? this.elsewhere.get(path);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
 
@@ -8,6 +8,8 @@ export interface LessonProgressIconProps {
   progress: number | undefined;
   completed: boolean | undefined;
   color: string;
+  /** Where the icon sits in its row (margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
 const SIZE = 32;
@@ -43,12 +45,17 @@ export function quarterColors(fraction: number, color: string) {
  * Drawn with plain views (borders), as cheap as a row's text, so a long list scrolls smoothly;
  * whole from its first frame, also offline.
  */
-export function LessonProgressIcon({ progress, completed, color }: LessonProgressIconProps) {
+export function LessonProgressIcon({
+  progress,
+  completed,
+  color,
+  style,
+}: LessonProgressIconProps) {
   const fraction = ringFraction(progress);
   const done = completed === true;
   return (
     <View
-      style={styles.square}
+      style={style ? [styles.square, style] : styles.square}
       accessibilityRole="progressbar"
       accessibilityLabel="Lesson progress"
       aria-valuemin={0}

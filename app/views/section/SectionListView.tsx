@@ -10,8 +10,12 @@ import type {
 } from '../../library/LibraryQueries';
 import type { Id } from '../../store/types';
 import { DownloadedFilesContext, listDownloadedFiles } from './downloadedFiles';
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { useConnectivity } from '../../lib/ConnectivityContext';
+import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
-import { ROW_HEIGHT, SectionListLesson, type ListedLesson } from './SectionListLesson';
+import { LessonRow, ROW_HEIGHT, type ListedLesson } from './SectionListLesson';
+import { useLessonDownload } from './useLessonDownload';
 
 export interface SectionListViewProps {
   /** The selected group; null when the section lists none. */
@@ -47,6 +51,9 @@ export function SectionListView({
     press.current = onLessonPress;
   });
   const onPress = useCallback((id: Id, available: boolean) => press.current(id, available), []);
+  // read once for the list, not by each row
+  const { isConnected } = useConnectivity();
+  const signedIn = useAppSelector(hasAuthToken);
 
   // the group's own list: a row takes its progress when it is drawn (a group may hold thousands)
   const lessons = group?.lessons ?? NO_LESSONS;
@@ -71,10 +78,12 @@ export function SectionListView({
         lesson={item}
         progress={lessonProgresses[String(item.id)]}
         color={color}
+        connected={isConnected}
+        signedIn={signedIn}
         onLessonPress={onPress}
       />
     ),
-    [color, onPress, lessonProgresses],
+    [color, onPress, lessonProgresses, isConnected, signedIn],
   );
 
   return (
@@ -114,6 +123,8 @@ interface RowProps {
   lesson: LessonExtendedInfo;
   progress: ProgressLevel | undefined;
   color: string;
+  connected: boolean;
+  signedIn: boolean;
   onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
 }
 
@@ -129,18 +140,37 @@ const ROW_FIELDS: (keyof LessonExtendedInfo)[] = [
 /** A row is drawn again only when what it shows has changed. */
 const sameRow = (a: RowProps, b: RowProps) =>
   a.color === b.color &&
+  a.connected === b.connected &&
+  a.signedIn === b.signedIn &&
   a.onLessonPress === b.onLessonPress &&
   a.progress === b.progress &&
   ROW_FIELDS.every((field) => Object.is(a.lesson[field], b.lesson[field]));
 
-const Row = memo(function Row({ lesson, progress, color, onLessonPress }: RowProps) {
+const Row = memo(function Row({
+  lesson,
+  progress,
+  color,
+  connected,
+  signedIn,
+  onLessonPress,
+}: RowProps) {
   const { id, isAvailable } = lesson;
   const listed: ListedLesson = useMemo(() => ({ ...lesson, progress }), [lesson, progress]);
+  const download = useLessonDownload(lesson);
   const onPress = useCallback(
     () => onLessonPress(id, isAvailable),
     [onLessonPress, id, isAvailable],
   );
-  return <SectionListLesson lesson={listed} color={color} onPress={onPress} />;
+  return (
+    <LessonRow
+      lesson={listed}
+      color={color}
+      onPress={onPress}
+      download={download}
+      connected={connected}
+      signedIn={signedIn}
+    />
+  );
 }, sameRow);
 
 const styles = StyleSheet.create({
