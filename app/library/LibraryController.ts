@@ -147,6 +147,8 @@ export class LibraryController {
       Object.assign(lessonGroups, tables.lessonGroups);
       groupsOfSections[sectionId] = { lesson_groups: tables.sectionGroups };
     });
+    // the store takes them, and the screens draw them, in a task after their making
+    await nextTask();
     dispatch({
       type: ActionTypes.LOAD_ENTITIES,
       payload: { lessons, lesson_groups: lessonGroups },

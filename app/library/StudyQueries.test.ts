@@ -146,3 +146,16 @@ test('summaries follow the list order; practice sections are a list even when th
   expect(studySectionSummaries(createAppStore().getState())).toEqual([]);
   expect(practiceSections({ ...store.getState(), practice_sections: null as never })).toEqual([]);
 });
+
+test('the summaries are counted again only once the library or the markings change', () => {
+  const store = libraryStore();
+  const first = studySectionSummaries(store.getState());
+  store.dispatch({ type: ActionTypes.TRACK_EVENT, payload: { name: 'X', properties: {} } });
+  expect(studySectionSummaries(store.getState())).toBe(first);
+  store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 104, start: 0, stop: 99 } });
+  const watched = studySectionSummaries(store.getState());
+  expect(watched).not.toBe(first);
+  expect(watched.find((s) => s.id === 1)?.watchedCount).toBe(1);
+  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [1] });
+  expect(studySectionSummaries(store.getState()).map((s) => s.id)).toEqual([1]);
+});

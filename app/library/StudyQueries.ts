@@ -25,9 +25,27 @@ export function practiceSections(state: AppState): PracticeSection[] {
   return Array.isArray(state.practice_sections) ? state.practice_sections : NO_PRACTICE;
 }
 
-/** The summary of every section of the study list, in list order; empty before the first load. */
+let lastSummaries: { inputs: unknown[]; value: SectionSummary[] } | null = null;
+
+/**
+ * The summary of every section of the study list, in list order; empty before the first load.
+ * Counted again only when the library tables or the current user's markings have changed (a
+ * large library's counts go over every lesson), otherwise given back as they were.
+ */
 export function studySectionSummaries(state: AppState): SectionSummary[] {
-  return (examSections(state) ?? []).map((section) => sectionSummary(state, section.id));
+  const inputs = [
+    state.exam_section_list,
+    state.exam_sections,
+    state.lesson_groups,
+    state.lessons,
+    markings(state),
+  ];
+  if (lastSummaries && inputs.every((x, i) => x === lastSummaries!.inputs[i])) {
+    return lastSummaries.value;
+  }
+  const value = (examSections(state) ?? []).map((section) => sectionSummary(state, section.id));
+  lastSummaries = { inputs, value };
+  return value;
 }
 
 /** The staff setting that puts a progress bar on every lesson-group card. */
