@@ -39,11 +39,38 @@ export function quarterColors(fraction: number, color: string) {
   };
 }
 
+/** The coloured parts' styles, made once for each colour (a list draws many rings in a few). */
+const coloured = new Map<string, ReturnType<typeof makeColoured>>();
+const KEPT_COLOURS = 64;
+
+function makeColoured(color: string) {
+  return StyleSheet.create({
+    filled: { backgroundColor: color },
+    play: { borderLeftColor: color },
+    quarter1: quarterColors(0.25, color),
+    quarter2: quarterColors(0.5, color),
+    quarter3: quarterColors(0.75, color),
+    quarter4: quarterColors(1, color),
+  });
+}
+
+function colouredStyles(color: string) {
+  let styles = coloured.get(color);
+  if (styles === undefined) {
+    if (coloured.size >= KEPT_COLOURS) coloured.clear();
+    styles = makeColoured(color);
+    coloured.set(color, styles);
+  }
+  return styles;
+}
+
+const QUARTERS = ['quarter1', 'quarter2', 'quarter3', 'quarter4'] as const;
+
 /**
  * A lesson's progress: a ring filled a quarter per level, over a white inside with a play
  * triangle in the colour, or, once the lesson is completed, a coloured inside with a white check.
  * Drawn with plain views (borders), as cheap as a row's text, so a long list scrolls smoothly;
- * whole from its first frame, also offline.
+ * whole from its first frame, also offline. The grey ring is the icon's own border.
  */
 export function LessonProgressIcon({
   progress,
@@ -53,6 +80,8 @@ export function LessonProgressIcon({
 }: LessonProgressIconProps) {
   const fraction = ringFraction(progress);
   const done = completed === true;
+  const paint = colouredStyles(color);
+  const quarters = Math.round(fraction * 4);
   return (
     <View
       style={style ? [styles.square, style] : styles.square}
@@ -64,51 +93,57 @@ export function LessonProgressIcon({
       testID="lesson-progress-icon"
     >
       <View
-        style={[styles.inside, { backgroundColor: done ? color : Colors.white }]}
+        style={[styles.inside, done ? paint.filled : styles.white]}
         testID="lesson-progress-inside"
       />
-      <View style={styles.ring} />
-      {fraction > 0 ? (
+      {quarters > 0 ? (
         <View
-          style={[styles.ring, styles.turned, quarterColors(fraction, color)]}
+          style={[styles.arc, styles.turned, paint[QUARTERS[quarters - 1]]]}
           testID="lesson-progress-arc"
         />
       ) : null}
       {done ? (
         <View style={styles.check} testID="lesson-progress-check" />
       ) : (
-        <View style={[styles.play, { borderLeftColor: color }]} testID="lesson-progress-play" />
+        <View style={[styles.play, paint.play]} testID="lesson-progress-play" />
       )}
     </View>
   );
 }
 
+// the children are placed inside the ring: their offsets count from its inner edge
 const styles = StyleSheet.create({
-  square: { width: SIZE, height: SIZE },
-  ring: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
+  square: {
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: RING_WIDTH,
     borderColor: Colors.grayLight3,
   },
+  arc: {
+    position: 'absolute',
+    top: -RING_WIDTH,
+    left: -RING_WIDTH,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: RING_WIDTH,
+  },
   turned: { transform: [{ rotate: '45deg' }] },
   inside: {
     position: 'absolute',
-    top: RING_WIDTH,
-    left: RING_WIDTH,
+    top: 0,
+    left: 0,
     width: INSIDE,
     height: INSIDE,
     borderRadius: INSIDE / 2,
   },
+  white: { backgroundColor: Colors.white },
   // a triangle pointing right, its upright side at x 13.6 from y 11.6 to 20.4, its tip at x 20.6
   play: {
     position: 'absolute',
-    left: 13.6,
-    top: 11.6,
+    left: 13.6 - RING_WIDTH,
+    top: 11.6 - RING_WIDTH,
     width: 0,
     height: 0,
     borderTopWidth: 4.4,
@@ -120,8 +155,8 @@ const styles = StyleSheet.create({
   // a tick: the bottom and right borders of a small upright box, turned by 45°
   check: {
     position: 'absolute',
-    left: 13.2,
-    top: 9.8,
+    left: 13.2 - RING_WIDTH,
+    top: 9.8 - RING_WIDTH,
     width: 5,
     height: 9.4,
     borderRightWidth: 2.2,
