@@ -66,6 +66,8 @@ test('a touch on a card at rest darkens it at once', () => {
   const layers = screen.UNSAFE_queryAllByType(Animated.View);
   const opacities = layers.map((layer) => StyleSheet.flatten(layer.props.style).opacity);
   expect(
-    opacities.map((o) => (typeof o === 'number' ? o : (o as Animated.Value).__getValue())),
+    opacities.map((o) =>
+      typeof o === 'number' ? o : (o as unknown as { __getValue(): number }).__getValue(),
+    ),
   ).toContain(0.2);
 });
