@@ -20,6 +20,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/index';
 import { makeExpoProject } from './_baseline';
 import { median } from './_stats';
+import { ratioAtMost } from './_verdict';
 import { CARDS_PER_SECTION, SECTIONS } from './homeFeed';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -107,9 +108,7 @@ async function main() {
     );
     console.log(`  Home tab          median ${a.toFixed(0).padStart(6)} ms   runs: ${fmt(ours)}`);
     console.log(`  plain text list   median ${b.toFixed(0).padStart(6)} ms   runs: ${fmt(base)}`);
-    console.log(
-      `  ratio ${ratio.toFixed(2)}x: ${ratio <= TARGET ? `within the ${TARGET}x target` : `OVER the ${TARGET}x target`}`,
-    );
+    ratioAtMost('home', 'feed to the drawn Home tab, CPU 4×', ratio, TARGET, 'a plain list');
     console.log(
       'Until every card is in the page (the tab draws later sections as they come near):',
     );

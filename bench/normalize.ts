@@ -12,6 +12,7 @@ import { normalize as normalizrNormalize, schema as normalizrSchema } from 'norm
 import { deepEqual, normalize } from '../app/api/normalize';
 import { lessonList } from '../app/api/schemas';
 import { median } from './_stats';
+import { ratioAtMost } from './_verdict';
 
 const GROUPS = 50;
 const LESSONS_PER_GROUP = 100;
@@ -104,7 +105,7 @@ function main() {
   );
   console.log(`  ours       ${oursMs.toFixed(2)} ms`);
   console.log(`  normalizr  ${peerMs.toFixed(2)} ms`);
-  console.log(`  ratio ours/normalizr ${(oursMs / peerMs).toFixed(2)} (target ≤ 1)`);
+  ratioAtMost('normalize', 'normalizing 5,000 lessons', oursMs / peerMs, 1, 'normalizr');
 }
 
 main();

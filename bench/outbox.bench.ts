@@ -17,6 +17,7 @@ import { PersistenceLayer } from '../app/store/PersistenceLayer';
 import { OUTBOX_LIMIT, queuedReports } from '../app/store/slices/markingsOutbox';
 import { syntheticRecord } from './_library';
 import { median, out } from './_stats';
+import { ratioAtMost } from './_verdict';
 
 withNodeFetch();
 
@@ -138,6 +139,13 @@ test('markings queue benchmark', async () => {
   );
   out(
     `(b) ${queued} queued reports sent to the local service   ${sendMs.toFixed(0)} ms   ${((queued / sendMs) * 1000).toFixed(0)} reports/s   ${left} left`,
+  );
+  ratioAtMost(
+    'outbox',
+    'dispatch and save with a full queue',
+    a / aGuest,
+    1.1,
+    'a guest without one',
   );
   expect(left).toBe(0);
 });

@@ -23,6 +23,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
 import { median } from './_stats';
+import { ratioAtLeast, ratioAtMost } from './_verdict';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
@@ -93,9 +94,6 @@ function throughputRound(page: Page, url: string): Promise<{ fetchMs: number; la
   }>;
 }
 
-const ratioLine = (label: string, ratio: number, target: number, atMost: boolean) =>
-  `  ${label}: ${ratio.toFixed(2)}  (${(atMost ? ratio <= target : ratio >= target) ? 'within' : 'MISSES'} the ${atMost ? '≤' : '≥'} ${target}x target)`;
-
 /**
  * On a profile kept on disk, as a phone's browser keeps it: a fresh context is held in memory,
  * where the origin-private file system is several times slower than on disk.
@@ -127,7 +125,7 @@ async function throughput(origin: string, profileDir: string): Promise<void> {
   console.log(`Download of a 20 MB file (median of ${RUNS}, ms)`);
   console.log(`  fetch into memory   ${f.toFixed(0).padStart(6)}   ${mbps(f).toFixed(0)} MB/s`);
   console.log(`  OPFS layer          ${l.toFixed(0).padStart(6)}   ${mbps(l).toFixed(0)} MB/s`);
-  console.log(ratioLine('throughput ratio OPFS/fetch', f / l, TARGET_THROUGHPUT, false));
+  ratioAtLeast('player', 'download throughput', f / l, TARGET_THROUGHPUT, 'a plain fetch');
 }
 
 const ENGLISH = 101;
@@ -254,7 +252,7 @@ async function firstFrame(browser: Browser, origin: string): Promise<void> {
   console.log(
     `  bare page with a video        ${mb.toFixed(0).padStart(6)}   (min ${Math.min(...base).toFixed(0)}, max ${Math.max(...base).toFixed(0)})`,
   );
-  console.log(ratioLine('ratio lesson/bare', mo / mb, TARGET_FIRST_FRAME, true));
+  ratioAtMost('player', 'tap to the first video frame', mo / mb, TARGET_FIRST_FRAME, 'a bare page');
 }
 
 /** Bytes of JS heap in use after a full collection. */
@@ -272,7 +270,9 @@ async function liveVideoElements(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+  const found = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId!,
+  });
   const count = await cdp.send('Runtime.callFunctionOn', {
     objectId: found.objects.objectId!,
     functionDeclaration: 'function () { return this.length; }',
@@ -302,7 +302,13 @@ async function heap(browser: Browser, origin: string): Promise<void> {
   console.log(`  after the first       ${mb(afterFirst)}`);
   console.log(`  after twenty          ${mb(afterTwenty)}`);
   console.log(`  video elements still held after leaving: ${videos}`);
-  console.log(ratioLine('ratio twenty/first', afterTwenty / afterFirst, TARGET_HEAP, true));
+  ratioAtMost(
+    'player',
+    'heap after twenty lessons',
+    afterTwenty / afterFirst,
+    TARGET_HEAP,
+    'after one',
+  );
 }
 
 async function main() {

@@ -12,6 +12,7 @@ import { lessonProgress, sectionSummary } from '../app/library/LibraryQueries';
 import { createAppStore } from '../app/store';
 import type { AppState, Lesson, LessonGroup, ExamSection } from '../app/store/types';
 import { median, out } from './_stats';
+import { ratioAtMost } from './_verdict';
 
 function library(): AppState {
   const lessons: Record<string, Lesson> = {};
@@ -138,7 +139,13 @@ test('library queries benchmark', () => {
   out(`library queries benchmark: ${lessonIds.length} lessons, ${sectionIds.length} sections`);
   out(`  every section summary and every lesson's progress level: ${queriesMs.toFixed(3)} ms`);
   out(`  one plain pass over the lessons table (lower bound):      ${passMs.toFixed(3)} ms`);
-  out(`  ratio: ${(queriesMs / passMs).toFixed(2)} (target at most 3)`);
+  ratioAtMost(
+    'queries',
+    'every section summary and lesson progress',
+    queriesMs / passMs,
+    3,
+    'a plain pass',
+  );
   out(
     `  (section ${summary.id}: ${summary.videoCount} videos, progress ${summary.progress}/${summary.potentialProgress}; ${sink > 0 ? 'ok' : ''})`,
   );

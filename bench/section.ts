@@ -4,13 +4,20 @@
  * are drawn, and the frames dropped while a touch fling scrolls the list. The baseline is a bare
  * FlatList of 500 text rows behind a button, built in the same run by the same bundler.
  *
+ * Then a large library: the Study tab's "Sync" answered, for the same section, with 10,000 lessons
+ * in one group (a few MB of JSON). From the tap until the tab shows the new count and has settled,
+ * the longest task on the page (the answer's reading and normalizing, the store and its saving,
+ * the tab's redraw); the tap on the card to
+ * the drawn list and its longest task; and Back to the Study tab, with its longest task. Targets:
+ * the list opens within 1 s and no task of any of the three lasts over 200 ms.
+ *
  *   npx tsx bench/section.ts        (or: npm run bench -- section)
  *
  * The app runs against the local exam web service as a guest; the lessons of exam section 101
  * are answered with 500 lessons in one group (the rest of the library is the seeded one). Each
  * run opens a fresh browser context; the two apps alternate run by run and the medians are
- * compared. Targets: the tap-to-list time within 1.5 times the baseline's, and no more dropped
- * frames than the baseline's plus 10 %.
+ * compared. Targets: the tap-to-list time within 1.5 times the baseline's, and at most one dropped
+ * frame more than the baseline's.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,6 +27,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { RunningServer } from '../server/index';
 import { buildPair, servePair } from './_baseline';
 import { median, out } from './_stats';
+import { atMost, ratioAtMost, verdict } from './_verdict';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
@@ -30,7 +38,12 @@ const RUNS = Number(process.env.SECTION_RUNS) || 7;
 const LESSONS = 500;
 const CPU_SLOWDOWN = 4;
 const TARGET_TIME = 1.5;
-const TARGET_FRAMES = 1.1;
+/** Dropped frames over the baseline's that the target allows. */
+const TARGET_EXTRA_FRAMES = 1;
+const LARGE_LESSONS = 10000;
+const LARGE_RUNS = Number(process.env.SECTION_LARGE_RUNS) || 3;
+const TARGET_LARGE_OPEN_MS = 1000;
+const TARGET_TASK_MS = 200;
 const SECTION = 101;
 const FIRST_LESSON = 900001;
 
@@ -67,8 +80,8 @@ registerRootComponent(App);
 `;
 
 /** The lessons response of a section with one group of 500 lessons, as the service sends it. */
-function bigSection(origin: string): string {
-  const lessons = Array.from({ length: LESSONS }, (_, i) => {
+function bigSection(origin: string, count = LESSONS): string {
+  const lessons = Array.from({ length: count }, (_, i) => {
     const id = FIRST_LESSON + i;
     return {
       id,
@@ -97,6 +110,24 @@ function bigSection(origin: string): string {
 /** Records the time of the first tap, and the frame at which `selector` is in the page. */
 const MARKER = `(() => {
   window.__bench = { tapAt: 0, drawnAt: 0, frames: null };
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__longestSince = (from) =>
+    window.__longTasks.reduce((m, [start, d]) => (start + d > from ? Math.max(m, d) : m), 0);
+  window.__benchGone = (selector) => new Promise((resolve) => {
+    const t0 = performance.now();
+    const check = () => {
+      if (document.querySelector(selector)) return false;
+      observer.disconnect();
+      requestAnimationFrame((t) => resolve(t - t0));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+    check();
+  });
   document.addEventListener('pointerdown', (e) => {
     if (!window.__bench.tapAt && window.__bench.armed) window.__bench.tapAt = e.timeStamp;
   }, true);
@@ -198,7 +229,71 @@ async function baselineOnce(browser: Browser, url: string): Promise<Sample> {
   return { ms, dropped, frames };
 }
 
-const verdict = (ok: boolean, target: string) => (ok ? `within ${target}` : `OVER ${target}`);
+interface LargeSample {
+  /** The longest task from the lessons answer's arrival until the Study tab has settled. */
+  loadTask: number;
+  openMs: number;
+  openTask: number;
+  backMs: number;
+  backTask: number;
+}
+
+/**
+ * The large library, signed out, CPU slowed down: the Study tab with the seeded library, then its
+ * "Sync", whose answer for the section holds the 10,000 lessons.
+ */
+async function largeOnce(browser: Browser, url: string): Promise<LargeSample> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
+  const page = await context.newPage();
+  const body = bigSection(url, LARGE_LESSONS);
+  let large = false;
+  await page.route(`**/api/v2/prep/exams/${SECTION}/lessons.json*`, (route) =>
+    large
+      ? route.fulfill({ status: 200, contentType: 'application/json', body })
+      : route.continue(),
+  );
+  await page.addInitScript(MARKER);
+  await page.goto(`${url}/`);
+  await page.getByText('Preview Without an Account').click();
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${SECTION}`).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  large = true;
+  const syncAt = (await page.evaluate('performance.now()')) as number;
+  await page.getByTestId('study-tab').getByRole('button', { name: 'Sync' }).click();
+  await page
+    .getByTestId(`study-section-${SECTION}`)
+    .getByText(String(LARGE_LESSONS), { exact: false })
+    .first()
+    .waitFor({ timeout: 120000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const loadTask = (await page.evaluate(`window.__longestSince(${syncAt})`)) as number;
+
+  await page.evaluate(
+    `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
+  );
+  await page.getByTestId(`study-section-${SECTION}`).click();
+  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 120000 });
+  const openMs = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  await page.waitForTimeout(1500);
+  const openTask = (await page.evaluate('window.__longestSince(window.__bench.tapAt)')) as number;
+
+  const backAt = (await page.evaluate('performance.now()')) as number;
+  const gone = page.evaluate(`window.__benchGone('[data-testid="section-list"]')`);
+  await page
+    .getByTestId('study-section')
+    .getByRole('button', { name: 'Study', exact: true })
+    .click();
+  const backMs = (await gone) as number;
+  await page.waitForTimeout(1500);
+  const backTask = (await page.evaluate(`window.__longestSince(${backAt})`)) as number;
+  await context.close();
+  return { loadTask, openMs, openTask, backMs, backTask };
+}
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-section-'));
@@ -220,11 +315,11 @@ async function main() {
       b.push(await baselineOnce(browser, base.url));
     }
 
-    const ms = [median(a.map((s) => s.ms)), median(b.map((s) => s.ms))];
+    const ms = [median(a.map((x) => x.ms)), median(b.map((x) => x.ms))];
     const dropped = [median(a.map((s) => s.dropped)), median(b.map((s) => s.dropped))];
     const frames = [median(a.map((s) => s.frames)), median(b.map((s) => s.frames))];
     const timeRatio = ms[0] / ms[1];
-    const frameLimit = dropped[1] * TARGET_FRAMES;
+    const frameLimit = dropped[1] + TARGET_EXTRA_FRAMES;
     out(
       `Section view with ${LESSONS} lessons, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS} runs)`,
     );
@@ -236,8 +331,12 @@ async function main() {
     out(
       `  baseline  ${ms[1].toFixed(0).padStart(6)}   (${b.map((s) => s.ms.toFixed(0)).join(', ')})`,
     );
-    out(
-      `  ratio ours/baseline: ${timeRatio.toFixed(2)}  (${verdict(timeRatio <= TARGET_TIME, `the ${TARGET_TIME}x target`)})`,
+    ratioAtMost(
+      'section',
+      `tap to the drawn ${LESSONS}-lesson list, CPU 4×`,
+      timeRatio,
+      TARGET_TIME,
+      'a bare FlatList',
     );
     out('');
     out('Frames dropped during a touch fling of the list and its momentum');
@@ -247,8 +346,64 @@ async function main() {
     out(
       `  baseline  ${String(dropped[1]).padStart(6)}   of ${frames[1]} frames drawn  (${b.map((s) => s.dropped).join(', ')})`,
     );
+    verdict({
+      bench: 'section',
+      measure: 'frames dropped in a fling',
+      figure: `${dropped[0]} (bare list ${dropped[1]})`,
+      target: `≤ ${TARGET_EXTRA_FRAMES} more than the bare list`,
+      ok: dropped[0] <= frameLimit,
+    });
+
+    const large: LargeSample[] = [];
+    for (let i = 0; i < LARGE_RUNS; i++) large.push(await largeOnce(browser, ours.url));
+    const m = (key: keyof LargeSample) => median(large.map((x) => x[key]));
+    const runs = (key: keyof LargeSample) => large.map((x) => x[key].toFixed(0)).join(', ');
+    out('');
     out(
-      `  ours against the baseline's + 10 % (${frameLimit.toFixed(1)}): ${verdict(dropped[0] <= frameLimit, 'the target')}`,
+      `A section of ${LARGE_LESSONS} lessons in one group, CPU slowed ${CPU_SLOWDOWN}x (median of ${LARGE_RUNS} runs, ms)`,
+    );
+    out(
+      `  longest task, Sync to a settled Study tab    ${m('loadTask').toFixed(0).padStart(6)}   (${runs('loadTask')})`,
+    );
+    out(
+      `  tap on the card to the drawn list            ${m('openMs').toFixed(0).padStart(6)}   (${runs('openMs')})`,
+    );
+    out(
+      `  longest task of the opening                  ${m('openTask').toFixed(0).padStart(6)}   (${runs('openTask')})`,
+    );
+    out(
+      `  Back to the Study tab                        ${m('backMs').toFixed(0).padStart(6)}   (${runs('backMs')})`,
+    );
+    out(
+      `  longest task of the way back                 ${m('backTask').toFixed(0).padStart(6)}   (${runs('backTask')})`,
+    );
+    atMost(
+      'section',
+      `${LARGE_LESSONS}-lesson group: tap to the drawn list`,
+      m('openMs'),
+      TARGET_LARGE_OPEN_MS,
+      'ms',
+    );
+    atMost(
+      'section',
+      `${LARGE_LESSONS}-lesson group: longest task of its loading`,
+      m('loadTask'),
+      TARGET_TASK_MS,
+      'ms',
+    );
+    atMost(
+      'section',
+      `${LARGE_LESSONS}-lesson group: longest task of the opening`,
+      m('openTask'),
+      TARGET_TASK_MS,
+      'ms',
+    );
+    atMost(
+      'section',
+      `${LARGE_LESSONS}-lesson group: longest task of the way back`,
+      m('backTask'),
+      TARGET_TASK_MS,
+      'ms',
     );
   } finally {
     await browser?.close();

@@ -14,6 +14,16 @@
  * alternate run by run; the median of each is compared. A second round repeats the timing with
  * Chromium's CPU slowed down 4 times, closer to a phone. No network is used: the blank app is
  * made in a temporary folder and reuses this project's node_modules.
+ *
+ * A signed-in start, CPU slowed 4 times: a returning student (the storage a first visit left: the
+ * token, the saved state with the library), the tap on the Study tab as soon as the tab bar shows,
+ * and the frame in which the Study tab's first section card is drawn, against the blank app's first
+ * screen (target 1.5 times); with the longest wait of that tap's events before the page handles
+ * them (target 200 ms).
+ *
+ * A first visit's bytes, the service worker's included: everything the browser fetched from the
+ * navigation until the page (and for ours its worker, once activated) has been quiet a while,
+ * against the blank app's (target 2 times).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +34,7 @@ import { chromium, type Browser } from 'playwright-core';
 import type { RunningServer } from '../server/index';
 import { FIRST_SCREEN_ID } from '../scripts/web-shell';
 import { BASE_MARK, buildPair, OURS_MARK, servePair } from './_baseline';
+import { atMost, ratioAtMost } from './_verdict';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { chromiumLaunchOptions, PHONE_CONTEXT } = require('../scripts/chromium');
@@ -33,6 +44,12 @@ const { freePort } = require('../scripts/local-service');
 const RUNS = Number(process.env.STARTUP_RUNS) || 15;
 const TARGET_SIZE = 2;
 const TARGET_TIME = 1.5;
+const TARGET_INPUT_WAIT = 200;
+const TARGET_BYTES = 2;
+const SIGNED_IN_RUNS = Number(process.env.STARTUP_SIGNED_IN_RUNS) || 7;
+const BYTES_RUNS = 3;
+const STUDY_CARD = 'study-section-101';
+const STUDY_TAB = 'tab-icon-video-unselected';
 
 interface Size {
   raw: number;
@@ -122,6 +139,122 @@ async function firstScreen(
   };
 }
 
+interface SignedInRun {
+  /** The Study tab's first section card drawn, ms after navigation. */
+  ms: number;
+  /** The longest wait of the tap's events before their handling, ms. */
+  inputWait: number;
+}
+
+/** The storage a signed-in student's visit leaves: the token, and the saved library. */
+async function returningStudent(browser: Browser, origin: string) {
+  const res = await fetch(`${origin}/api/v2/prep/exams/93/login.json?create=true`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: `bench-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`,
+      password: 'a-long-password-1',
+    }),
+  });
+  const account = (await res.json()) as { id: number; api_auth_token: string; email: string };
+  const first = await browser.newContext({ ...PHONE_CONTEXT });
+  const page = await first.newPage();
+  await page.goto(`${origin}/privacy`);
+  await page.evaluate(
+    `(() => {
+      localStorage.setItem('state', ${JSON.stringify(
+        JSON.stringify({
+          storeVersion: 1,
+          user: { id: account.id, api_auth_token: null, email: account.email, newlyCreated: false },
+        }),
+      )});
+      localStorage.setItem('secure:api_auth_token', ${JSON.stringify(account.api_auth_token)});
+    })()`,
+  );
+  await page.goto(`${origin}/`);
+  await page.getByTestId(STUDY_TAB).click({ timeout: 60000 });
+  await page.getByTestId(STUDY_CARD).waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const state = await first.storageState({ indexedDB: true });
+  await first.close();
+  return state;
+}
+
+async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> {
+  const storageState = await returningStudent(browser, origin);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  const page = await context.newPage();
+  await page.addInitScript(`(() => {
+    window.inputWaits = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.inputWaits.push(e.processingStart - e.startTime);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.inputWaits.push(e.processingStart - e.startTime);
+    }).observe({ type: 'first-input', buffered: true });
+    const check = () => {
+      if (window.studyAt === undefined && document.querySelector('[data-testid="${STUDY_CARD}"]')) {
+        window.studyAt = -1;
+        requestAnimationFrame((t) => { window.studyAt = t; });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  })();`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  // by its icon: a query by role would weigh on the page it measures
+  await page.getByTestId(STUDY_TAB).click({ timeout: 60000 });
+  await page.waitForFunction(() => ((window as { studyAt?: number }).studyAt ?? -1) > 0, null, {
+    timeout: 60000,
+  });
+  const run = (await page.evaluate(
+    '({ ms: window.studyAt, inputWait: Math.max(0, ...window.inputWaits) })',
+  )) as SignedInRun;
+  await context.close();
+  return run;
+}
+
+/** Bytes a first visit fetches, its worker's included, until the page has been quiet a while. */
+async function firstVisitBytes(browser: Browser, url: string, mark: string, worker: boolean) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
+  let bytes = 0;
+  let last = Date.now();
+  const pending = new Set<Promise<void>>();
+  context.on('requestfinished', (request) => {
+    last = Date.now();
+    const p = request.sizes().then(
+      (sizes) => {
+        bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      },
+      () => undefined,
+    );
+    pending.add(p);
+    void p.finally(() => pending.delete(p));
+  });
+  context.on('request', () => {
+    last = Date.now();
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText(mark).first().waitFor({ timeout: 60000 });
+  if (worker) {
+    await page.evaluate(async () => {
+      const active = (await navigator.serviceWorker.ready).active!;
+      if (active.state === 'activated') return;
+      await new Promise<void>((resolve) => {
+        active.addEventListener('statechange', () => active.state === 'activated' && resolve());
+      });
+    });
+  }
+  // quiet for two seconds
+  while (Date.now() - last < 2000) await page.waitForTimeout(250);
+  await Promise.all([...pending]);
+  await context.close();
+  return bytes;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -159,6 +292,22 @@ async function main() {
       rounds.push(round);
     }
 
+    await signedIn(browser, ours.url); // warms up
+    await firstScreen(browser, `${base.url}/`, BASE_MARK, 4);
+    const signedInRuns: SignedInRun[] = [];
+    const blankRuns: number[] = [];
+    for (let i = 0; i < SIGNED_IN_RUNS; i++) {
+      signedInRuns.push(await signedIn(browser, ours.url));
+      blankRuns.push((await firstScreen(browser, `${base.url}/`, BASE_MARK, 4)).ms);
+    }
+
+    const oursBytes: number[] = [];
+    const baseBytes: number[] = [];
+    for (let i = 0; i < BYTES_RUNS; i++) {
+      oursBytes.push(await firstVisitBytes(browser, `${ours.url}/`, OURS_MARK, true));
+      baseBytes.push(await firstVisitBytes(browser, `${base.url}/`, BASE_MARK, false));
+    }
+
     const sizeRatio = oursSize.gzip / baseSize.gzip;
     console.log('Start-up of the web app against a blank Expo SDK 56 app with stack + bottom tabs');
     console.log(
@@ -194,6 +343,13 @@ async function main() {
         );
       }
       console.log(`  ratio ours/baseline: ${ratio.toFixed(2)}  (${verdict(ratio, TARGET_TIME)})`);
+      ratioAtMost(
+        'startup',
+        `a new student's first screen, CPU ${r.slowdown === 1 ? '1×' : `${r.slowdown}×`}`,
+        ratio,
+        TARGET_TIME,
+        "the blank app's",
+      );
       console.log('  medians, ms              ours   baseline');
       for (const [label, key] of [
         ['first contentful paint', 'firstPaint'],
@@ -205,6 +361,46 @@ async function main() {
         );
       }
     }
+
+    const studyMs = median(signedInRuns.map((r) => r.ms));
+    const blankMs = median(blankRuns);
+    const inputWait = median(signedInRuns.map((r) => r.inputWait));
+    console.log('');
+    console.log(
+      `Signed-in start to the drawn Study tab, CPU slowed 4x (median of ${SIGNED_IN_RUNS}, ms)`,
+    );
+    console.log(
+      `  ours, a tap on Study as the tabs show  ${studyMs.toFixed(0).padStart(6)}   (${signedInRuns.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  the blank app's first screen          ${blankMs.toFixed(0).padStart(6)}   (${blankRuns.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  the tap's longest wait                ${inputWait.toFixed(0).padStart(6)}   (${signedInRuns.map((r) => r.inputWait.toFixed(0)).join(', ')})`,
+    );
+    ratioAtMost(
+      'startup',
+      'signed-in start to the Study tab, CPU 4×',
+      studyMs / blankMs,
+      TARGET_TIME,
+      "the blank app's first screen",
+    );
+    atMost('startup', 'signed-in start: the Study tap waits', inputWait, TARGET_INPUT_WAIT, 'ms');
+
+    const ob = median(oursBytes);
+    const bb = median(baseBytes);
+    console.log('');
+    console.log(`A first visit's bytes, the service worker's included (median of ${BYTES_RUNS})`);
+    console.log(`  ours      ${kb(ob).padStart(10)}   (${oursBytes.map(kb).join(', ')})`);
+    console.log(`  baseline  ${kb(bb).padStart(10)}   (${baseBytes.map(kb).join(', ')})`);
+    ratioAtMost(
+      'startup',
+      "a first visit's bytes, worker included",
+      ob / bb,
+      TARGET_BYTES,
+      "the blank app's",
+    );
+    ratioAtMost('startup', 'JavaScript bundle, gzip', sizeRatio, TARGET_SIZE, "the blank app's");
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -16,6 +16,7 @@ import { PersistenceLayer, serializeState } from '../app/store/PersistenceLayer'
 import type { AppState } from '../app/store/types';
 import { syntheticRecord } from './_library';
 import { median, out } from './_stats';
+import { ratioAtMost } from './_verdict';
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
@@ -158,5 +159,8 @@ test('store benchmark', async () => {
   out(
     `                                   Redux+redux-persist ${f(cPeer)}   ours/peer ${r(c, cPeer)}`,
   );
+  ratioAtMost('store', '(a) dispatch, not persist-worthy', a / aPeer, 1, 'Redux');
+  ratioAtMost('store', '(b) dispatch and save', b / stringify, 1.25, 'a bare stringify');
+  ratioAtMost('store', '(c) restore', c / parse, 1.5, 'a bare parse');
   expect(storage.data.get('state')).toBeDefined();
 });

@@ -7,9 +7,11 @@
  *    robots.txt;
  * 2. index.html gets the manifest, icon and theme links, a description, and the registration
  *    script of the service worker;
- * 3. a Workbox service worker that precaches the shell: index.html, the bundle, fonts, icons and
- *    pictures of the build, and the screens' pictures that the service holds (`/static/`). It
- *    caches nothing else (no API answers, no lesson media), and a new version waits until
+ * 3. a Workbox service worker, registered once the page has gone quiet, that precaches the
+ *    shell (index.html, the bundle and its screens, the fonts' Latin cuts) and, as it installs,
+ *    the pictures and whole fonts that the page has used (at the density it drew them: nothing of
+ *    what it did not ask for); later ones are kept as the page asks for them. It caches nothing
+ *    else (no API answers, no lesson media), and a new version waits until
  *    every window of the old one has closed, so it takes over at the next launch, never in the
  *    middle of a session (the first version takes charge of the window that installed it at
  *    once);
@@ -57,6 +59,20 @@ export const SERVICE_PATHS =
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const REGISTER_FILE = 'register-sw.js';
 export const WORKER_FILE = 'sw.js';
+/** The worker's own part: what the page has used, kept as the worker installs. */
+export const USED_FILES_WORKER = 'sw-used.js';
+/** The cache of the files the page used, one a build: `${USED_CACHE_PREFIX}${build}`. */
+export const USED_CACHE_PREFIX = 'quorvel-used-';
+/** The message in which the installing worker asks a page for the files it has used. */
+export const USED_FILES_MESSAGE = 'quorvel:used-files';
+/**
+ * Files of the build and of the service that the worker keeps once a page has used them, rather
+ * than precaching every one: pictures (in three densities, of which a page draws one) and whole
+ * fonts (behind their Latin cuts, fetched only for other characters or for the icons).
+ */
+export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
+/** The worker's route to them: hashed files of the build, and the service's screen pictures. */
+const KEPT_WHEN_USED = /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
 
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -67,14 +83,98 @@ const ICONS = [
 
 const DESCRIPTION = 'Video lessons, practice and progress for the ACT.';
 
-// Registers once the page has loaded, so that the precache does not compete with the first screen.
+/** The page has fetched nothing for this long: its start-up loads are done. */
+const QUIET_MS = 1500;
+/** A page that never goes quiet (a feed of pictures, reports sent now and then) registers anyway. */
+const LONGEST_WAIT_MS = 15000;
+
+/**
+ * Registers once the page has loaded and gone quiet (no fetch for a while, then an idle moment),
+ * so that the precache competes neither with the first screen nor with the start-up loads. It
+ * answers the installing worker's question with the files of the build and of the service that
+ * the page has used so far (`USED_FILES`, same origin).
+ */
 const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
+  navigator.serviceWorker.addEventListener('message', function (event) {
+    if (!event.data || event.data.type !== '${USED_FILES_MESSAGE}' || !event.ports[0]) return;
+    var used = performance.getEntriesByType('resource').map(function (entry) {
+      return entry.name;
+    }).filter(function (name) {
+      var url = new URL(name);
+      return url.origin === location.origin && ${KEPT_WHEN_USED}.test(url.pathname);
+    });
+    event.ports[0].postMessage(used);
+  });
+  navigator.serviceWorker.startMessages();
+  var register = function () {
     navigator.serviceWorker.register('/${WORKER_FILE}').catch(function (error) {
       console.warn('The app cannot be kept for offline use:', error && error.message);
     });
+  };
+  var whenQuiet = function () {
+    var timer;
+    var done = false;
+    var idle = function () {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      watch.disconnect();
+      if (window.requestIdleCallback) window.requestIdleCallback(register, { timeout: 5000 });
+      else register();
+    };
+    var watch = new PerformanceObserver(function () {
+      clearTimeout(timer);
+      timer = setTimeout(idle, ${QUIET_MS});
+    });
+    watch.observe({ type: 'resource' });
+    timer = setTimeout(idle, ${QUIET_MS});
+    setTimeout(idle, ${LONGEST_WAIT_MS});
+  };
+  if (document.readyState === 'complete') whenQuiet();
+  else window.addEventListener('load', whenQuiet);
+}
+`;
+
+/**
+ * The worker's part that keeps the files the page used: as it installs, it asks every window of
+ * the app for the files it has used and caches them (from the browser's cache, where the page
+ * left them) in this build's cache, which the worker's routes then answer from; an older build's
+ * cache goes once this one takes over.
+ */
+const usedFilesWorker = (build: string) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+function askPage(client) {
+  return new Promise(function (resolve) {
+    var channel = new MessageChannel();
+    var timer = setTimeout(function () { resolve([]); }, 3000);
+    channel.port1.onmessage = function (event) {
+      clearTimeout(timer);
+      resolve(Array.isArray(event.data) ? event.data : []);
+    };
+    client.postMessage({ type: '${USED_FILES_MESSAGE}' }, [channel.port2]);
   });
 }
+self.addEventListener('install', function (event) {
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (clients) {
+      return Promise.all(clients.map(askPage));
+    }).then(function (lists) {
+      var urls = Array.from(new Set([].concat.apply([], lists)));
+      return caches.open(USED_CACHE).then(function (cache) {
+        return Promise.all(urls.map(function (url) {
+          // a file that cannot be had now is kept when the page next asks for it
+          return cache.add(url).catch(function () {});
+        }));
+      });
+    })
+  );
+});
+self.addEventListener('activate', function (event) {
+  event.waitUntil(caches.keys().then(function (names) {
+    return Promise.all(names.filter(function (name) {
+      return name.indexOf('${USED_CACHE_PREFIX}') === 0 && name !== USED_CACHE;
+    }).map(function (name) { return caches.delete(name); }));
+  }));
+});
 `;
 
 /**
@@ -259,22 +359,34 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
+  // the build's name: its pictures and the service's (which may change with the build) go into
+  // a cache of their own
+  const build = crypto.createHash('md5');
+  for (const file of findFiles(dist, (n) => USED_FILES.test(n)).sort()) {
+    build.update(path.relative(dist, file)).update(fs.readFileSync(file));
+  }
+  for (const name of [...STATIC_FILES].sort()) build.update(name).update(fs.readFileSync(staticFile(name)));
+  const buildId = build.digest('hex').slice(0, 16);
+  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId));
+  const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
   const { warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, '**/*.br', '**/*.gz', 'metadata.json'],
+    // the shell; pictures and whole fonts are kept as the page uses them (below)
+    globPatterns: ['**/*.{html,js,css,woff,woff2,svg,ico,webmanifest}'],
+    globIgnores: [WORKER_FILE, USED_FILES_WORKER, '**/*.br', '**/*.gz', 'metadata.json'],
     swDest: path.join(dist, WORKER_FILE),
+    importScripts: [`/${USED_FILES_WORKER}`],
     // hashed names are their own revision; other files get one from their content
     dontCacheBustURLsMatching: HASHED_FILE,
-    // the screens' pictures that the service holds, so that an offline welcome screen has its
-    // illustration
-    additionalManifestEntries: [...STATIC_FILES].map((name) => ({
-      url: `/static/${name}`,
-      revision: crypto
-        .createHash('md5')
-        .update(fs.readFileSync(staticFile(name)))
-        .digest('hex'),
-    })),
+    runtimeCaching: [
+      {
+        // the build's pictures and fonts, and the screens' pictures the service holds
+        // (a pattern that does not match from the address's start leaves other origins alone)
+        urlPattern: KEPT_WHEN_USED,
+        handler: 'CacheFirst',
+        options: { cacheName: usedCache },
+      },
+    ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // any other page of the app opens the app (its screens are not separate pages)
     navigateFallback: '/index.html',

@@ -78,6 +78,23 @@ test('the library holds lessons without files, with the phone file only, and wit
   });
 });
 
+test.each([
+  ['br', 'br'],
+  ['gzip', 'gzip'],
+  ['gzip;q=0, identity', null],
+])('the lessons answer taken as %s comes as %p and reads the same', async (accept, encoding) => {
+  const plain = await svc.call('GET', '/api/v2/prep/exams/102/lessons.json?include=video');
+  // fetch decodes brotli and gzip itself, so the body read back is the JSON text in any case
+  const res = await svc.call('GET', '/api/v2/prep/exams/102/lessons.json?include=video', {
+    headers: { 'Accept-Encoding': accept },
+  });
+  expect(res.headers.get('content-encoding')).toBe(encoding);
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+  expect(res.body).toEqual(plain.body);
+  expect(res.body.length).toBeGreaterThan(3);
+});
+
 test('lessons without include=video carry no video', async () => {
   const res = await svc.call('GET', '/api/v2/prep/exams/101/lessons.json');
   expect(res.body[0].video).toBeUndefined();

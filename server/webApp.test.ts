@@ -193,6 +193,20 @@ describe('the page', () => {
   });
 });
 
+test('the worker precaches the shell and the Latin cuts, and keeps pictures and whole fonts only once a page has used them', async () => {
+  const worker = (await get('/sw.js')).body.toString();
+  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`);
+  expect(precached).toEqual(expect.arrayContaining(['/index.html', BUNDLE, '/register-sw.js']));
+  expect(precached.some((url) => url.endsWith('.woff2'))).toBe(true);
+  expect(precached.filter((url) => /\.(png|ttf)$/.test(url))).toEqual([]);
+  expect(worker).toContain('importScripts("/sw-used.js")');
+  const used = (await get('/sw-used.js')).body.toString();
+  expect(used).toContain("includeUncontrolled: true");
+  // the page answers the installing worker with the build's pictures and fonts it has used
+  const register = (await get('/register-sw.js')).body.toString();
+  expect(register).toContain('quorvel:used-files');
+});
+
 describe('caching', () => {
   test.each([
     [BUNDLE, 'public, max-age=31536000, immutable'],

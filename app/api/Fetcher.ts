@@ -9,9 +9,17 @@
  */
 import { log } from '../lib/log';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
-import { normalize, type NormalizedResult, type Schema } from './normalize';
+import { normalizeInParts, type NormalizedResult, type Schema } from './normalize';
 import { examSectionList, lessonList } from './schemas';
 import { serviceOrigin } from './serviceOrigin';
+
+/** Records of a list answer normalized in one task; a longer list is normalized in parts. */
+const ITEMS_PER_PART = 2000;
+
+/** Lets the page draw and answer a tap before the next part of a long answer's reading. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export interface RequestOptions {
   method?: string;
@@ -217,7 +225,9 @@ export class Fetcher {
     options?: RequestOptions,
   ): Promise<NormalizedResult<R>> {
     const body = await this._jsonGet(path, options);
-    return normalize<R>(body, schema);
+    // a long list was one long task to read: its normalizing starts in a task of its own
+    if (Array.isArray(body) && body.length > ITEMS_PER_PART) await nextTask();
+    return normalizeInParts<R>(body, schema, nextTask, ITEMS_PER_PART);
   }
 
   private _examPath(rest: string): string {

@@ -1,5 +1,12 @@
 import { setLogSinks, type LogLevel } from '../lib/log';
-import { deepEqual, EntitySchema, ListSchema, normalize, type Schema } from './normalize';
+import {
+  deepEqual,
+  EntitySchema,
+  ListSchema,
+  normalize,
+  normalizeInParts,
+  type Schema,
+} from './normalize';
 import { exam_section, examSectionList, lesson, lessonList } from './schemas';
 
 let logs: [LogLevel, string][];
@@ -170,5 +177,54 @@ describe('deepEqual', () => {
   ])('%j vs %j → %p', (a, b, equal) => {
     expect(deepEqual(a, b)).toBe(equal);
     expect(deepEqual(b, a)).toBe(equal);
+  });
+});
+
+describe('normalizeInParts', () => {
+  // seven lessons over two groups; group 10 comes again in the last one with another name
+  const answer = () =>
+    [1, 2, 3, 4, 5, 6, 7].map((id) => ({
+      id,
+      name: `Lesson ${id}`,
+      group:
+        id === 7
+          ? { id: 10, name: 'Renamed' }
+          : { id: id < 6 ? 10 : 20, name: `G${id < 6 ? 10 : 20}` },
+    }));
+
+  test.each([2, 3, 7, 100])(
+    'in parts of %p it gives what normalize gives, warnings too',
+    async (size) => {
+      const whole = normalize(answer(), lessonList);
+      const wholeLogs = logs.splice(0);
+      expect(wholeLogs).not.toEqual([]);
+      let turns = 0;
+      const parts = await normalizeInParts(answer(), lessonList, async () => void turns++, size);
+      expect(parts).toEqual(whole);
+      expect(logs).toEqual(wholeLogs);
+      // the page gets a turn between the parts
+      expect(turns).toBe(Math.max(0, Math.ceil(7 / size) - 1));
+    },
+  );
+
+  test('each part is walked only once the page has had its turn', async () => {
+    let release!: () => void;
+    const turn = new Promise<void>((resolve) => (release = resolve));
+    let done = false;
+    const parts = normalizeInParts(answer(), lessonList, () => turn, 4).then((r) => {
+      done = true;
+      return r;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    release();
+    expect((await parts).result).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  test('anything but a list answer is normalized at once', async () => {
+    const record = { id: 3, name: 'One' };
+    expect(
+      await normalizeInParts(record, lesson, () => Promise.reject(new Error('no turn')), 1),
+    ).toEqual(normalize(record, lesson));
   });
 });

@@ -88,6 +88,11 @@ class Walker {
     return this.visitList(value, schema.schema);
   }
 
+  /** The items `from` to `to` (excluded) of a list, visited under the item schema into `out`. */
+  visitItems(list: unknown[], item: Schema, out: unknown[], from: number, to: number): void {
+    for (let i = from; i < to; i++) out[i] = this.visit(list[i], item);
+  }
+
   private visitList(value: object, item: Schema): unknown {
     if (Array.isArray(value)) {
       const n = value.length;
@@ -180,4 +185,26 @@ export function normalize<R = unknown>(input: unknown, schema: Schema): Normaliz
   const walker = new Walker();
   const visited = walker.visit(input, schema);
   return { entities: walker.entities, result: topLevelResult(visited) as R };
+}
+
+/**
+ * `normalize`, for a list answer of many records a part at a time: the page draws and answers
+ * taps between the parts (`nextTask` waits for them). The result is the one `normalize` gives.
+ */
+export async function normalizeInParts<R = unknown>(
+  input: unknown,
+  schema: Schema,
+  nextTask: () => Promise<void>,
+  itemsPerPart = 2000,
+): Promise<NormalizedResult<R>> {
+  if (!(schema instanceof ListSchema) || !Array.isArray(input) || input.length <= itemsPerPart) {
+    return normalize<R>(input, schema);
+  }
+  const walker = new Walker();
+  const out = new Array<unknown>(input.length);
+  for (let from = 0; from < input.length; from += itemsPerPart) {
+    if (from > 0) await nextTask();
+    walker.visitItems(input, schema.schema, out, from, Math.min(input.length, from + itemsPerPart));
+  }
+  return { entities: walker.entities, result: out as R };
 }

@@ -18,17 +18,26 @@ export interface LazyComponent<P extends object> {
  * Until it has arrived the component is a plain area of the screen's background that fills its
  * place, so nothing jumps; code that cannot be fetched (the connection dropped before the app was
  * stored for offline use) gives the connection error view, whose "Try Again" fetches it again.
+ * Once the code has arrived, a newly drawn component is the loaded one itself: it does not go
+ * through a suspended first draw (which React reveals only after a pause of its own).
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
 ): LazyComponent<P> {
   type Component = React.ComponentType<P>;
   let loading: Promise<Component> | null = null;
+  let loaded: Component | null = null;
   const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const Lazy = React.lazy<Component>(() =>
     preload().then(
       (component) => ({ default: component }),
@@ -39,11 +48,16 @@ export function lazyComponent<P extends object>(
       },
     ),
   );
-  const LazyLoaded = (props: P) => (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: SemanticColors.background }} />}>
-      <Lazy {...(props as React.JSX.IntrinsicAttributes & P)} />
-    </Suspense>
-  );
+  const LazyLoaded = (props: P) => {
+    // fixed for the life of this element, so that it is never drawn again as another tree
+    const [Ready] = useState<Component | null>(() => loaded);
+    if (Ready) return <Ready {...(props as React.JSX.IntrinsicAttributes & P)} />;
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: SemanticColors.background }} />}>
+        <Lazy {...(props as React.JSX.IntrinsicAttributes & P)} />
+      </Suspense>
+    );
+  };
   return Object.assign(LazyLoaded, { preload });
 }
 

@@ -14,6 +14,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { feedRecord, seedState } from '../store/testSupport';
 import { ContentsController } from './ContentsController';
 import { LibraryController } from './LibraryController';
+import { makeStudySectionLessonsSelector } from './StudyQueries';
 import { deadPort, eventually, recordingStore } from './testSupport';
 
 withNodeFetch();
@@ -77,6 +78,13 @@ describe('library load against the local service', () => {
       }
       for (const lesson of lessons) expect(state.lessons[lesson.id].group).toBe(lesson.group.id);
     }
+    // every section's lessons reach the tables in one update: copied, saved and drawn once
+    const lessonLoads = store.actions
+      .filter((a) => a.type === ActionTypes.LOAD_ENTITIES)
+      .map((a) => (a.payload as { lessons?: object }).lessons)
+      .filter((lessons) => lessons !== undefined);
+    expect(lessonLoads).toHaveLength(1);
+    expect(Object.keys(lessonLoads[0]!)).toEqual(Object.keys(state.lessons));
     const practice: { id: number; prompts_available: number }[] = await raw(
       '/api/v2/prep/exams/93/practice_sections.json',
     );
@@ -142,6 +150,35 @@ const scripted = {
 };
 
 describe('library load, exact responses', () => {
+  test("after a load, each section's lesson lists are made while idle, not when the section opens", async () => {
+    const server = await scriptedService({
+      ...scripted,
+      // a lesson the answer names twice: making the section's lists says so
+      '/api/v2/prep/exams/1/lessons.json': [
+        lessonBody(11, 8),
+        lessonBody(11, 8),
+        lessonBody(12, 7),
+      ],
+    });
+    const idle: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: (run: () => void) => void };
+    host.requestIdleCallback = (run) => void idle.push(run);
+    const made = () => lines.filter(([, text]) => text.includes('lists lesson 11 twice')).length;
+    try {
+      const store = recordingStore();
+      await new LibraryController(new Fetcher(server.host, 93, 'token'), store).fetch();
+      expect(made()).toBe(0);
+      while (idle.length > 0) idle.shift()!();
+      expect(made()).toBe(1);
+      // the section opened now finds its lists made
+      makeStudySectionLessonsSelector(1)(store.getState());
+      expect(made()).toBe(1);
+    } finally {
+      delete host.requestIdleCallback;
+      await server.close();
+    }
+  });
+
   test('groups spread over a response keep response order; an empty section gets no groups', async () => {
     const server = await scriptedService(scripted);
     try {

@@ -3,9 +3,11 @@ import type { NormalizedResult } from '../api/normalize';
 import { readPracticeSections } from '../api/readPracticeSections';
 import { log } from '../lib/log';
 import { ActionTypes } from '../store/actionTypes';
+import { prepareSliceText } from '../store/PersistenceLayer';
 import type { Action, Id, Store } from '../store/types';
 import { idKey } from './ids';
 import { loadMarkings } from './MarkingsController';
+import { makeStudySectionLessonsSelector } from './StudyQueries';
 
 type LibraryFetcher = Pick<
   Fetcher,
@@ -13,6 +15,14 @@ type LibraryFetcher = Pick<
 >;
 
 type Record_ = Record<string, any>;
+
+/**
+ * Lets the page draw and answer a tap before the next step: a large library's answers are read
+ * and normalized in tasks of their own, apart from the one in which the store takes them.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * Rebuilds a lessons response for the state: each lesson group gets the ids of its lessons in
@@ -65,11 +75,37 @@ export class LibraryController {
     try {
       this.store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
       await Promise.all([this.sectionsAndLessons(), this.markings(), this.practiceSections()]);
+      // the load's end is saved with the library: in a task apart from the tables' update
+      await nextTask();
     } catch (failure) {
       this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END, error: true, payload: failure });
       return;
     }
     this.end({ type: ActionTypes.CONTENT_DOWNLOAD_END });
+    this.prepareSectionLists();
+  }
+
+  /**
+   * Makes each listed section's lesson lists while the page is idle, a section a task, so that
+   * opening a large section finds them made (where the platform tells idle time).
+   */
+  private prepareSectionLists(): void {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => unknown })
+      .requestIdleCallback;
+    const list = this.store.getState().exam_section_list;
+    if (typeof idle !== 'function' || !Array.isArray(list)) return;
+    const ids = [...list];
+    const next = () => {
+      const id = ids.shift();
+      if (id === undefined) return;
+      try {
+        makeStudySectionLessonsSelector(id)(this.store.getState());
+      } catch (error) {
+        log.warn('Could not prepare the lessons of a section', error);
+      }
+      if (ids.length > 0) idle(next);
+    };
+    idle(next);
   }
 
   /** Shows the library as not loaded; the tables stay. */
@@ -97,17 +133,31 @@ export class LibraryController {
     dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: sections.result });
     const sectionIds = Array.isArray(sections.result) ? sections.result : [];
     const responses = await Promise.all(sectionIds.map((id) => this.fetcher.fetchLessons(id)));
+    await nextTask();
+    // Every section's lessons go into the tables at once: a table copied and saved once, and
+    // the screens drawn again once, however many sections there are (a later section's record
+    // of a lesson or group named twice wins, as it always has).
+    let lessons: Record_ | undefined;
+    const lessonGroups: Record_ = {};
+    const groupsOfSections: Record_ = {};
     sectionIds.forEach((sectionId, i) => {
-      const { lessons, lessonGroups, sectionGroups } = lessonTablesFor(responses[i]);
-      dispatch({
-        type: ActionTypes.LOAD_ENTITIES,
-        payload: { lessons, lesson_groups: lessonGroups },
-      });
-      dispatch({
-        type: ActionTypes.MERGE_ENTITIES,
-        payload: { exam_sections: { [sectionId]: { lesson_groups: sectionGroups } } },
-      });
+      const tables = lessonTablesFor(responses[i]);
+      if (tables.lessons)
+        lessons = lessons ? Object.assign(lessons, tables.lessons) : { ...tables.lessons };
+      Object.assign(lessonGroups, tables.lessonGroups);
+      groupsOfSections[sectionId] = { lesson_groups: tables.sectionGroups };
     });
+    // the store takes them, and the screens draw them, in a task after their making
+    await nextTask();
+    dispatch({
+      type: ActionTypes.LOAD_ENTITIES,
+      payload: { lessons, lesson_groups: lessonGroups },
+    });
+    dispatch({ type: ActionTypes.MERGE_ENTITIES, payload: { exam_sections: groupsOfSections } });
+    // the saved text of a large lessons table is made a part at a time before the load's end
+    // saves it, rather than in one long task then
+    await nextTask();
+    await prepareSliceText(this.store.getState().lessons);
   }
 
   private markings(): Promise<void> {

@@ -180,9 +180,15 @@ export function lesson(state: AppState, lessonId: Id): LessonWithMarkings | null
 }
 
 export function getLessonExtendedInfo(state: AppState, lessonId: Id): LessonExtendedInfo {
-  const entity = lessonEntity(state, lessonId);
+  return extendedInfo(lessonEntity(state, lessonId), markings(state), lessonId);
+}
+
+function extendedInfo(
+  entity: Lesson | undefined,
+  marks: MarkingRecord | undefined,
+  lessonId: Id,
+): LessonExtendedInfo {
   const video = entity?.video ?? undefined;
-  const marks = markings(state);
   const url = playableUrl(video);
   const info: LessonExtendedInfo = {
     id: entity?.id ?? -1,
@@ -224,6 +230,29 @@ export function lessonGroupsForExamSection(
 
 export function lessonProgress(state: AppState, lessonId: Id): ProgressLevel {
   return levelOf(lessonEntity(state, lessonId), markings(state), lessonId);
+}
+
+/**
+ * `getLessonExtendedInfo` and `lessonProgress` of each listed lesson, with the markings looked up
+ * once for all of them (a group may hold thousands).
+ */
+export function lessonsWithProgress(
+  state: AppState,
+  lessonIds: readonly Id[],
+): { infos: LessonExtendedInfo[]; levels: ProgressLevel[] } {
+  const marks = markings(state);
+  const lessons = state.lessons ?? {};
+  const n = lessonIds.length;
+  const infos = new Array<LessonExtendedInfo>(n);
+  const levels = new Array<ProgressLevel>(n);
+  for (let i = 0; i < n; i++) {
+    const id = lessonIds[i];
+    const found = lessons[id as string];
+    const entity = found === null ? undefined : found;
+    infos[i] = extendedInfo(entity, marks, id);
+    levels[i] = levelOf(entity, marks, id);
+  }
+  return { infos, levels };
 }
 
 /** The mean progress of the group's available lessons, from 0 to 1; 0 when none is available. */

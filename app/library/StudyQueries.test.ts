@@ -125,6 +125,17 @@ test('the selector gives back its last result until the library or the markings 
   expect(second.lessonProgresses[104]).toBe(4);
 });
 
+test('a section opened again gets the result its earlier screen computed, while nothing changed', () => {
+  const store = libraryStore();
+  const quiet = setLogSinks([]);
+  const first = makeStudySectionLessonsSelector(1)(store.getState());
+  expect(makeStudySectionLessonsSelector(1)(store.getState())).toBe(first);
+  expect(makeStudySectionLessonsSelector(2)(store.getState())).not.toBe(first);
+  store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 104, start: 0, stop: 99 } });
+  expect(makeStudySectionLessonsSelector(1)(store.getState())).not.toBe(first);
+  quiet();
+});
+
 test('summaries follow the list order; practice sections are a list even when the state is bad', () => {
   const store = libraryStore();
   expect(studySectionSummaries(store.getState()).map((s) => [s.id, s.videoCount])).toEqual([
@@ -134,4 +145,17 @@ test('summaries follow the list order; practice sections are a list even when th
   ]);
   expect(studySectionSummaries(createAppStore().getState())).toEqual([]);
   expect(practiceSections({ ...store.getState(), practice_sections: null as never })).toEqual([]);
+});
+
+test('the summaries are counted again only once the library or the markings change', () => {
+  const store = libraryStore();
+  const first = studySectionSummaries(store.getState());
+  store.dispatch({ type: ActionTypes.TRACK_EVENT, payload: { name: 'X', properties: {} } });
+  expect(studySectionSummaries(store.getState())).toBe(first);
+  store.dispatch({ type: ActionTypes.LESSON_WATCH, payload: { id: 104, start: 0, stop: 99 } });
+  const watched = studySectionSummaries(store.getState());
+  expect(watched).not.toBe(first);
+  expect(watched.find((s) => s.id === 1)?.watchedCount).toBe(1);
+  store.dispatch({ type: ActionTypes.SET_EXAM_SECTION_LIST, payload: [1] });
+  expect(studySectionSummaries(store.getState()).map((s) => s.id)).toEqual([1]);
 });

@@ -6,12 +6,13 @@
 import { log } from '../lib/log';
 import type { AppState, Id, PracticeSection } from '../store/types';
 import {
+  examSection,
   examSections,
   lessonGroupProgress,
-  lessonGroupsForExamSection,
-  lessonProgress,
+  lessonsWithProgress,
   markings,
   sectionSummary,
+  type LessonExtendedInfo,
   type LessonGroupWithLessons,
   type ProgressLevel,
   type SectionSummary,
@@ -24,9 +25,27 @@ export function practiceSections(state: AppState): PracticeSection[] {
   return Array.isArray(state.practice_sections) ? state.practice_sections : NO_PRACTICE;
 }
 
-/** The summary of every section of the study list, in list order; empty before the first load. */
+let lastSummaries: { inputs: unknown[]; value: SectionSummary[] } | null = null;
+
+/**
+ * The summary of every section of the study list, in list order; empty before the first load.
+ * Counted again only when the library tables or the current user's markings have changed (a
+ * large library's counts go over every lesson), otherwise given back as they were.
+ */
 export function studySectionSummaries(state: AppState): SectionSummary[] {
-  return (examSections(state) ?? []).map((section) => sectionSummary(state, section.id));
+  const inputs = [
+    state.exam_section_list,
+    state.exam_sections,
+    state.lesson_groups,
+    state.lessons,
+    markings(state),
+  ];
+  if (lastSummaries && inputs.every((x, i) => x === lastSummaries!.inputs[i])) {
+    return lastSummaries.value;
+  }
+  const value = (examSections(state) ?? []).map((section) => sectionSummary(state, section.id));
+  lastSummaries = { inputs, value };
+  return value;
 }
 
 /** The staff setting that puts a progress bar on every lesson-group card. */
@@ -43,61 +62,68 @@ export interface StudySectionLessons {
   lessonProgresses: Record<string, ProgressLevel>;
 }
 
-/**
- * A group's lessons as a list can show them: a lesson id the lessons table does not hold, or one
- * the group names twice, is left out with a warning.
- */
-function drawableLessons(group: LessonGroupWithLessons): LessonGroupWithLessons {
-  const seen = new Set<string>();
-  const lessons = group.lessons.filter((lesson, i) => {
-    const key = String(lesson.id);
-    if (lesson.id === -1) {
-      log.warn(
-        `Lesson group ${String(group.id)} lists a lesson that is not loaded (position ${i})`,
-      );
-      return false;
-    }
-    if (seen.has(key)) {
-      log.warn(`Lesson group ${String(group.id)} lists lesson ${key} twice`);
-      return false;
-    }
-    seen.add(key);
-    return true;
-  });
-  return lessons.length === group.lessons.length ? group : { ...group, lessons };
-}
-
 export function studySectionLessons(state: AppState, sectionId: Id | null): StudySectionLessons {
-  const groups =
-    sectionId === null || sectionId === undefined
-      ? []
-      : lessonGroupsForExamSection(state, sectionId)
-          .map(drawableLessons)
-          .filter((group) => group.lessons.some((lesson) => lesson.isAvailable));
   const withProgress = showSectionProgressTest(state);
+  const lessonGroups: LessonGroupWithLessons[] = [];
   const groupProgresses: Record<string, number | null> = {};
   const lessonProgresses: Record<string, ProgressLevel> = {};
-  for (const group of groups) {
+  const groupIds =
+    sectionId === null || sectionId === undefined
+      ? undefined
+      : examSection(state, sectionId)?.lesson_groups;
+  for (const groupId of Array.isArray(groupIds) ? groupIds : []) {
+    const group = state.lesson_groups?.[String(groupId)];
+    if (!group) continue;
+    const ids = Array.isArray(group.lessons) ? group.lessons : [];
+    const { infos, levels } = lessonsWithProgress(state, ids);
+    // a lesson id the lessons table does not hold, or one the group names twice, is left out
+    const seen = new Set<string>();
+    const lessons: LessonExtendedInfo[] = [];
+    const kept: ProgressLevel[] = [];
+    let available = false;
+    for (let i = 0; i < infos.length; i++) {
+      const lesson = infos[i];
+      const key = String(lesson.id);
+      if (lesson.id === -1) {
+        log.warn(
+          `Lesson group ${String(group.id)} lists a lesson that is not loaded (position ${i})`,
+        );
+        continue;
+      }
+      if (seen.has(key)) {
+        log.warn(`Lesson group ${String(group.id)} lists lesson ${key} twice`);
+        continue;
+      }
+      seen.add(key);
+      lessons.push(lesson);
+      kept.push(levels[i]);
+      if (lesson.isAvailable) available = true;
+    }
+    // only the groups that hold at least one available lesson are listed
+    if (!available) continue;
+    lessonGroups.push({ ...group, lessons });
     groupProgresses[String(group.id)] = withProgress
       ? lessonGroupProgress(state, group.id as Id)
       : null;
-    for (const lesson of group.lessons) {
-      lessonProgresses[String(lesson.id)] = lessonProgress(state, lesson.id);
-    }
+    for (let i = 0; i < lessons.length; i++) lessonProgresses[String(lessons[i].id)] = kept[i];
   }
-  return { lessonGroups: groups, groupProgresses, lessonProgresses };
+  return { lessonGroups, groupProgresses, lessonProgresses };
 }
+
+/** The last result for each section, whichever screen asked: opening a section again is free. */
+const lastResults = new Map<string, { inputs: unknown[]; value: StudySectionLessons }>();
+const KEPT_SECTIONS = 50;
 
 /**
  * `studySectionLessons` for one section, computed again only when the library tables, the
  * current user's markings or the progress setting have changed; otherwise the previous result
- * is given back as it was, so that a screen bound to it does not redraw.
+ * (of any selector of the same section) is given back as it was, so that a screen bound to it
+ * does not redraw, and a section opened again does not compute its lists again.
  */
 export function makeStudySectionLessonsSelector(
   sectionId: Id | null,
 ): (state: AppState) => StudySectionLessons {
-  let inputs: unknown[] | null = null;
-  let value: StudySectionLessons | null = null;
+  const key = String(sectionId);
   return (state) => {
     const next = [
       state.exam_sections,
@@ -106,9 +132,12 @@ export function makeStudySectionLessonsSelector(
       markings(state),
       showSectionProgressTest(state),
     ];
-    if (value !== null && inputs !== null && next.every((x, i) => x === inputs![i])) return value;
-    inputs = next;
-    value = studySectionLessons(state, sectionId);
+    const last = lastResults.get(key);
+    if (last && next.every((x, i) => x === last.inputs[i])) return last.value;
+    const value = studySectionLessons(state, sectionId);
+    lastResults.delete(key);
+    if (lastResults.size >= KEPT_SECTIONS) lastResults.delete(lastResults.keys().next().value!);
+    lastResults.set(key, { inputs: next, value });
     return value;
   };
 }

@@ -31,3 +31,20 @@ test('by default the file lies in the caches directory of the file system', () =
   expect(dir).not.toMatch(/\/$/);
   expect(cachedVideoFilePath('')).toBe(`${dir}/${EMPTY}.mp4`);
 });
+
+test('each URL is digested once, however often its file is asked for', () => {
+  jest.isolateModules(() => {
+    const actual = jest.requireActual('@noble/hashes/sha256');
+    const sha256 = jest.fn(actual.sha256);
+    jest.doMock('@noble/hashes/sha256', () => ({ sha256 }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fresh = require('./cachedVideoFilePath') as typeof import('./cachedVideoFilePath');
+    const a = 'https://cdn.example.com/videos/1.mp4';
+    const b = 'https://cdn.example.com/videos/2.mp4';
+    const first = fresh.cachedVideoFilePath(a, '/caches');
+    expect(fresh.cachedVideoFilePath(a, '/caches')).toBe(first);
+    expect(fresh.cachedVideoFilePath(a, '/other')).toBe(first.replace('/caches', '/other'));
+    expect(fresh.cachedVideoFilePath(b, '/caches')).not.toBe(first);
+    expect(sha256).toHaveBeenCalledTimes(2);
+  });
+});

@@ -44,8 +44,26 @@ export class VideoDownloads {
   private readonly elsewhere = new Map<string, RunningVideoDownload>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly following = new Map<string, () => void>();
+  /** The tick at which each file's last download ended, on a clock that each end moves on. */
+  private readonly ended = new Map<string, number>();
+  private clock = 0;
 
   constructor(private readonly files: DownloadFiles) {}
+
+  /** The current tick: `endedSince` tells whether a file's download has ended after it. */
+  tick(): number {
+    return this.clock;
+  }
+
+  /** Whether a download of this file, here or one heard of in another tab, has ended since the tick. */
+  endedSince(path: string, tick: number): boolean {
+    return (this.ended.get(path) ?? 0) > tick;
+  }
+
+  /** Whether a download started here is under way. */
+  anyRunning(): boolean {
+    return this.running.size > 0;
+  }
 
   /** The download of this file that is under way, here or in another tab, if any. */
   current(path: string): RunningVideoDownload | undefined {
@@ -63,6 +81,8 @@ export class VideoDownloads {
     this.running.set(path, entry);
     const finish = (event: VideoDownloadEvent) => {
       this.running.delete(path);
+      this.clock += 1;
+      this.ended.set(path, this.clock);
       this.emit(path, event);
     };
     try {
@@ -139,6 +159,8 @@ export class VideoDownloads {
       this.emit(path, { type: 'elsewhere', percent: report.percent });
     } else {
       this.elsewhere.delete(path);
+      this.clock += 1;
+      this.ended.set(path, this.clock);
       this.emit(path, { type: report.stored ? 'done' : 'stopped' });
     }
   }

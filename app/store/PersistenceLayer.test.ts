@@ -7,6 +7,7 @@ import { ActionTypes } from './actionTypes';
 import { createAppStore } from './index';
 import {
   PersistenceLayer,
+  prepareSliceText,
   SAVE_FAILED_MESSAGE,
   SAVE_FAILED_TITLE,
   serializeState,
@@ -359,5 +360,29 @@ describe('serializeState', () => {
     store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
     expect(serializeState(store.getState())).toBe(expected(store.getState()));
     expect(serializeState({ a: undefined, b: 1 } as any)).toBe('{"b":1}');
+  });
+});
+
+describe('prepareSliceText', () => {
+  const table = () => ({
+    1: { id: 1, name: 'Commas "and" clauses', video: { length: 60, files: null } },
+    2: null,
+    '10': { id: 10, name: 'é ✓ \u2028', tags: ['a', 'b'] },
+    'x"y': { id: 'x"y' },
+    skipped: undefined,
+  });
+
+  test('a table prepared a few entries a task is saved as the same text as one saved at once', async () => {
+    const prepared = { ...createAppStore().getState(), lessons: table() as never };
+    const direct = { ...prepared, lessons: table() as never };
+    let tasks = 0;
+    const counting = setInterval(() => (tasks += 1), 0);
+    await prepareSliceText(prepared.lessons, 2);
+    clearInterval(counting);
+    expect(tasks).toBeGreaterThan(0);
+    expect(serializeState(prepared)).toBe(serializeState(direct));
+    expect(JSON.parse(serializeState(prepared)).lessons).toEqual(
+      JSON.parse(JSON.stringify(table())),
+    );
   });
 });

@@ -29,6 +29,35 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
+ * Makes the saved text of a large table ahead of its save, some entries a task, so that the page
+ * stays free meanwhile; the save then takes the text as made (the table cannot change: slices are
+ * immutable). The text is the one JSON.stringify gives for the table. Anything but a plain table
+ * is left to the save.
+ */
+export async function prepareSliceText(value: unknown, entriesPerTask = 1000): Promise<void> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
+  if (Object.getPrototypeOf(value) !== Object.prototype || sliceText.has(value)) return;
+  const table = value as Record<string, unknown>;
+  const keys = Object.keys(table);
+  const parts: string[] = [];
+  for (let start = 0; start < keys.length; start += entriesPerTask) {
+    if (start > 0) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      // saved meanwhile
+      if (sliceText.has(value)) return;
+    }
+    const end = Math.min(keys.length, start + entriesPerTask);
+    for (let i = start; i < end; i++) {
+      const entry = table[keys[i]];
+      if (entry !== null && typeof entry === 'object' && 'toJSON' in entry) return;
+      const text = JSON.stringify(entry);
+      if (text !== undefined) parts.push(`${JSON.stringify(keys[i])}:${text}`);
+    }
+  }
+  sliceText.set(value, `{${parts.join(',')}}`);
+}
+
+/**
  * Text of the saved record: the JSON text of the whole state, slices in order, absent values left
  * out, the token never in it.
  */

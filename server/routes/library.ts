@@ -2,6 +2,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { CachedAnswer } from '../cachedAnswer';
 import { defaultExamVersion } from '../db';
 import { idParam, optionalUser, refuse, requireExam, type ServiceContext } from '../http';
 import { PathId, PathName, Text, TokenQuery, Type } from '../schemas';
@@ -86,29 +87,18 @@ export function libraryRoutes(server: FastifyInstance, ctx: ServiceContext) {
       .all(versionOf(request)) as SectionRow[];
   });
 
-  const lessonsSchema = {
-    params: Type.Object({ id: PathId('exam section') }),
-    querystring: Type.Object({ include: Type.Optional(Text()), ...TokenQuery }),
-  };
-  app.get('/api/v2/prep/exams/:id/lessons.json', { schema: lessonsSchema }, async (request) => {
-    const sectionId = idParam(request.params.id, 'exam section');
-    if (!ctx.db.prepare('SELECT 1 FROM exam_sections WHERE id = ?').get(sectionId)) refuse(404, 'Unknown exam section.');
-    const withVideo = (request.query.include ?? '')
-      .split(',')
-      .includes('video');
-    const rows = ctx.db
-      .prepare(
-        `SELECT l.id, l.name, l.position, g.id AS group_id, g.name AS group_name, g.position AS group_position,
-                g.description AS group_description, g.exam_section_id, v.id AS video_id, v.clip, v.length, v.files
-           FROM lessons l
-           JOIN lesson_groups g ON g.id = l.lesson_group_id
-           JOIN videos v ON v.lesson_id = l.id
-          WHERE g.exam_section_id = ?
-          ORDER BY g.position, l.position`,
-      )
-      .all(sectionId) as LessonJoinRow[];
-    const o = ctx.originFor(request);
-    return rows.map((r) => ({
+  const sectionExists = ctx.db.prepare('SELECT 1 FROM exam_sections WHERE id = ?');
+  const lessonRows = ctx.db.prepare(
+    `SELECT l.id, l.name, l.position, g.id AS group_id, g.name AS group_name, g.position AS group_position,
+            g.description AS group_description, g.exam_section_id, v.id AS video_id, v.clip, v.length, v.files
+       FROM lessons l
+       JOIN lesson_groups g ON g.id = l.lesson_group_id
+       JOIN videos v ON v.lesson_id = l.id
+      WHERE g.exam_section_id = ?
+      ORDER BY g.position, l.position`,
+  );
+  const lessonsAnswer = (sectionId: number, o: string, withVideo: boolean) =>
+    (lessonRows.all(sectionId) as LessonJoinRow[]).map((r) => ({
       id: r.id,
       name: r.name,
       position: r.position,
@@ -132,6 +122,26 @@ export function libraryRoutes(server: FastifyInstance, ctx: ServiceContext) {
           }
         : null),
     }));
+  // The library is seeded when the database opens and never changes while the service runs, so a
+  // section's answer is made once for each origin it is named by (a few loopback names at most).
+  const lessonsAnswers = new Map<string, CachedAnswer>();
+
+  const lessonsSchema = {
+    params: Type.Object({ id: PathId('exam section') }),
+    querystring: Type.Object({ include: Type.Optional(Text()), ...TokenQuery }),
+  };
+  app.get('/api/v2/prep/exams/:id/lessons.json', { schema: lessonsSchema }, async (request, reply) => {
+    const sectionId = idParam(request.params.id, 'exam section');
+    const withVideo = (request.query.include ?? '').split(',').includes('video');
+    const o = ctx.originFor(request);
+    const key = `${sectionId} ${withVideo} ${o}`;
+    let answer = lessonsAnswers.get(key);
+    if (answer === undefined) {
+      if (!sectionExists.get(sectionId)) refuse(404, 'Unknown exam section.');
+      answer = new CachedAnswer(lessonsAnswer(sectionId, o, withVideo));
+      lessonsAnswers.set(key, answer);
+    }
+    return answer.send(request, reply);
   });
 
   app.get('/api/v2/prep/exams/:id/practice_sections.json', { schema: examList }, async (request) => {

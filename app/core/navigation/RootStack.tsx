@@ -74,7 +74,14 @@ export function RootStack() {
         <Stack.Screen name="CaptiveLogin" component={stackScreens.CaptiveLogin} />
         <Stack.Screen name="OnboardStack" component={OnboardStack} />
         <Stack.Screen name="TabNavigator" component={TabNavigator} />
-        <Stack.Screen name="StudySection" component={stackScreens.StudySection} />
+        <Stack.Screen
+          name="StudySection"
+          component={stackScreens.StudySection}
+          // In the browser a stack screen otherwise grows with its content and the page scrolls,
+          // so that its list has every row in view and draws them all: here the screen keeps
+          // the window's height and the list scrolls, drawing only the rows near the screen.
+          options={{ headerMode: 'float' }}
+        />
         <Stack.Screen name="lesson" component={stackScreens.lesson} />
         <Stack.Screen name="article" component={stackScreens.article} />
       </Stack.Navigator>

@@ -5,7 +5,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { FontStyles } from '../../components/theme/FontStyles';
 import { FontSizes } from '../../components/theme/typography';
 import { screenLayout } from './ScreenLayout';
-import { tabScreens } from './screens';
+import { preloadTabScreens, tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
 import type { TabParamList } from '../../lib/routeTypes';
@@ -53,6 +53,12 @@ const tabs = tabRoutesFor(AppConfig);
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  // the other tabs' code is fetched with the tab bar, so that a tap on a tab waits for no fetch
+  useEffect(() => {
+    preloadTabScreens().catch(() => {
+      // a tab whose code could not be fetched tries again when it is opened
+    });
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

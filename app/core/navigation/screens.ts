@@ -58,17 +58,24 @@ export const tabScreens: Record<TabRouteName, React.ComponentType> = {
   ),
 };
 
-/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
-export function preloadScreens(): Promise<unknown> {
-  const screens: object[] = [
-    ...Object.values(stackScreens),
-    ...Object.values(onboardScreens),
-    ...Object.values(tabScreens),
-    LazyTestDatePanel,
-  ];
-  return Promise.all(
+const preloadAll = (screens: object[]): Promise<unknown> =>
+  Promise.all(
     screens.map((screen) =>
       'preload' in screen ? (screen as LazyComponent<object>).preload() : null,
     ),
   );
+
+/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
+export function preloadScreens(): Promise<unknown> {
+  return preloadAll([
+    ...Object.values(stackScreens),
+    ...Object.values(onboardScreens),
+    ...Object.values(tabScreens),
+    LazyTestDatePanel,
+  ]);
+}
+
+/** Starts loading the code of the tabs' screens, not loaded yet. */
+export function preloadTabScreens(): Promise<unknown> {
+  return preloadAll(Object.values(tabScreens));
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
@@ -47,4 +47,27 @@ test('a redraw (another progress) puts the highlight where the selection says at
   expect(highlightOpacity()).toBe(1);
   screen.rerender(<LessonGroupCard {...props} selected={false} progress={0.75} />);
   expect(highlightOpacity()).toBe(0);
+});
+
+test('a card at rest draws its layers without animation; a change of selection gives it the fade', () => {
+  render(<LessonGroupCard {...props} />);
+  expect(screen.UNSAFE_queryAllByType(Animated.View)).toHaveLength(0);
+  expect(highlightOpacity()).toBe(0);
+  screen.rerender(<LessonGroupCard {...props} selected />);
+  expect(screen.UNSAFE_queryAllByType(Animated.View).length).toBeGreaterThan(0);
+  // the fade starts from where the card was
+  expect(highlightOpacity()).toBe(0);
+});
+
+test('a touch on a card at rest darkens it at once', () => {
+  render(<LessonGroupCard {...props} selected />);
+  // a press without a time began with its touch
+  fireEvent(screen.getByTestId('lesson-group-card-1'), 'pressIn', { nativeEvent: {} });
+  const layers = screen.UNSAFE_queryAllByType(Animated.View);
+  const opacities = layers.map((layer) => StyleSheet.flatten(layer.props.style).opacity);
+  expect(
+    opacities.map((o) =>
+      typeof o === 'number' ? o : (o as unknown as { __getValue(): number }).__getValue(),
+    ),
+  ).toContain(0.2);
 });

@@ -110,7 +110,15 @@ export function LessonGroupCard({
     return () => animation.stop();
   }, [selected, highlight]);
 
+  // The layers are plain views at rest: a card takes on the animated ones (for good) once it is
+  // pressed or its selection changes, so a strip drawn with a screen sets up no animation.
+  const [animated, setAnimated] = useState(false);
+  const [firstSelected] = useState(selected);
+  if (!animated && selected !== firstSelected) setAnimated(true);
+  const Layer = (animated ? Animated.View : View) as typeof Animated.View;
+
   const onPressIn = (event: GestureResponderEvent) => {
+    setAnimated(true);
     if (pressStartedWithTouch(event)) press.setValue(PRESSED_OPACITY);
     else fade(press, PRESSED_OPACITY).start();
   };
@@ -131,17 +139,20 @@ export function LessonGroupCard({
       <View style={[styles.face, { backgroundColor: color, borderColor: color }]}>
         {faces.base}
       </View>
-      <Animated.View
+      <Layer
         pointerEvents="none"
-        style={[styles.face, styles.pressLayer, { opacity: press }]}
+        style={[styles.face, styles.pressLayer, { opacity: animated ? press : 0 }]}
       />
-      <Animated.View
+      <Layer
         pointerEvents="none"
-        style={[styles.highlight, { borderColor: color, opacity: highlight }]}
+        style={[
+          styles.highlight,
+          { borderColor: color, opacity: animated ? highlight : selected ? 1 : 0 },
+        ]}
         testID="lesson-group-card-highlight"
       >
         {faces.highlight}
-      </Animated.View>
+      </Layer>
     </Pressable>
   );
 }

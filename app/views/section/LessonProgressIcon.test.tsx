@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
-import { LessonProgressIcon, ringFraction } from './LessonProgressIcon';
+import { LessonProgressIcon, quarterColors, ringFraction } from './LessonProgressIcon';
 
 const COLOR = '#25C4C7';
-const CIRCUMFERENCE = 2 * Math.PI * 15;
+const T = 'transparent';
 
 test.each([
   [0, 0],
@@ -20,32 +21,50 @@ test.each([
   expect(ringFraction(level)).toBe(fraction);
 });
 
-/** The drawing's own attributes, before the vector library converts them for the platform. */
-const drawn = (testID: string) => screen.UNSAFE_queryAllByProps({ testID })[0]?.props;
-const arcLength = () => {
-  const arc = drawn('lesson-progress-arc');
-  return arc ? Number(String(arc.strokeDasharray).split(/[ ,]/)[0]) : 0;
+// clockwise from 12 o'clock: the turned circle's top, right, bottom and left sides
+test.each([
+  [0.25, [COLOR, T, T, T]],
+  [0.5, [COLOR, COLOR, T, T]],
+  [0.75, [COLOR, COLOR, COLOR, T]],
+  [1, [COLOR, COLOR, COLOR, COLOR]],
+])('a ring filled %p colours the quarters %p', (fraction, sides) => {
+  const c = quarterColors(fraction, COLOR);
+  expect([c.borderTopColor, c.borderRightColor, c.borderBottomColor, c.borderLeftColor]).toEqual(
+    sides,
+  );
+});
+
+const style = (testID: string) => {
+  const found = screen.UNSAFE_queryAllByProps({ testID })[0];
+  return found ? StyleSheet.flatten(found.props.style) : undefined;
 };
-const insideFill = () => drawn('lesson-progress-inside').fill;
+const arcSides = () => {
+  const arc = style('lesson-progress-arc');
+  return arc
+    ? [arc.borderTopColor, arc.borderRightColor, arc.borderBottomColor, arc.borderLeftColor]
+    : [];
+};
 
 test('level 2, not completed: half the ring coloured, white inside, a play triangle in the colour', () => {
   render(<LessonProgressIcon progress={2} completed={false} color={COLOR} />);
-  expect(arcLength()).toBeCloseTo(CIRCUMFERENCE / 2, 6);
-  expect(insideFill()).toBe(Colors.white);
-  expect(drawn('lesson-progress-play').fill).toBe(COLOR);
-  expect(drawn('lesson-progress-check')).toBeUndefined();
+  expect(arcSides()).toEqual([COLOR, COLOR, T, T]);
+  expect(style('lesson-progress-arc')!.transform).toEqual([{ rotate: '45deg' }]);
+  expect(style('lesson-progress-inside')!.backgroundColor).toBe(Colors.white);
+  expect(style('lesson-progress-play')!.borderLeftColor).toBe(COLOR);
+  expect(style('lesson-progress-check')).toBeUndefined();
   expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(50);
 });
 
 test('completed: the full ring, coloured inside, a white check', () => {
   render(<LessonProgressIcon progress={4} completed color={COLOR} />);
-  expect(arcLength()).toBeCloseTo(CIRCUMFERENCE, 6);
-  expect(insideFill()).toBe(COLOR);
-  expect(drawn('lesson-progress-check').stroke).toBe(Colors.white);
-  expect(drawn('lesson-progress-play')).toBeUndefined();
+  expect(arcSides()).toEqual([COLOR, COLOR, COLOR, COLOR]);
+  expect(style('lesson-progress-inside')!.backgroundColor).toBe(COLOR);
+  expect(style('lesson-progress-check')!.borderColor).toBe(Colors.white);
+  expect(style('lesson-progress-play')).toBeUndefined();
 });
 
 test('level 0 draws no coloured arc', () => {
   render(<LessonProgressIcon progress={0} completed={undefined} color={COLOR} />);
-  expect(arcLength()).toBe(0);
+  expect(arcSides()).toEqual([]);
+  expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(0);
 });

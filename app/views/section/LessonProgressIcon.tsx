@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
 
@@ -9,18 +8,14 @@ export interface LessonProgressIconProps {
   progress: number | undefined;
   completed: boolean | undefined;
   color: string;
+  /** Where the icon sits in its row (margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
 const SIZE = 32;
-const CENTRE = SIZE / 2;
 const RING_WIDTH = 2;
-/** The ring's centre line, so that its outer edge is the square's 16-point radius. */
-const RING_RADIUS = SIZE / 2 - RING_WIDTH / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-
-/** The marks, drawn in the 16-point square 8 points in from each edge. */
-const CHECK = 'M11.6 16.4 14.6 19.3 20.6 12.9';
-const PLAY_TRIANGLE = 'M13.6 11.6v8.8l7-4.4z';
+const INSIDE = SIZE - 2 * RING_WIDTH;
+const TRANSPARENT = 'transparent';
 
 /** The filled share of the ring for a level; levels outside 0 to 4 are drawn at their end. */
 export function ringFraction(progress: number | undefined): number {
@@ -29,16 +24,67 @@ export function ringFraction(progress: number | undefined): number {
 }
 
 /**
+ * The coloured quarters of the ring, as the border colours of a circle turned by 45°: each side
+ * of a round border draws the quarter around its middle, so once turned, the top side draws the
+ * quarter from 12 to 3 o'clock, the right one from 3 to 6, and so on clockwise.
+ */
+export function quarterColors(fraction: number, color: string) {
+  const quarters = Math.round(fraction * 4);
+  const side = (n: number) => (quarters >= n ? color : TRANSPARENT);
+  return {
+    borderTopColor: side(1),
+    borderRightColor: side(2),
+    borderBottomColor: side(3),
+    borderLeftColor: side(4),
+  };
+}
+
+/** The coloured parts' styles, made once for each colour (a list draws many rings in a few). */
+const coloured = new Map<string, ReturnType<typeof makeColoured>>();
+const KEPT_COLOURS = 64;
+
+function makeColoured(color: string) {
+  return StyleSheet.create({
+    filled: { backgroundColor: color },
+    play: { borderLeftColor: color },
+    quarter1: quarterColors(0.25, color),
+    quarter2: quarterColors(0.5, color),
+    quarter3: quarterColors(0.75, color),
+    quarter4: quarterColors(1, color),
+  });
+}
+
+function colouredStyles(color: string) {
+  let styles = coloured.get(color);
+  if (styles === undefined) {
+    if (coloured.size >= KEPT_COLOURS) coloured.clear();
+    styles = makeColoured(color);
+    coloured.set(color, styles);
+  }
+  return styles;
+}
+
+const QUARTERS = ['quarter1', 'quarter2', 'quarter3', 'quarter4'] as const;
+
+/**
  * A lesson's progress: a ring filled a quarter per level, over a white inside with a play
  * triangle in the colour, or, once the lesson is completed, a coloured inside with a white check.
- * The marks are drawn with the ring, so the icon is whole from its first frame, also offline.
+ * Drawn with plain views (borders), as cheap as a row's text, so a long list scrolls smoothly;
+ * whole from its first frame, also offline. The grey ring is the icon's own border.
  */
-export function LessonProgressIcon({ progress, completed, color }: LessonProgressIconProps) {
+export function LessonProgressIcon({
+  progress,
+  completed,
+  color,
+  style,
+}: LessonProgressIconProps) {
   const fraction = ringFraction(progress);
   const done = completed === true;
+  const paint = colouredStyles(color);
+  const quarters = Math.round(fraction * 4);
   return (
     <View
-      style={styles.square}
+      style={style ? [styles.square, style] : styles.square}
       accessibilityRole="progressbar"
       accessibilityLabel="Lesson progress"
       aria-valuemin={0}
@@ -46,48 +92,76 @@ export function LessonProgressIcon({ progress, completed, color }: LessonProgres
       aria-valuenow={fraction * 100}
       testID="lesson-progress-icon"
     >
-      <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-        <Circle
-          cx={CENTRE}
-          cy={CENTRE}
-          r={RING_RADIUS}
-          stroke={Colors.grayLight3}
-          strokeWidth={RING_WIDTH}
-          fill={done ? color : Colors.white}
-          testID="lesson-progress-inside"
+      <View
+        style={[styles.inside, done ? paint.filled : styles.white]}
+        testID="lesson-progress-inside"
+      />
+      {quarters > 0 ? (
+        <View
+          style={[styles.arc, styles.turned, paint[QUARTERS[quarters - 1]]]}
+          testID="lesson-progress-arc"
         />
-        {fraction > 0 ? (
-          <Circle
-            cx={CENTRE}
-            cy={CENTRE}
-            r={RING_RADIUS}
-            stroke={color}
-            strokeWidth={RING_WIDTH}
-            fill="none"
-            strokeDasharray={`${CIRCUMFERENCE * fraction} ${CIRCUMFERENCE}`}
-            // the filled part starts at the top and runs clockwise
-            transform={`rotate(-90 ${CENTRE} ${CENTRE})`}
-            testID="lesson-progress-arc"
-          />
-        ) : null}
-        {done ? (
-          <Path
-            d={CHECK}
-            fill="none"
-            stroke={Colors.white}
-            strokeWidth={2.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            testID="lesson-progress-check"
-          />
-        ) : (
-          <Path d={PLAY_TRIANGLE} fill={color} testID="lesson-progress-play" />
-        )}
-      </Svg>
+      ) : null}
+      {done ? (
+        <View style={styles.check} testID="lesson-progress-check" />
+      ) : (
+        <View style={[styles.play, paint.play]} testID="lesson-progress-play" />
+      )}
     </View>
   );
 }
 
+// the children are placed inside the ring: their offsets count from its inner edge
 const styles = StyleSheet.create({
-  square: { width: SIZE, height: SIZE },
+  square: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: RING_WIDTH,
+    borderColor: Colors.grayLight3,
+  },
+  arc: {
+    position: 'absolute',
+    top: -RING_WIDTH,
+    left: -RING_WIDTH,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: RING_WIDTH,
+  },
+  turned: { transform: [{ rotate: '45deg' }] },
+  inside: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: INSIDE,
+    height: INSIDE,
+    borderRadius: INSIDE / 2,
+  },
+  white: { backgroundColor: Colors.white },
+  // a triangle pointing right, its upright side at x 13.6 from y 11.6 to 20.4, its tip at x 20.6
+  play: {
+    position: 'absolute',
+    left: 13.6 - RING_WIDTH,
+    top: 11.6 - RING_WIDTH,
+    width: 0,
+    height: 0,
+    borderTopWidth: 4.4,
+    borderBottomWidth: 4.4,
+    borderLeftWidth: 7,
+    borderTopColor: TRANSPARENT,
+    borderBottomColor: TRANSPARENT,
+  },
+  // a tick: the bottom and right borders of a small upright box, turned by 45°
+  check: {
+    position: 'absolute',
+    left: 13.2 - RING_WIDTH,
+    top: 9.8 - RING_WIDTH,
+    width: 5,
+    height: 9.4,
+    borderRightWidth: 2.2,
+    borderBottomWidth: 2.2,
+    borderColor: Colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -6,7 +6,14 @@ import { Colors } from '../../components/theme/Colors';
 import { setLogSinks } from '../../lib/log';
 import { loadStatus, seedState, signedIn as signedInRecord } from '../../store/testSupport';
 import type { Store } from '../../store/types';
-import { loadLibrary, studyServices, watch, type SectionSeed } from '../study/testSupport';
+import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import {
+  loadLibrary,
+  offlineVideoServices,
+  studyServices,
+  watch,
+  type SectionSeed,
+} from '../study/testSupport';
 import type { RouteId } from '../../lib/routeTypes';
 import { renderScreen, restoredStore } from '../testSupport';
 import { RawStudySectionView } from './RawStudySectionView';
@@ -182,6 +189,39 @@ test('offline, rows without a copy on the device are grey and cannot be tapped',
   expect(screen.queryByText(/^lesson /)).toBeNull();
   const name = within(row).getByText('Linear Equations');
   expect(StyleSheet.flatten(name.props.style).color).toBe(Colors.grayLight3);
+});
+
+test('offline, the rows learn which videos are on the device from one listing of them', async () => {
+  const store = signedIn();
+  loadLibrary(store, [math]);
+  const videos = offlineVideoServices();
+  const path = cachedVideoFilePath('https://media.test/13.mp4');
+  const stored = path.split('/').pop()!;
+  const fileSystem = videos.fileSystem as {
+    cachesDirectoryPath: string;
+    readDir: jest.Mock;
+    exists: jest.Mock;
+  };
+  // the rows' files lie in the device's caches directory
+  fileSystem.cachesDirectoryPath = path.slice(0, -stored.length - 1);
+  fileSystem.readDir.mockImplementation(async (dir: string) => [
+    { name: stored, path: `${dir}/${stored}`, size: 100, isFile: true },
+  ]);
+  renderScreen(
+    RawStudySectionView,
+    { name: 'StudySection', params: { examSectionId: MATH } },
+    { store, services: studyServices(store, videos), isConnected: false, otherRoutes: ['lesson'] },
+  );
+  expect(await screen.findByText(/Available offline/)).toBeTruthy();
+  expect(within(screen.getByTestId('lesson-row-13')).getByText(/Available offline/)).toBeTruthy();
+  expect(screen.getByTestId('lesson-row-13').props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
+  expect(screen.getByTestId('lesson-row-11').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  expect(fileSystem.readDir).toHaveBeenCalledTimes(1);
+  expect(fileSystem.exists).not.toHaveBeenCalled();
 });
 
 test('progress rings come from the markings; group bars only with the staff setting', async () => {

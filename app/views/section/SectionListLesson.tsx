@@ -10,7 +10,7 @@ import { useConnectivity } from '../../lib/ConnectivityContext';
 import type { LessonExtendedInfo, ProgressLevel } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
 import { LessonDownloadControl } from './LessonDownloadControl';
-import { useLessonDownload } from './useLessonDownload';
+import { useLessonDownload, type LessonDownload } from './useLessonDownload';
 import { formatDuration } from '../../components/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
@@ -42,20 +42,57 @@ export function SectionListLesson({
   downloadControl: givenControl,
 }: SectionListLessonProps) {
   const download = useLessonDownload(lesson);
-  const downloadState = givenState ?? download.state;
-  const downloadControl = givenControl ?? (
-    <LessonDownloadControl download={download} color={color} lessonName={lesson.name} />
-  );
   const { isConnected } = useConnectivity();
   const signedIn = useAppSelector(hasAuthToken);
+  return (
+    <LessonRow
+      lesson={lesson}
+      color={color}
+      onPress={onPress}
+      download={download}
+      connected={isConnected}
+      signedIn={signedIn}
+      downloadState={givenState}
+      downloadControl={givenControl}
+    />
+  );
+}
+
+export interface LessonRowProps extends SectionListLessonProps {
+  /** The row's download, as `useLessonDownload` follows it. */
+  download: LessonDownload;
+  connected: boolean;
+  signedIn: boolean;
+}
+
+/**
+ * The row as drawn from what it is given: a list reads the connection and the sign-in once for
+ * all its rows, rather than each row following them itself.
+ */
+export function LessonRow({
+  lesson,
+  color,
+  onPress,
+  download,
+  connected,
+  signedIn,
+  downloadState: givenState,
+  downloadControl: givenControl,
+}: LessonRowProps) {
+  const downloadState = givenState ?? download.state;
   const { playable, canDownload, disabled } = lessonRowState({
     isAvailable: lesson.isAvailable,
-    connected: isConnected,
+    connected,
     signedIn,
     downloadState,
   });
   const duration = formatDuration(lesson.duration, 'hours');
   const details = downloadState === 'cached' ? `${duration} · Available offline` : duration;
+  const downloadControl = canDownload
+    ? (givenControl ?? (
+        <LessonDownloadControl download={download} color={color} lessonName={lesson.name} />
+      ))
+    : null;
   // the control sits beside the pressable part, not inside it: one control may not hold another
   return (
     <View style={styles.row}>
@@ -73,13 +110,12 @@ export function SectionListLesson({
         style={({ pressed }) => [styles.press, pressed && !disabled && styles.pressed]}
         testID={`lesson-row-${String(lesson.id)}`}
       >
-        <View style={styles.icon}>
-          <LessonProgressIcon
-            progress={lesson.progress}
-            completed={lesson.completed}
-            color={playable ? color : Colors.grayLight3}
-          />
-        </View>
+        <LessonProgressIcon
+          progress={lesson.progress}
+          completed={lesson.completed}
+          color={playable ? color : Colors.grayLight3}
+          style={styles.icon}
+        />
         <View style={styles.details}>
           <Text
             preset="headline"
@@ -91,9 +127,7 @@ export function SectionListLesson({
           <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
         </View>
       </Pressable>
-      {canDownload && downloadControl ? (
-        <View style={styles.control}>{downloadControl}</View>
-      ) : null}
+      {downloadControl ? <View style={styles.control}>{downloadControl}</View> : null}
     </View>
   );
 }
@@ -108,7 +142,7 @@ const styles = StyleSheet.create({
   },
   press: { flex: 1, flexDirection: 'row' },
   pressed: { backgroundColor: SemanticColors.backgroundPressed },
-  icon: { paddingLeft: Spacing.xl, paddingTop: Spacing.xl },
+  icon: { alignSelf: 'flex-start', marginLeft: Spacing.xl, marginTop: Spacing.xl },
   details: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.lg },
   name: { color: Colors.black, textAlign: 'left', fontWeight: 'bold' },
   duration: { color: Colors.grayLight2, paddingTop: Spacing.xxs },

@@ -3,9 +3,19 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Spacing } from '../../components/theme/spacing';
-import type { LessonGroupWithLessons, ProgressLevel } from '../../library/LibraryQueries';
+import type {
+  LessonExtendedInfo,
+  LessonGroupWithLessons,
+  ProgressLevel,
+} from '../../library/LibraryQueries';
 import type { Id } from '../../store/types';
-import { ROW_HEIGHT, SectionListLesson, type ListedLesson } from './SectionListLesson';
+import { DownloadedFilesContext, listDownloadedFiles } from './downloadedFiles';
+import { hasAuthToken } from '../../accounts/UserQueries';
+import { useConnectivity } from '../../lib/ConnectivityContext';
+import { useAppSelector } from '../../store/StoreContext';
+import { useServices } from '../services';
+import { LessonRow, ROW_HEIGHT, type ListedLesson } from './SectionListLesson';
+import { useLessonDownload } from './useLessonDownload';
 
 export interface SectionListViewProps {
   /** The selected group; null when the section lists none. */
@@ -29,18 +39,24 @@ export function SectionListView({
   lessonProgresses,
   onLessonPress,
 }: SectionListViewProps) {
-  const list = useRef<FlatList<ListedLesson>>(null);
+  const list = useRef<FlatList<LessonExtendedInfo>>(null);
+  const { fileSystem, videoDownloads } = useServices();
+  // one listing of the downloaded videos for every row, instead of a look-up by each
+  const downloaded = useMemo(
+    () => listDownloadedFiles(fileSystem, videoDownloads),
+    [fileSystem, videoDownloads],
+  );
   const press = useRef(onLessonPress);
   useLayoutEffect(() => {
     press.current = onLessonPress;
   });
   const onPress = useCallback((id: Id, available: boolean) => press.current(id, available), []);
+  // read once for the list, not by each row
+  const { isConnected } = useConnectivity();
+  const signedIn = useAppSelector(hasAuthToken);
 
+  // the group's own list: a row takes its progress when it is drawn (a group may hold thousands)
   const lessons = group?.lessons ?? NO_LESSONS;
-  const data: ListedLesson[] = useMemo(
-    () => lessons.map((lesson) => ({ ...lesson, progress: lessonProgresses[String(lesson.id)] })),
-    [lessons, lessonProgresses],
-  );
 
   // another group after one with lessons: the list starts again at its top
   const shown = useRef<{ id: Id | null | undefined; count: number }>({
@@ -56,35 +72,46 @@ export function SectionListView({
     shown.current = { id, count: lessons.length };
   }, [group?.id, lessons.length]);
 
-  const renderItem: ListRenderItem<ListedLesson> = useCallback(
-    ({ item }) => <Row lesson={item} color={color} onLessonPress={onPress} />,
-    [color, onPress],
+  const renderItem: ListRenderItem<LessonExtendedInfo> = useCallback(
+    ({ item }) => (
+      <Row
+        lesson={item}
+        progress={lessonProgresses[String(item.id)]}
+        color={color}
+        connected={isConnected}
+        signedIn={signedIn}
+        onLessonPress={onPress}
+      />
+    ),
+    [color, onPress, lessonProgresses, isConnected, signedIn],
   );
 
   return (
-    <FlatList
-      ref={list}
-      style={styles.list}
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={itemLayout}
-      ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
-      ListEmptyComponent={
-        <Text preset="body" style={styles.empty}>
-          {EMPTY_TEXT}
-        </Text>
-      }
-      // a phone's screen of rows at first; the list then renders ahead in the background
-      initialNumToRender={8}
-      testID="section-list"
-    />
+    <DownloadedFilesContext.Provider value={downloaded}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={lessons}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
+        ListEmptyComponent={
+          <Text preset="body" style={styles.empty}>
+            {EMPTY_TEXT}
+          </Text>
+        }
+        // a phone's screen of rows at first; the list then renders ahead in the background
+        initialNumToRender={8}
+        testID="section-list"
+      />
+    </DownloadedFilesContext.Provider>
   );
 }
 
 const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
 
-const keyOf = (lesson: ListedLesson) => String(lesson.id);
+const keyOf = (lesson: LessonExtendedInfo) => String(lesson.id);
 
 const itemLayout = (_: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -93,34 +120,57 @@ const itemLayout = (_: unknown, index: number) => ({
 });
 
 interface RowProps {
-  lesson: ListedLesson;
+  lesson: LessonExtendedInfo;
+  progress: ProgressLevel | undefined;
   color: string;
+  connected: boolean;
+  signedIn: boolean;
   onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
 }
 
-const ROW_FIELDS: (keyof ListedLesson)[] = [
+const ROW_FIELDS: (keyof LessonExtendedInfo)[] = [
   'id',
   'name',
   'duration',
   'isAvailable',
   'url',
   'completed',
-  'progress',
 ];
 
 /** A row is drawn again only when what it shows has changed. */
 const sameRow = (a: RowProps, b: RowProps) =>
   a.color === b.color &&
+  a.connected === b.connected &&
+  a.signedIn === b.signedIn &&
   a.onLessonPress === b.onLessonPress &&
+  a.progress === b.progress &&
   ROW_FIELDS.every((field) => Object.is(a.lesson[field], b.lesson[field]));
 
-const Row = memo(function Row({ lesson, color, onLessonPress }: RowProps) {
+const Row = memo(function Row({
+  lesson,
+  progress,
+  color,
+  connected,
+  signedIn,
+  onLessonPress,
+}: RowProps) {
   const { id, isAvailable } = lesson;
+  const listed: ListedLesson = useMemo(() => ({ ...lesson, progress }), [lesson, progress]);
+  const download = useLessonDownload(lesson);
   const onPress = useCallback(
     () => onLessonPress(id, isAvailable),
     [onLessonPress, id, isAvailable],
   );
-  return <SectionListLesson lesson={lesson} color={color} onPress={onPress} />;
+  return (
+    <LessonRow
+      lesson={listed}
+      color={color}
+      onPress={onPress}
+      download={download}
+      connected={connected}
+      signedIn={signedIn}
+    />
+  );
 }, sameRow);
 
 const styles = StyleSheet.create({

@@ -101,6 +101,29 @@ function setUp(files = phoneFiles()) {
 const state = () => screen.getByTestId('state').props.children;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+test('a row looks for its file in a task after the one that draws it, and follows it from then', async () => {
+  const { files, show } = setUp();
+  show();
+  // nothing of the look-up holds up the frame that shows the row
+  expect(files.exists).not.toHaveBeenCalled();
+  expect(files.followDownloads).not.toHaveBeenCalled();
+  expect(state()).toBe('unknown');
+  await waitFor(() => expect(state()).toBe('not_cached'));
+  expect(files.exists).toHaveBeenCalledWith(cachedVideoFilePath(URL_1));
+  expect(files.followDownloads).toHaveBeenCalledWith(
+    cachedVideoFilePath(URL_1),
+    expect.any(Function),
+  );
+});
+
+test('a row gone before its look-up looks for nothing', async () => {
+  const { files, show } = setUp();
+  show().unmount();
+  await settle();
+  expect(files.exists).not.toHaveBeenCalled();
+  expect(files.followDownloads).not.toHaveBeenCalled();
+});
+
 test('a tap downloads once, shows the percent, then the row is stored', async () => {
   const { files, mixpanelApi, show } = setUp();
   show();
