@@ -6,7 +6,7 @@ import { Colors } from '../../components/theme/Colors';
 import { LessonProgressIcon, quarterColors, ringFraction } from './LessonProgressIcon';
 
 const COLOR = '#25C4C7';
-const T = 'transparent';
+const T = Colors.transparent;
 
 test.each([
   [0, 0],

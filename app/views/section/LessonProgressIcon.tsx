@@ -15,7 +15,7 @@ export interface LessonProgressIconProps {
 const SIZE = 32;
 const RING_WIDTH = 2;
 const INSIDE = SIZE - 2 * RING_WIDTH;
-const TRANSPARENT = 'transparent';
+const TRANSPARENT = Colors.transparent;
 
 /** The filled share of the ring for a level; levels outside 0 to 4 are drawn at their end. */
 export function ringFraction(progress: number | undefined): number {
