@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
-import { finishWebBuild } from '../scripts/web-shell';
+import { EAGER_COMPILE_HINT, finishWebBuild } from '../scripts/web-shell';
 import {
   baseUrl,
   createAccount,
@@ -216,6 +216,36 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
   expect(await fonts()).toContainEqual(
     expect.stringMatching(/^Nunito_400Regular\.[0-9a-f]{32}\.ttf$/),
   );
+  await context.close();
+});
+
+test('every script of the bundle reaches the browser marked for eager compilation', async () => {
+  const { context, page } = await chromium.phone();
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(WELCOME).waitFor();
+  // the screens' own files, fetched once the first screen is up, as well as the page's scripts
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
+    );
+  await poll(scripts, (files) => files.some((f) => /RawForYouTabView/.test(f)));
+  // as the service sends them (its compressed copies included), not as they lie in the build
+  const openings = await page.evaluate(
+    (files) =>
+      Promise.all(
+        files.map((f) =>
+          fetch(f)
+            .then((r) => r.text())
+            .then((t) => t.split('\n')[0]),
+        ),
+      ),
+    await scripts(),
+  );
+  expect(openings.length).toBeGreaterThan(3);
+  expect(new Set(openings)).toEqual(new Set([EAGER_COMPILE_HINT]));
   await context.close();
 });
 

@@ -23,9 +23,12 @@
  *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
  *    with the live screen; the page's one inline script shows the splash instead to a signed-in
  *    student. Without Chromium the page keeps the splash only;
- * 7. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
+ * 7. every script of the bundle marked for eager compilation (`EAGER_COMPILE_HINT`), so that the
+ *    browser compiles its functions while the file streams in rather than one at a time on the
+ *    page's thread as each module is first required;
+ * 8. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
- * Without a service worker (another Expo project built for comparison) only step 7 runs.
+ * Without a service worker (another Expo project built for comparison) only step 8 runs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -72,7 +75,8 @@ export const USED_FILES_MESSAGE = 'quorvel:used-files';
  */
 export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
 /** The worker's route to them: hashed files of the build, and the service's screen pictures. */
-const KEPT_WHEN_USED = /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
+const KEPT_WHEN_USED =
+  /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
 
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -365,7 +369,8 @@ async function writeServiceWorker(dist: string): Promise<void> {
   for (const file of findFiles(dist, (n) => USED_FILES.test(n)).sort()) {
     build.update(path.relative(dist, file)).update(fs.readFileSync(file));
   }
-  for (const name of [...STATIC_FILES].sort()) build.update(name).update(fs.readFileSync(staticFile(name)));
+  for (const name of [...STATIC_FILES].sort())
+    build.update(name).update(fs.readFileSync(staticFile(name)));
   const buildId = build.digest('hex').slice(0, 16);
   fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId));
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
@@ -402,6 +407,27 @@ async function writeServiceWorker(dist: string): Promise<void> {
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/**
+ * V8's explicit compile hint: a script that opens with this comment has all its functions compiled
+ * eagerly, on the thread that parses the script as it downloads. Without it, each module's factory
+ * (and each function in it) is compiled lazily on the page's thread when first called, which in a
+ * bundle of some eight hundred modules required at start is a good part of the start-up's work.
+ * Browsers that do not know the hint read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The bundle's scripts, each given the compile hint as its first line (once). */
+function hintEagerCompile(dist: string): void {
+  const dir = path.join(dist, '_expo', 'static', 'js');
+  if (!fs.existsSync(dir)) return;
+  for (const file of findFiles(dir, (name) => name.endsWith('.js'))) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE_HINT)) {
+      fs.writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    }
+  }
 }
 
 function precompress(dir: string): void {
@@ -445,6 +471,7 @@ export async function finishWebBuild(
   }: FinishOptions = {},
 ): Promise<void> {
   if (serviceWorker) {
+    hintEagerCompile(dist);
     writeManifest(dist);
     await linkIndex(dist);
     await writeSplash(dist);
