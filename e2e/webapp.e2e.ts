@@ -115,6 +115,14 @@ test("a new student's page shows the welcome screen before the bundle runs, as t
   await early.getByText(WELCOME).waitFor();
   expect(await page.locator('#web-splash').isVisible()).toBe(false);
   await picturesDrawn(page, '#web-first-screen');
+  // the hidden splash's logo is not fetched
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /logo\.[0-9a-f]{32}@3x\.png$/.test(e.name)),
+    ),
+  ).toBe(false);
   // only a picture: no test ids, and taps and focus do not reach its buttons
   expect(await page.locator('[data-testid]').count()).toBe(0);
   const box = (await early.getByText('Log In').boundingBox())!;
@@ -175,6 +183,14 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   const { context, page } = await chromium.phone();
   const problems = watchProblems(page);
   await seedStorage(page, signedInStorage(await createAccount('splash')));
+  // the live welcome screen, which would send the student on to the tabs, is never drawn
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="splash-screen"]')) return;
+      (window as { welcomeDrawn?: boolean }).welcomeDrawn = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const release = await holdBundle(page);
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash img');
@@ -188,6 +204,10 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   release();
   await tabBar(page).waitFor();
   expect(await page.locator('#web-splash, #web-first-screen').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { welcomeDrawn?: boolean }).welcomeDrawn)).toBe(
+    undefined,
+  );
+  expect(new URL(page.url()).pathname).toBe('/home');
   // the page's script ran under the app's security policy
   expect(problems).toEqual([]);
   await context.close();

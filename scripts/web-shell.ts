@@ -16,7 +16,8 @@
  *    middle of a session (the first version takes charge of the window that installed it at
  *    once);
  * 4. a splash in index.html, drawn before the bundle has arrived and replaced by the first
- *    screen: the brand background and the logo, as on the phones' launch screens;
+ *    screen: the brand background and the logo, as on the phones' launch screens (the logo is
+ *    fetched only when the splash shows);
  * 5. the brand fonts' Latin cuts as small WOFF2 files, declared in index.html before the bundle
  *    runs, with the whole fonts behind them for other characters;
  * 6. a new student's first screen (the welcome screen), drawn in Chromium from this build and
@@ -275,7 +276,8 @@ async function writeSplash(dist: string): Promise<void> {
       `background-color:${SemanticColors.backgroundBrand}}`;
     return intoHead(html, `<style id="${SPLASH_ID}-style">${style}</style>`).replace(
       '<div id="root"></div>',
-      `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" /></div></div>`,
+      // lazily loaded: a page that shows the welcome screen instead never fetches the logo
+      `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" loading="lazy" /></div></div>`,
     );
   });
 }

@@ -8,7 +8,7 @@ import { Colors } from '../../components/theme/Colors';
 import { navigationContainerRef } from '../../lib/navigationRef';
 import { useStore } from '../../store/StoreContext';
 import { stateRestored } from '../startup';
-import { browserLinking, opensAtScreenAddress } from './browserLinking';
+import { browserLinking, opensAfterRestore } from './browserLinking';
 import { pageTitle } from './linking';
 import { OnboardStack } from './OnboardStack';
 import { screenLayout } from './ScreenLayout';
@@ -33,9 +33,9 @@ const theme: Theme = {
 
 const tabNames = tabRoutesFor(AppConfig).map((tab) => tab.name);
 
-/** False until the saved state is in the store, when the page opened at a screen's address. */
+/** False until the saved state is in the store, when what the page opens depends on it. */
 function useAddressCanOpen(): boolean {
-  const [ready, setReady] = useState(() => !opensAtScreenAddress());
+  const [ready, setReady] = useState(() => !opensAfterRestore());
   useEffect(() => {
     if (ready) return;
     let live = true;

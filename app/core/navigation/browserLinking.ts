@@ -13,7 +13,7 @@ export function browserLinking(
   return undefined;
 }
 
-/** Whether the app opened at the address of a screen, which needs the saved state to open. */
-export function opensAtScreenAddress(): boolean {
+/** Whether what the app opens depends on the saved state, so that it waits for its restore. */
+export function opensAfterRestore(): boolean {
   return false;
 }

@@ -5,6 +5,8 @@ import { showFreeAccountPrompt } from '../../accounts/freeAccountPrompt';
 import '../../platform/modalBack';
 import type { RootStackParamList } from '../../lib/routeTypes';
 import { showAlert } from '../../platform/alert';
+import { holdsSecureItem } from '../../platform/secureStorage.web';
+import { TOKEN_ENTRY } from '../../store/PersistenceLayer';
 import { screenPaths, stateForPath, type PathContext } from './linking';
 
 /**
@@ -26,9 +28,11 @@ export function browserLinking(context: () => PathContext): LinkingOptions<RootS
 }
 
 /**
- * Whether the page opened at the address of a screen: which one it may open, and what it shows,
- * depends on the saved state (the token, the library), so the stack waits for its restore.
+ * Whether what the page opens depends on the saved state, so that the stack waits for its
+ * restore: at the address of a screen, which one it may open and what it shows depend on the
+ * token and the library; at the app's address with a token kept, a returning student opens on
+ * the tabs rather than on the welcome screen, which would send them there.
  */
-export function opensAtScreenAddress(): boolean {
-  return window.location.pathname !== '/';
+export function opensAfterRestore(): boolean {
+  return window.location.pathname !== '/' || holdsSecureItem(TOKEN_ENTRY);
 }
