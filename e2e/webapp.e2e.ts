@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
-import { EAGER_COMPILE_HINT, finishWebBuild } from '../scripts/web-shell';
+import { finishWebBuild } from '../scripts/web-shell';
 import {
   baseUrl,
   createAccount,
@@ -239,7 +239,7 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
   await context.close();
 });
 
-test('every script of the bundle reaches the browser marked for eager compilation', async () => {
+test('every module factory reaches the browser in parentheses, which V8 compiles as the file streams in', async () => {
   const { context, page } = await chromium.phone();
   await page.goto(`${baseUrl()}/`);
   await page.getByText(WELCOME).waitFor();
@@ -253,19 +253,22 @@ test('every script of the bundle reaches the browser marked for eager compilatio
     );
   await poll(scripts, (files) => files.some((f) => /RawForYouTabView/.test(f)));
   // as the service sends them (its compressed copies included), not as they lie in the build
-  const openings = await page.evaluate(
+  const factories = await page.evaluate(
     (files) =>
       Promise.all(
         files.map((f) =>
           fetch(f)
             .then((r) => r.text())
-            .then((t) => t.split('\n')[0]),
+            .then((t) => ({
+              wrapped: t.split('__d((function(').length - 1,
+              bare: t.split('__d(function(').length - 1,
+            })),
         ),
       ),
     await scripts(),
   );
-  expect(openings.length).toBeGreaterThan(3);
-  expect(new Set(openings)).toEqual(new Set([EAGER_COMPILE_HINT]));
+  expect(factories.reduce((n, f) => n + f.wrapped, 0)).toBeGreaterThan(500);
+  expect(factories.map((f) => f.bare)).toEqual(factories.map(() => 0));
   await context.close();
 });
 

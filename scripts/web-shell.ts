@@ -24,9 +24,9 @@
  *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
  *    with the live screen; the page's one inline script shows the splash instead to a signed-in
  *    student. Without Chromium the page keeps the splash only;
- * 7. every script of the bundle marked for eager compilation (`EAGER_COMPILE_HINT`), so that the
- *    browser compiles its functions while the file streams in rather than one at a time on the
- *    page's thread as each module is first required;
+ * 7. the bundle's module factories in parentheses, so that the browser compiles them while
+ *    the file streams in rather than one at a time on the page's thread as each module is first
+ *    required (`compileFactoriesEagerly`);
  * 8. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
  * Without a service worker (another Expo project built for comparison) only step 8 runs.
@@ -37,6 +37,7 @@ import zlib from 'node:zlib';
 
 import crypto from 'node:crypto';
 
+import { parseSync } from '@babel/core';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
@@ -412,24 +413,43 @@ async function writeServiceWorker(dist: string): Promise<void> {
 }
 
 /**
- * V8's explicit compile hint: a script that opens with this comment has all its functions compiled
- * eagerly, on the thread that parses the script as it downloads. Without it, each module's factory
- * (and each function in it) is compiled lazily on the page's thread when first called, which in a
- * bundle of some eight hundred modules required at start is a good part of the start-up's work.
- * Browsers that do not know the hint read a comment.
+ * Each module of the bundle is a factory function handed to the bundler's `__d`, which V8
+ * compiles lazily: when the module is first required, on the page's thread, in the middle of the
+ * start-up (a good part of its work, in a bundle of some eight hundred modules required at
+ * start). A function in parentheses is one V8 expects to be called at once, and compiles while
+ * the script streams in, on a thread of its own; the functions inside each factory stay lazy, so
+ * the streaming compile is not much longer than before.
  */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/** The bundle's scripts, each given the compile hint as its first line (once). */
-function hintEagerCompile(dist: string): void {
+function compileFactoriesEagerly(dist: string): void {
   const dir = path.join(dist, '_expo', 'static', 'js');
   if (!fs.existsSync(dir)) return;
   for (const file of findFiles(dir, (name) => name.endsWith('.js'))) {
     const code = fs.readFileSync(file, 'utf8');
-    if (!code.startsWith(EAGER_COMPILE_HINT)) {
-      fs.writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
-    }
+    const wrapped = parenthesizedFactories(code);
+    if (wrapped !== code) fs.writeFileSync(file, wrapped);
   }
+}
+
+/** `code` with the factory of every `__d(function …, id, deps)` call in parentheses (once). */
+export function parenthesizedFactories(code: string): string {
+  const ast = parseSync(code, { babelrc: false, configFile: false, sourceType: 'script' });
+  const factories: { start: number; end: number }[] = [];
+  for (const statement of ast?.program.body ?? []) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    const factory = call.arguments[0];
+    if (call.callee.name !== '__d' || factory?.type !== 'FunctionExpression') continue;
+    if (factory.extra?.parenthesized || factory.start == null || factory.end == null) continue;
+    factories.push({ start: factory.start, end: factory.end });
+  }
+  let out = '';
+  let at = 0;
+  for (const { start, end } of factories) {
+    out += `${code.slice(at, start)}(${code.slice(start, end)})`;
+    at = end;
+  }
+  return out + code.slice(at);
 }
 
 function precompress(dir: string): void {
@@ -473,7 +493,7 @@ export async function finishWebBuild(
   }: FinishOptions = {},
 ): Promise<void> {
   if (serviceWorker) {
-    hintEagerCompile(dist);
+    compileFactoriesEagerly(dist);
     writeManifest(dist);
     await linkIndex(dist);
     await writeSplash(dist);
