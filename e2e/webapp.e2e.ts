@@ -213,6 +213,36 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   await context.close();
 });
 
+test("a returning student's page asks for the brand fonts before the tabs' texts draw", async () => {
+  const { context, page } = await chromium.phone();
+  await seedStorage(page, signedInStorage(await createAccount('fonts')));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tab"]')) return;
+      (window as { tabsAt?: number }).tabsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${baseUrl()}/`);
+  await tabBar(page).waitFor();
+  const { tabsAt, asked } = await page.evaluate(() => ({
+    tabsAt: (window as { tabsAt?: number }).tabsAt ?? NaN,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /-latin\.[0-9a-f]{32}\.woff2$/.test(e.name))
+      .map((e) => ({ face: e.name.replace(/^.*\/(Nunito_\w+)-latin.*$/, '$1'), at: e.startTime })),
+  }));
+  // asked for as the bundle starts, so they are there when the tab bar draws, which they would
+  // otherwise move when they arrive
+  expect(asked.map((a) => a.face).sort()).toEqual([
+    'Nunito_300Light',
+    'Nunito_400Regular',
+    'Nunito_700Bold',
+  ]);
+  expect(asked.filter((a) => !(a.at < tabsAt))).toEqual([]);
+  await context.close();
+});
+
 test('texts draw with the Latin cuts of the brand fonts; other characters fetch the whole font', async () => {
   const { context, page } = await chromium.phone();
   await page.goto(`${baseUrl()}/`);
