@@ -13,7 +13,7 @@ export function browserLinking(
   return undefined;
 }
 
-/** Whether what the app opens depends on the saved state, so that it waits for its restore. */
-export function opensAfterRestore(): boolean {
-  return false;
+/** What the stack waits for before it opens: phones open at once (see browserLinking.web.ts). */
+export function restoreToOpenAfter(): 'state' | 'record' | null {
+  return null;
 }

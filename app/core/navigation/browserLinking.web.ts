@@ -28,11 +28,15 @@ export function browserLinking(context: () => PathContext): LinkingOptions<RootS
 }
 
 /**
- * Whether what the page opens depends on the saved state, so that the stack waits for its
- * restore: at the address of a screen, which one it may open and what it shows depend on the
- * token and the library; at the app's address with a token kept, a returning student opens on
- * the tabs rather than on the welcome screen, which would send them there.
+ * What the stack waits for before it opens: at the address of a screen, the restored state
+ * ('state'), since which screen it may open and what it shows depend on the token and the
+ * library; at the app's address with a token kept, the saved record ('record'), which opens a
+ * returning student's tabs at once, rather than the welcome screen that would send them there
+ * (but for a record without the student, whose session the service is asked for: the welcome
+ * screen opens meanwhile, as it sends the student on once the session is back). Nothing on a new
+ * student's start.
  */
-export function opensAfterRestore(): boolean {
-  return window.location.pathname !== '/' || holdsSecureItem(TOKEN_ENTRY);
+export function restoreToOpenAfter(): 'state' | 'record' | null {
+  if (window.location.pathname !== '/') return 'state';
+  return holdsSecureItem(TOKEN_ENTRY) ? 'record' : null;
 }
