@@ -216,6 +216,25 @@ describe.each(modes)('writing %s', (_mode, workers) => {
   });
 });
 
+test("a page asks the browser for the origin's directory once, however many look-ups it makes", async () => {
+  const context = await chromium.browser.newContext({ ...PHONE_CONTEXT, bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/privacy`);
+  await page.addScriptTag({
+    content:
+      'window.directoryAsked = 0; const ask = StorageManager.prototype.getDirectory; StorageManager.prototype.getDirectory = function () { window.directoryAsked += 1; return ask.call(this); };',
+  });
+  await page.addScriptTag({ content: bundle });
+  const answers = await page.evaluate(async () => {
+    const fs = (window as any).fileSystemLayer.fileSystem;
+    const first = await Promise.all([fs.exists('/caches/a.mp4'), fs.exists('/caches/b.mp4')]);
+    return [...first, await fs.exists('/caches/a.mp4'), (await fs.readDir('/caches')).length];
+  });
+  expect(answers).toEqual([false, false, false, 0]);
+  expect(await page.evaluate(() => (window as any).directoryAsked)).toBe(1);
+  await context.close();
+});
+
 test('before the first download the caches directory lists as empty; a path through a file does not list', async () => {
   const { page, close } = await layerPage(false);
   const found = await page.evaluate(async () => {

@@ -115,6 +115,14 @@ test("a new student's page shows the welcome screen before the bundle runs, as t
   await early.getByText(WELCOME).waitFor();
   expect(await page.locator('#web-splash').isVisible()).toBe(false);
   await picturesDrawn(page, '#web-first-screen');
+  // the hidden splash's logo is not fetched
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /logo\.[0-9a-f]{32}@3x\.png$/.test(e.name)),
+    ),
+  ).toBe(false);
   // only a picture: no test ids, and taps and focus do not reach its buttons
   expect(await page.locator('[data-testid]').count()).toBe(0);
   const box = (await early.getByText('Log In').boundingBox())!;
@@ -175,6 +183,14 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   const { context, page } = await chromium.phone();
   const problems = watchProblems(page);
   await seedStorage(page, signedInStorage(await createAccount('splash')));
+  // the live welcome screen, which would send the student on to the tabs, is never drawn
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="splash-screen"]')) return;
+      (window as { welcomeDrawn?: boolean }).welcomeDrawn = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const release = await holdBundle(page);
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash img');
@@ -188,8 +204,42 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   release();
   await tabBar(page).waitFor();
   expect(await page.locator('#web-splash, #web-first-screen').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { welcomeDrawn?: boolean }).welcomeDrawn)).toBe(
+    undefined,
+  );
+  expect(new URL(page.url()).pathname).toBe('/home');
   // the page's script ran under the app's security policy
   expect(problems).toEqual([]);
+  await context.close();
+});
+
+test("a returning student's page asks for the brand fonts before the tabs' texts draw", async () => {
+  const { context, page } = await chromium.phone();
+  await seedStorage(page, signedInStorage(await createAccount('fonts')));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tab"]')) return;
+      (window as { tabsAt?: number }).tabsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${baseUrl()}/`);
+  await tabBar(page).waitFor();
+  const { tabsAt, asked } = await page.evaluate(() => ({
+    tabsAt: (window as { tabsAt?: number }).tabsAt ?? NaN,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /-latin\.[0-9a-f]{32}\.woff2$/.test(e.name))
+      .map((e) => ({ face: e.name.replace(/^.*\/(Nunito_\w+)-latin.*$/, '$1'), at: e.startTime })),
+  }));
+  // asked for as the bundle starts, so they are there when the tab bar draws, which they would
+  // otherwise move when they arrive
+  expect(asked.map((a) => a.face).sort()).toEqual([
+    'Nunito_300Light',
+    'Nunito_400Regular',
+    'Nunito_700Bold',
+  ]);
+  expect(asked.filter((a) => !(a.at < tabsAt))).toEqual([]);
   await context.close();
 });
 
@@ -216,6 +266,39 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
   expect(await fonts()).toContainEqual(
     expect.stringMatching(/^Nunito_400Regular\.[0-9a-f]{32}\.ttf$/),
   );
+  await context.close();
+});
+
+test('every module factory reaches the browser in parentheses, which V8 compiles as the file streams in', async () => {
+  const { context, page } = await chromium.phone();
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText(WELCOME).waitFor();
+  // the screens' own files, fetched once the first screen is up, as well as the page's scripts
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
+    );
+  await poll(scripts, (files) => files.some((f) => /RawForYouTabView/.test(f)));
+  // as the service sends them (its compressed copies included), not as they lie in the build
+  const factories = await page.evaluate(
+    (files) =>
+      Promise.all(
+        files.map((f) =>
+          fetch(f)
+            .then((r) => r.text())
+            .then((t) => ({
+              wrapped: t.split('__d((function(').length - 1,
+              bare: t.split('__d(function(').length - 1,
+            })),
+        ),
+      ),
+    await scripts(),
+  );
+  expect(factories.reduce((n, f) => n + f.wrapped, 0)).toBeGreaterThan(500);
+  expect(factories.map((f) => f.bare)).toEqual(factories.map(() => 0));
   await context.close();
 });
 

@@ -16,16 +16,20 @@
  *    middle of a session (the first version takes charge of the window that installed it at
  *    once);
  * 4. a splash in index.html, drawn before the bundle has arrived and replaced by the first
- *    screen: the brand background and the logo, as on the phones' launch screens;
+ *    screen: the brand background and the logo, as on the phones' launch screens (the logo is
+ *    fetched only when the splash shows);
  * 5. the brand fonts' Latin cuts as small WOFF2 files, declared in index.html before the bundle
  *    runs, with the whole fonts behind them for other characters;
  * 6. a new student's first screen (the welcome screen), drawn in Chromium from this build and
  *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
  *    with the live screen; the page's one inline script shows the splash instead to a signed-in
  *    student. Without Chromium the page keeps the splash only;
- * 7. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
+ * 7. the bundle's module factories in parentheses, so that the browser compiles them while
+ *    the file streams in rather than one at a time on the page's thread as each module is first
+ *    required (`compileFactoriesEagerly`);
+ * 8. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
- * Without a service worker (another Expo project built for comparison) only step 7 runs.
+ * Without a service worker (another Expo project built for comparison) only step 8 runs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,6 +37,7 @@ import zlib from 'node:zlib';
 
 import crypto from 'node:crypto';
 
+import { parseSync } from '@babel/core';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
@@ -72,7 +77,8 @@ export const USED_FILES_MESSAGE = 'quorvel:used-files';
  */
 export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
 /** The worker's route to them: hashed files of the build, and the service's screen pictures. */
-const KEPT_WHEN_USED = /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
+const KEPT_WHEN_USED =
+  /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
 
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -271,7 +277,8 @@ async function writeSplash(dist: string): Promise<void> {
       `background-color:${SemanticColors.backgroundBrand}}`;
     return intoHead(html, `<style id="${SPLASH_ID}-style">${style}</style>`).replace(
       '<div id="root"></div>',
-      `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" /></div></div>`,
+      // lazily loaded: a page that shows the welcome screen instead never fetches the logo
+      `<div id="root"><div id="${SPLASH_ID}" aria-hidden="true"><img src="${src}" width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}" alt="" loading="lazy" /></div></div>`,
     );
   });
 }
@@ -365,7 +372,8 @@ async function writeServiceWorker(dist: string): Promise<void> {
   for (const file of findFiles(dist, (n) => USED_FILES.test(n)).sort()) {
     build.update(path.relative(dist, file)).update(fs.readFileSync(file));
   }
-  for (const name of [...STATIC_FILES].sort()) build.update(name).update(fs.readFileSync(staticFile(name)));
+  for (const name of [...STATIC_FILES].sort())
+    build.update(name).update(fs.readFileSync(staticFile(name)));
   const buildId = build.digest('hex').slice(0, 16);
   fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId));
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
@@ -402,6 +410,46 @@ async function writeServiceWorker(dist: string): Promise<void> {
     sourcemap: false,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/**
+ * Each module of the bundle is a factory function handed to the bundler's `__d`, which V8
+ * compiles lazily: when the module is first required, on the page's thread, in the middle of the
+ * start-up (a good part of its work, in a bundle of some eight hundred modules required at
+ * start). A function in parentheses is one V8 expects to be called at once, and compiles while
+ * the script streams in, on a thread of its own; the functions inside each factory stay lazy, so
+ * the streaming compile is not much longer than before.
+ */
+function compileFactoriesEagerly(dist: string): void {
+  const dir = path.join(dist, '_expo', 'static', 'js');
+  if (!fs.existsSync(dir)) return;
+  for (const file of findFiles(dir, (name) => name.endsWith('.js'))) {
+    const code = fs.readFileSync(file, 'utf8');
+    const wrapped = parenthesizedFactories(code);
+    if (wrapped !== code) fs.writeFileSync(file, wrapped);
+  }
+}
+
+/** `code` with the factory of every `__d(function …, id, deps)` call in parentheses (once). */
+export function parenthesizedFactories(code: string): string {
+  const ast = parseSync(code, { babelrc: false, configFile: false, sourceType: 'script' });
+  const factories: { start: number; end: number }[] = [];
+  for (const statement of ast?.program.body ?? []) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    const factory = call.arguments[0];
+    if (call.callee.name !== '__d' || factory?.type !== 'FunctionExpression') continue;
+    if (factory.extra?.parenthesized || factory.start == null || factory.end == null) continue;
+    factories.push({ start: factory.start, end: factory.end });
+  }
+  let out = '';
+  let at = 0;
+  for (const { start, end } of factories) {
+    out += `${code.slice(at, start)}(${code.slice(start, end)})`;
+    at = end;
+  }
+  return out + code.slice(at);
 }
 
 function precompress(dir: string): void {
@@ -445,6 +493,7 @@ export async function finishWebBuild(
   }: FinishOptions = {},
 ): Promise<void> {
   if (serviceWorker) {
+    compileFactoriesEagerly(dist);
     writeManifest(dist);
     await linkIndex(dist);
     await writeSplash(dist);

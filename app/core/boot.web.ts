@@ -4,11 +4,15 @@
  * modules is set up in a task of its own (the largest, React DOM's, about 200 ms), and the app
  * starts once the last has run. The order is the order of the modules' own imports: libraries
  * first, then the app's store and services, its root screen, and the entry, which restores the
- * saved state and draws the first screen.
+ * saved state and draws the first screen. The brand fonts are asked for first, so that they
+ * have arrived when the first texts draw.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const steps: (() => unknown)[] = [
-  () => require('react-dom/client'),
+  () => {
+    require('../components/theme/fontFaces').fetchBrandFaces();
+    require('react-dom/client');
+  },
   () => [
     require('react-native-web/dist/exports/StyleSheet'),
     require('react-native-web/dist/exports/View'),

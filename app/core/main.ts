@@ -24,7 +24,7 @@ import {
 import { firstScreenDrawn } from '../lib/firstScreen';
 import { log } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
-import { markStateRestored, restoreState } from './startup';
+import { markRestoreAsksService, markStateRestored, restoreState } from './startup';
 
 /**
  * Steps that run once the saved state is in the store, in order: the launch report, the token
@@ -55,6 +55,7 @@ export function startUp(): void {
     afterRestore,
     schedule: (run) => void firstScreenDrawn.then(run),
     restoreSession: (token) => userController.restoreSession(token),
+    onAskingService: markRestoreAsksService,
   }).then(markStateRestored, markStateRestored);
   configureGoogleSignIn(AppConfig, googleSignIn);
   void firstScreenDrawn

@@ -134,3 +134,29 @@ test('the later steps run when the schedule lets them, in order, after the resto
   expect(order).toEqual(['a, user 4', 'b']);
   expect(crashReporter.notify).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['a record without the student', { storeVersion: 1 }, ['asking', 'session asked']],
+  ['a record with the student', { storeVersion: 1, user: { id: 4 } }, []],
+])(
+  'with a kept token and %s, the restore says so before it asks the service',
+  async (_what, record, expected) => {
+    await AsyncStorage.setItem('state', JSON.stringify(record));
+    const keeping: SecureStorage = { ...secure, getItem: async () => 'tok' };
+    const store = createAppStore();
+    const persistenceLayer = new PersistenceLayer('state', { secure: keeping });
+    const order: string[] = [];
+    await restoreState({
+      store,
+      persistenceLayer,
+      crashReporter: { start: jest.fn(), notify: jest.fn() },
+      afterRestore: [],
+      onAskingService: () => order.push('asking'),
+      restoreSession: async () => {
+        order.push('session asked');
+        return null;
+      },
+    });
+    expect(order).toEqual(expected);
+  },
+);

@@ -20,6 +20,8 @@ export interface RestoreDeps {
   schedule?: (run: () => void) => void;
   /** Asks the service for the session of a token kept without a readable user; none by default. */
   restoreSession?: RestoreSession;
+  /** Called as the restore goes on to ask the service for that session, which may take a while. */
+  onAskingService?: () => void;
 }
 
 const hasUser = (record: Record<string, any>) =>
@@ -38,6 +40,7 @@ async function withKeptSession(
 ): Promise<Record<string, any>> {
   const token = deps.persistenceLayer.savedToken;
   if (!token || !deps.restoreSession || hasUser(record)) return record;
+  deps.onAskingService?.();
   try {
     const session = await deps.restoreSession(token);
     if (!session) {
@@ -65,6 +68,21 @@ export const stateRestored = new Promise<void>((resolve) => {
 
 export function markStateRestored(): void {
   markRestored();
+}
+
+let markAsking: () => void = () => undefined;
+
+/**
+ * Settles when the start-up's restore asks the service for the session of a token kept without
+ * a readable user (`markRestoreAsksService`): until the service answers, only a screen that
+ * needs no session (the welcome screen) can open.
+ */
+export const restoreAsksService = new Promise<void>((resolve) => {
+  markAsking = resolve;
+});
+
+export function markRestoreAsksService(): void {
+  markAsking();
 }
 
 /**

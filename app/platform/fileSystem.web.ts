@@ -64,11 +64,22 @@ function splitPath(path: string): { dir: string[]; name: string } {
   return { dir: parts, name };
 }
 
-async function root(): Promise<Directory> {
+let rootDirectory: Promise<Directory> | null = null;
+
+/**
+ * The origin's private directory, asked for once a page: the browser takes a round trip of its
+ * own for it (some 15 ms on a busy page), which a lesson's look-up for its stored copy would
+ * otherwise wait for before its video could start. A failed request is made again next time.
+ */
+function root(): Promise<Directory> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    throw new Error('This browser keeps no private files');
+    return Promise.reject(new Error('This browser keeps no private files'));
   }
-  return (await navigator.storage.getDirectory()) as Directory;
+  rootDirectory ??= (navigator.storage.getDirectory() as Promise<Directory>).catch((error) => {
+    rootDirectory = null;
+    throw error;
+  });
+  return rootDirectory;
 }
 
 async function directory(parts: string[], create: boolean): Promise<Directory> {

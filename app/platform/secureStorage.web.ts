@@ -17,3 +17,13 @@ export const secureStorage = {
     globalThis.localStorage?.removeItem(PREFIX + key);
   },
 } satisfies SecureStorage;
+
+/** Whether an entry is kept, read at once (web storage answers synchronously). */
+export function holdsSecureItem(key: string): boolean {
+  try {
+    return globalThis.localStorage?.getItem(PREFIX + key) != null;
+  } catch {
+    // storage the page may not read (the browser's settings block it) holds nothing for it
+    return false;
+  }
+}

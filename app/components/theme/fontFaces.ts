@@ -53,3 +53,23 @@ export const LATIN_RANGES: readonly [number, number][] = [
 
 /** The id of the style element in which the web build's page declares the brand faces itself. */
 export const PAGE_FONT_FACES_ID = 'brand-font-faces';
+
+/**
+ * Asks the browser for the Latin cut of every brand face the page declares, at once rather than
+ * when a text first draws in it: a returning student's page shows the splash, no text, until the
+ * tabs are drawn, whose texts would otherwise draw in the fallback face and move when the files
+ * arrive (the tab bar a point up or down under a finger about to tap it). The whole fonts behind
+ * the cuts stay where they are, for the characters the cuts lack.
+ */
+export function fetchBrandFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  if (!document.getElementById(PAGE_FONT_FACES_ID)) return;
+  const families = new Set<string>(brandFontFaces.map((face) => face.family));
+  document.fonts.forEach((face) => {
+    const family = face.family.replace(/^["']|["']$/g, '');
+    if (!families.has(family) || /^U\+0+-10FFFF$/i.test(face.unicodeRange)) return;
+    face.load().catch(() => {
+      // a face that cannot be had draws in the fallback, as any text would
+    });
+  });
+}

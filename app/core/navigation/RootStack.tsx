@@ -7,8 +7,8 @@ import { AppConfig } from '../../config/AppConfig';
 import { Colors } from '../../components/theme/Colors';
 import { navigationContainerRef } from '../../lib/navigationRef';
 import { useStore } from '../../store/StoreContext';
-import { stateRestored } from '../startup';
-import { browserLinking, opensAtScreenAddress } from './browserLinking';
+import { restoreAsksService, stateRestored } from '../startup';
+import { browserLinking, restoreToOpenAfter } from './browserLinking';
 import { pageTitle } from './linking';
 import { OnboardStack } from './OnboardStack';
 import { screenLayout } from './ScreenLayout';
@@ -33,13 +33,17 @@ const theme: Theme = {
 
 const tabNames = tabRoutesFor(AppConfig).map((tab) => tab.name);
 
-/** False until the saved state is in the store, when the page opened at a screen's address. */
+/** False until the saved state the page's first screen depends on is in (`restoreToOpenAfter`). */
 function useAddressCanOpen(): boolean {
-  const [ready, setReady] = useState(() => !opensAtScreenAddress());
+  const [ready, setReady] = useState(() => restoreToOpenAfter() === null);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void stateRestored.then(() => live && setReady(true));
+    const restored =
+      restoreToOpenAfter() === 'record'
+        ? Promise.race([stateRestored, restoreAsksService])
+        : stateRestored;
+    void restored.then(() => live && setReady(true));
     return () => {
       live = false;
     };

@@ -13,7 +13,7 @@ export function browserLinking(
   return undefined;
 }
 
-/** Whether the app opened at the address of a screen, which needs the saved state to open. */
-export function opensAtScreenAddress(): boolean {
-  return false;
+/** What the stack waits for before it opens: phones open at once (see browserLinking.web.ts). */
+export function restoreToOpenAfter(): 'state' | 'record' | null {
+  return null;
 }

@@ -5,6 +5,8 @@ import { showFreeAccountPrompt } from '../../accounts/freeAccountPrompt';
 import '../../platform/modalBack';
 import type { RootStackParamList } from '../../lib/routeTypes';
 import { showAlert } from '../../platform/alert';
+import { holdsSecureItem } from '../../platform/secureStorage.web';
+import { TOKEN_ENTRY } from '../../store/PersistenceLayer';
 import { screenPaths, stateForPath, type PathContext } from './linking';
 
 /**
@@ -26,9 +28,15 @@ export function browserLinking(context: () => PathContext): LinkingOptions<RootS
 }
 
 /**
- * Whether the page opened at the address of a screen: which one it may open, and what it shows,
- * depends on the saved state (the token, the library), so the stack waits for its restore.
+ * What the stack waits for before it opens: at the address of a screen, the restored state
+ * ('state'), since which screen it may open and what it shows depend on the token and the
+ * library; at the app's address with a token kept, the saved record ('record'), which opens a
+ * returning student's tabs at once, rather than the welcome screen that would send them there
+ * (but for a record without the student, whose session the service is asked for: the welcome
+ * screen opens meanwhile, as it sends the student on once the session is back). Nothing on a new
+ * student's start.
  */
-export function opensAtScreenAddress(): boolean {
-  return window.location.pathname !== '/';
+export function restoreToOpenAfter(): 'state' | 'record' | null {
+  if (window.location.pathname !== '/') return 'state';
+  return holdsSecureItem(TOKEN_ENTRY) ? 'record' : null;
 }

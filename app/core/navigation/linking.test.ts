@@ -10,7 +10,8 @@ const home = { name: 'TabNavigator', state: { routes: [{ name: 'Home' }] } };
 const study = { name: 'TabNavigator', state: { routes: [{ name: 'Study' }] } };
 
 test.each([
-  ['/', member, [{ name: 'SplashScreen' }]],
+  ['/', guest, [{ name: 'SplashScreen' }]],
+  ['/', member, [home]],
   ['/home', member, [home]],
   ['/study', guest, [study]],
   ['/profile', guest, [{ name: 'TabNavigator', state: { routes: [{ name: 'Profile' }] } }]],

@@ -51,8 +51,9 @@ function recordId(value: unknown): number | null {
  * from in the app (a section on the Study tab, a lesson or an article on Home, the login screen
  * on the welcome screen), so its back button leads where it would have. What a guest may not open
  * by a tap, a guest does not open by its address: a lesson or an article gives the Home tab and
- * the free-account prompt, the onboarding the welcome screen. An address that names nothing, or
- * a malformed one, opens the start screen.
+ * the free-account prompt, the onboarding the welcome screen. The app's own address opens the
+ * welcome screen, or for a signed-in student the Home tab, where the welcome screen would send
+ * them. An address that names nothing, or a malformed one, opens the start screen.
  */
 export function stateForPath(path: string, context: PathContext): PathOutcome {
   let parsed;
@@ -66,7 +67,8 @@ export function stateForPath(path: string, context: PathContext): PathOutcome {
   const params = (route.params ?? {}) as Record<string, unknown>;
   switch (route.name as keyof RootStackParamList) {
     case 'SplashScreen':
-      return stack({ name: 'SplashScreen' });
+      // the welcome screen sends a signed-in student on to the tabs: the app's address opens them
+      return context.signedIn ? stack(tabs('Home')) : stack({ name: 'SplashScreen' });
     case 'CaptiveLogin':
       return params.id === 'create' || params.id === 'login'
         ? stack({ name: 'SplashScreen' }, { name: 'CaptiveLogin', params: { id: params.id } })

@@ -1,0 +1,23 @@
+import { parenthesizedFactories } from './web-shell';
+
+// The bundler's module factories, as its production output writes them: one call a module.
+const bundle = [
+  '__d(function(g,r,i,a,m,e,d){"use strict";r(d[0])},0,[1]);',
+  '__d(function(e,n,t,r,l,a,o){\n/** @license a comment over lines */\n"use strict";var f=function(){return"},2,[3]);"}},1,[]);',
+  '__d(function(g,r,i,a,m,e,d){e.x=r(d[1])(d[0],d.paths)},2,{"0":4,"1":5,"paths":{"4":"/a.js"}});',
+  '__r(0);',
+].join('\n');
+
+test("every module's factory is put in parentheses, and nothing else", () => {
+  const wrapped = parenthesizedFactories(bundle);
+  expect(wrapped.split('\n')).toEqual([
+    '__d((function(g,r,i,a,m,e,d){"use strict";r(d[0])}),0,[1]);',
+    '__d((function(e,n,t,r,l,a,o){',
+    '/** @license a comment over lines */',
+    '"use strict";var f=function(){return"},2,[3]);"}}),1,[]);',
+    '__d((function(g,r,i,a,m,e,d){e.x=r(d[1])(d[0],d.paths)}),2,{"0":4,"1":5,"paths":{"4":"/a.js"}});',
+    '__r(0);',
+  ]);
+  // a second pass leaves it as it is
+  expect(parenthesizedFactories(wrapped)).toBe(wrapped);
+});
