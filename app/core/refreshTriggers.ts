@@ -6,6 +6,7 @@
 import type { Connectivity } from '../platform/connectivity';
 import type { AppStateEvents } from '../platform/appState';
 import type { GoogleSignInService } from '../platform/googleSignIn';
+import type { FeedLoadOptions } from '../library/ContentsController';
 import type { Store } from '../store/types';
 import { log } from '../lib/log';
 
@@ -13,7 +14,7 @@ export interface RefreshDeps {
   store: Pick<Store, 'getState' | 'subscribe'>;
   fetcher: { setToken(token: string | null, onChange?: () => void): void };
   libraryController: { fetch(): Promise<void> };
-  contentsController: { fetch(): Promise<void> };
+  contentsController: { fetch(options?: FeedLoadOptions): Promise<void> };
   userProfileController: { fetch(): Promise<unknown> };
   markingsController: { syncMarkings(): Promise<void> | void; sendOutbox(): Promise<void> };
   eventTrackingController: { appLaunched(): void };
@@ -58,7 +59,8 @@ const ignore = () => undefined;
 /** The library, the home feed and the profile, started together; nothing waits for them. */
 export function startLoads(deps: RefreshDeps): void {
   void deps.libraryController.fetch();
-  void deps.contentsController.fetch();
+  // the Home tab, drawn at once for a returning student, may have asked for the feed already
+  void deps.contentsController.fetch({ join: true });
   deps.userProfileController.fetch().catch(ignore);
 }
 

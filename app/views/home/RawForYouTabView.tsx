@@ -46,7 +46,7 @@ export function RawForYouTabView() {
   useEffect(() => {
     // the one automatic load, once per mount: other loads come from the refresh triggers
     if (loadingState !== 'error' && loadingState !== 'loading' && feed.length === 0 && signedIn)
-      load();
+      void contents.fetch({ join: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
