@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 
 import { CardRow } from '../../components/CardRow';
@@ -38,13 +38,17 @@ function sameSummaries(a: SectionSummary[], b: SectionSummary[]): boolean {
 export function RawExamSectionMenu({ onChooseSection }: RawExamSectionMenuProps) {
   const { sectionAssetManager } = useServices();
   const summaries = useAppSelector(studySectionSummaries, sameSummaries);
-  const thumbnails = sectionAssetManager.thumbnailsForExamIds(summaries.map((s) => s.id));
+  const thumbnails = useMemo(
+    () => sectionAssetManager.thumbnailsForExamIds(summaries.map((s) => s.id)),
+    [sectionAssetManager, summaries],
+  );
   return (
     <View testID="exam-section-menu">
       {summaries.map((summary, i) => (
         <SectionEntry
           key={String(summary.id)}
-          summary={{ ...summary, color: sectionAssetManager.colorForSection(summary.id) }}
+          summary={summary}
+          color={sectionAssetManager.colorForSection(summary.id)}
           thumbnail={thumbnails[i]}
           onChooseSection={onChooseSection}
         />
@@ -53,15 +57,27 @@ export function RawExamSectionMenu({ onChooseSection }: RawExamSectionMenuProps)
   );
 }
 
-function SectionEntry({
-  summary,
-  thumbnail,
-  onChooseSection,
-}: {
-  summary: SectionSummary & { color: string };
+interface SectionEntryProps {
+  summary: SectionSummary;
+  color: string;
   thumbnail: ImageSourcePropType | null;
   onChooseSection: (id: Id) => void;
-}) {
+}
+
+/** A card is drawn again only when what it shows has changed (one section's new count redraws one card). */
+const sameEntry = (a: SectionEntryProps, b: SectionEntryProps) =>
+  a.color === b.color &&
+  a.thumbnail === b.thumbnail &&
+  a.onChooseSection === b.onChooseSection &&
+  SUMMARY_FIELDS.every((field) => Object.is(a.summary[field], b.summary[field]));
+
+const SectionEntry = memo(function SectionEntry({
+  summary: counts,
+  color,
+  thumbnail,
+  onChooseSection,
+}: SectionEntryProps) {
+  const summary = useMemo(() => ({ ...counts, color }), [counts, color]);
   const id = summary.id;
   const onPress = useCallback(() => onChooseSection(id), [onChooseSection, id]);
   // a section without a thumbnail has nothing to show and nothing to tap
@@ -79,4 +95,4 @@ function SectionEntry({
       </TouchableView>
     </CardRow>
   );
-}
+}, sameEntry);

@@ -11,6 +11,7 @@ import { ActionTypes } from '../../store/actionTypes';
 import { loadStatus, seedState, signedIn as signedInRecord } from '../../store/testSupport';
 import type { PracticeSection, Store } from '../../store/types';
 import { renderView, restoredStore as restored } from '../testSupport';
+import * as cardModule from './ExamSectionCard';
 import { RawStudyTabView } from './RawStudyTabView';
 import { loadLibrary, studyServices, watch, type SectionSeed } from './testSupport';
 
@@ -337,4 +338,26 @@ test('every press on the Study tab button asks for a rating, also while the tab 
   fireEvent.press(button);
   await act(async () => undefined);
   expect(askForRating).toHaveBeenCalledTimes(2);
+});
+
+test("a load's start and end draw no card again; a new count in one section draws only its card", () => {
+  const store = restored();
+  loadLibrary(store, [
+    writing,
+    { id: 101, name: 'English', groups: [{ id: 3, name: 'Reading', lessons: five(30) }] },
+  ]);
+  show(store);
+  const drawn = jest.spyOn(cardModule, 'ExamSectionCard');
+  const drawnIds = () => drawn.mock.calls.map(([props]) => props.summary.id);
+
+  libraryLoad(store, 'loading');
+  act(() => seedState(store, loadStatus('content', 'success')));
+  expect(drawnIds()).toEqual([]);
+
+  watch(store, 30, 10000);
+  // English's card only
+  expect(drawnIds().length).toBeGreaterThan(0);
+  expect(new Set(drawnIds())).toEqual(new Set([101]));
+  expect(screen.getByLabelText('English, 1 of 5 videos watched')).toBeTruthy();
+  drawn.mockRestore();
 });

@@ -13,7 +13,7 @@ import { hasAuthToken } from '../../accounts/UserQueries';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { contentLoadingState, isSectionListLoaded } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
-import type { Id } from '../../store/types';
+import type { AppState, Id } from '../../store/types';
 import { useServices } from '../services';
 import { useTabPressRating } from '../useTabPressRating';
 import { RawExamSectionMenu } from './RawExamSectionMenu';
@@ -37,8 +37,11 @@ export function RawStudyTabView() {
   const navigation = useNavigation();
   const { isConnected } = useConnectivity();
   const isLoggedIn = useAppSelector(hasAuthToken);
-  const loadingState = useAppSelector(contentLoadingState);
+  // only what the tab draws: a load's start and end redraw nothing here (the bar under the
+  // header shows the load), so the tap on "Sync" and the load's end stay short
+  const lastLoadFailed = useAppSelector(contentLoadFailed);
   const sectionsValid = useAppSelector(isSectionListLoaded);
+  const libraryWanted = useAppSelector(needsFirstLoad);
   const [modal, setModal] = useState<PracticeModalState>({
     modalIsOpen: false,
     webviewStartUrl: null,
@@ -53,7 +56,7 @@ export function RawStudyTabView() {
 
   useEffect(() => {
     // loadContentIfNeeded, once, when the screen is created
-    if (loadingState !== 'error' && loadingState !== 'loading' && !sectionsValid) {
+    if (libraryWanted) {
       onRefreshContent();
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -79,7 +82,7 @@ export function RawStudyTabView() {
 
   // a first load that failed has nothing to show; a reload that failed keeps the earlier library
   const failed = !sectionsValid;
-  const reloadFailed = sectionsValid && loadingState === 'error';
+  const reloadFailed = sectionsValid && lastLoadFailed;
   const showsPractice =
     Array.isArray(appConfig.practiceSessions) &&
     appConfig.practiceSessions.length > 0 &&
@@ -120,6 +123,14 @@ export function RawStudyTabView() {
       />
     </ScreenFrame>
   );
+}
+
+const contentLoadFailed = (state: AppState) => contentLoadingState(state) === 'error';
+
+/** No library yet, and no load under way or just failed. */
+function needsFirstLoad(state: AppState): boolean {
+  const loadingState = contentLoadingState(state);
+  return loadingState !== 'error' && loadingState !== 'loading' && !isSectionListLoaded(state);
 }
 
 function SectionHeader({ title }: { title: string }) {
