@@ -117,6 +117,30 @@ describe('lessonProgress levels', () => {
   });
 });
 
+test('each state in turn gets its own marking record: a new marking table, another user, the guest again', () => {
+  const guest = library({ completed: { 100: true } });
+  const signedIn = { ...guest, user: { ...guest.user, id: 7 } };
+  signedIn.user_markings = { ...guest.user_markings, 7: emptyMarks() };
+  const marked = {
+    ...signedIn,
+    user_markings: { ...signedIn.user_markings, 7: { ...emptyMarks(), watched: { 100: true } } },
+  };
+  const otherUser = { ...marked, user: { ...marked.user, id: 8 } };
+  // the same marking table, read for another user
+  const steps: [AppState, MarkingRecord | undefined, number][] = [
+    [guest, guest.user_markings.anonymous, 4],
+    [signedIn, signedIn.user_markings[7], 0],
+    [marked, marked.user_markings[7], 4],
+    [otherUser, undefined, 0],
+    [marked, marked.user_markings[7], 4],
+    [guest, guest.user_markings.anonymous, 4],
+  ];
+  for (const [state, record, level] of steps) {
+    expect(markings(state)).toBe(record);
+    expect(lessonProgress(state, 100)).toBe(level);
+  }
+});
+
 describe('lessonGroupProgress', () => {
   test('is the mean level of the available lessons only', () => {
     // 100 at level 4, 101 at level 2; 102 has no files and does not count

@@ -1,7 +1,9 @@
 /**
  * Pure queries over the state tree: the sections to show, section summaries, a lesson's playable
  * form, the next lesson, and progress levels. Screens and controllers read the library only
- * through these. Nothing is cached: every call reads the state it is given and builds new records.
+ * through these. Every call reads the state it is given and builds new records; only the look-up
+ * of the current user's marking record is kept for the user and marking tables it came from
+ * (slices are never changed in place).
  */
 import { AppConfig } from '../config/AppConfig';
 import type { SectionRecord } from '../../config/exam';
@@ -66,12 +68,25 @@ export type ProgressLevel = 0 | 1 | 2 | 3 | 4;
 
 export type MarkingKind = 'watched' | 'completed' | 'browserExamSectionPracticeOpened';
 
+/** The last look-up of `markings`: a list asks it once per lesson of the same state. */
+let lastMarkings: {
+  user: AppState['user'];
+  table: AppState['user_markings'];
+  record: MarkingRecord | undefined;
+} | null = null;
+
 /** The current user's marking record: the user's own, or the guest's under "anonymous". */
 export function markings(state: AppState): MarkingRecord | undefined {
-  const id = state.user?.id as unknown;
+  const user = state.user;
+  const table = state.user_markings;
+  const last = lastMarkings;
+  if (last !== null && last.user === user && last.table === table) return last.record;
+  const id = user?.id as unknown;
   // a numeric id is used as it stands: looking a number up is cheaper than a fresh text
   const key = isUserId(id) ? id : ANONYMOUS_USER_KEY;
-  return state.user_markings?.[key as string];
+  const record = table?.[key as string];
+  lastMarkings = { user, table, record };
+  return record;
 }
 
 function lessonEntity(state: AppState, id: Id): Lesson | undefined {
