@@ -17,6 +17,7 @@ import {
 import type { RouteId } from '../../lib/routeTypes';
 import { renderScreen, restoredStore } from '../testSupport';
 import { RawStudySectionView } from './RawStudySectionView';
+import { ROW_HEIGHT } from './SectionListLesson';
 import { EMPTY_TEXT } from './SectionListView';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -309,3 +310,37 @@ test.each([
     expect(lines).toEqual(expect.arrayContaining(warned));
   },
 );
+
+test('a long group keeps only the rows within a few screens of the view, also once it has rendered ahead', async () => {
+  const SCREEN = 844;
+  const long: SectionSeed = {
+    id: MATH,
+    name: 'Math',
+    groups: [
+      {
+        id: 1,
+        name: 'Everything',
+        lessons: Array.from({ length: 400 }, (_, i) => ({ id: 1000 + i, length: 60 })),
+      },
+    ],
+  };
+  const store = restoredStore();
+  loadLibrary(store, [long]);
+  show(store);
+  await screen.findByTestId('lesson-row-1000');
+  jest.useFakeTimers();
+  fireEvent(screen.getByTestId('section-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN } },
+  });
+  fireEvent(screen.getByTestId('section-list'), 'contentSizeChange', 390, 400 * ROW_HEIGHT);
+  // the list renders ahead a batch a turn until its window is full
+  for (let before = -1; rows().length !== before;) {
+    before = rows().length;
+    act(() => jest.runOnlyPendingTimers());
+  }
+  const perScreen = Math.ceil(SCREEN / ROW_HEIGHT);
+  expect(rows().length).toBeGreaterThan(perScreen);
+  // the screen in view and three below it (nothing lies above the top)
+  expect(rows().length).toBeLessThanOrEqual(4 * perScreen + 1);
+  expect(rows()[0]).toBe('lesson-row-1000');
+});

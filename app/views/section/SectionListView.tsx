@@ -27,6 +27,8 @@ export interface SectionListViewProps {
 
 export const EMPTY_TEXT = "Sorry, we couldn't find any videos.";
 const STRIP_HEIGHT = 3;
+/** The screens' worth of rows the list keeps: the one in view and three above and below it. */
+const WINDOW_SCREENS = 7;
 
 /**
  * The selected group's lessons, every one of them in the group's order, under a strip in the
@@ -101,8 +103,10 @@ export function SectionListView({
             {EMPTY_TEXT}
           </Text>
         }
-        // a phone's screen of rows at first; the list then renders ahead in the background
+        // a phone's screen of rows at first; the list then renders ahead in the background, three
+        // screens each way (not ten): fewer rows to make after the opening and to undo on the way back
         initialNumToRender={8}
+        windowSize={WINDOW_SCREENS}
         testID="section-list"
       />
     </DownloadedFilesContext.Provider>
