@@ -6,7 +6,8 @@
  * 2. Download throughput of the browser's file system layer (OPFS) against a plain `fetch` of the
  *    same 20 MB file into memory (target ≥ 0.8×).
  * 3. JS heap after opening and leaving 20 lessons, against the heap after the first (target ≤ 1.1×,
- *    so no player is kept alive).
+ *    so no player is kept alive), each after a full collection and without the engine's compiled
+ *    code, which grows as functions warm up whatever the page keeps.
  *
  *   npm run bench -- player
  *
@@ -255,14 +256,40 @@ async function firstFrame(browser: Browser, origin: string): Promise<void> {
   ratioAtMost('player', 'tap to the first video frame', mo / mb, TARGET_FIRST_FRAME, 'a bare page');
 }
 
-/** Bytes of JS heap in use after a full collection. */
-async function heapUsed(page: Page): Promise<number> {
+interface HeapFigures {
+  /** Bytes of JS heap in use after a full collection. */
+  used: number;
+  /** Of those, the engine's compiled code (machine code, bytecode, their feedback and tables). */
+  code: number;
+}
+
+/**
+ * The JS heap after a full collection, and the part of it that is compiled code. The code grows
+ * as the engine compiles and optimises functions that have run often (most of a megabyte over
+ * twenty lessons), whatever the page keeps alive; what the page keeps is the rest.
+ */
+async function heapUsed(page: Page): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === codeType) code += snapshot.nodes[i + sizeAt];
+  }
+  return { used: usedSize, code };
 }
 
 /** Video elements the page still holds, after a full collection. */
@@ -297,15 +324,20 @@ async function heap(browser: Browser, origin: string): Promise<void> {
   const videos = await liveVideoElements(page);
   await page.context().close();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const kept = (h: HeapFigures) => h.used - h.code;
   console.log('');
   console.log('JS heap after opening and leaving lessons (after a full collection)');
-  console.log(`  after the first       ${mb(afterFirst)}`);
-  console.log(`  after twenty          ${mb(afterTwenty)}`);
+  console.log(
+    `  after the first       ${mb(afterFirst.used)}, of which compiled code ${mb(afterFirst.code)}: ${mb(kept(afterFirst))} kept by the page`,
+  );
+  console.log(
+    `  after twenty          ${mb(afterTwenty.used)}, of which compiled code ${mb(afterTwenty.code)}: ${mb(kept(afterTwenty))} kept by the page`,
+  );
   console.log(`  video elements still held after leaving: ${videos}`);
   ratioAtMost(
     'player',
     'heap after twenty lessons',
-    afterTwenty / afterFirst,
+    kept(afterTwenty) / kept(afterFirst),
     TARGET_HEAP,
     'after one',
   );

@@ -8,7 +8,6 @@ import type { Writable } from 'node:stream';
 
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyError } from 'fastify';
@@ -29,6 +28,7 @@ import {
 } from './routes/local';
 import { markingRoutes } from './routes/markings';
 import { refusalOf } from './schemas';
+import { applySecurityHeaders, securityHeaders } from './securityHeaders';
 import { MEDIA_DIR, mediaRoutes } from './routes/media';
 import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
@@ -176,9 +176,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // Security headers on every answer (pages of the service set their own policy, see sendPage),
   // and brotli or gzip for text answers that the web build did not precompress (API answers, pages).
   const https = !!opts.publicOrigin && new URL(opts.publicOrigin).protocol === 'https:';
-  await app.register(helmet, appSecurityHeaders(https));
-  app.addHook('onRequest', async (request, reply) => {
+  const security = securityHeaders(appSecurityHeaders(https));
+  app.addHook('onRequest', (request, reply, done) => {
+    applySecurityHeaders(reply.raw, security);
     if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    done();
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());

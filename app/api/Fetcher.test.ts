@@ -468,6 +468,19 @@ describe('requests', () => {
       },
     );
 
+    test.each<[string, (f: Fetcher) => Promise<ReportOutcome>]>([
+      ['sendVideoView', (f) => f.sendVideoView(55, 0, 10)],
+      ['setCompletedMarking', (f) => f.setCompletedMarking(101, 7, true)],
+    ])('%s leaves no answer unread: reports in turn share connections', async (_n, call) => {
+      // an answer too large to sit unread in a connection's buffers: unread, it holds its
+      // connection, and every report after it needs a new one
+      server.reply({ body: JSON.stringify({ filler: 'x'.repeat(4 * 1024 * 1024) }) });
+      const fetcher = new Fetcher(server.host, 93, 'T');
+      for (let i = 0; i < 6; i++) await expect(call(fetcher)).resolves.toBe('accepted');
+      expect(server.requests).toHaveLength(6);
+      expect(new Set(server.requests.map((r) => r.clientPort)).size).toBeLessThanOrEqual(2);
+    });
+
     test('the exam section id goes into the path whatever it is', async () => {
       await new Fetcher(server.host, 93, 'T').setCompletedMarking(null, 7, true);
       expect(last().url).toBe('/api/v2/prep/exams/null/lessons/7/completed.json?api_auth_token=T');
@@ -519,11 +532,12 @@ describe('requests', () => {
     let host: string;
     const sockets = new Set<Socket>();
     beforeAll(async () => {
-      // answers the headers of a JSON body, then never sends the body; or nothing at all
+      // answers the headers of a JSON body, then never sends the body (a content or a view from
+      // second 7); or nothing at all
       hanging = createServer((socket) => {
         sockets.add(socket);
         socket.once('data', (chunk) => {
-          if (String(chunk).includes('/headers-only')) {
+          if (/\/headers-only|\?start=7&/.test(String(chunk))) {
             socket.write(
               'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[',
             );
@@ -559,6 +573,11 @@ describe('requests', () => {
     test('a report that is never answered waits for a later try', async () => {
       await expect(timed('T').sendVideoView(1, 0, 5)).resolves.toBe('retry');
       expect(logs.map(([level, line]) => [level, line.split(' ')[0]])).toEqual([['warn', 'Error']]);
+    });
+
+    test('a report answered whose body stops arriving is taken as its status says', async () => {
+      await expect(timed('T').sendVideoView(1, 7, 9)).resolves.toBe('accepted');
+      expect(logs).toEqual([]);
     });
   });
 

@@ -367,14 +367,22 @@ export class Fetcher {
    * sent or did not finish in time is logged as a warning and worth another try.
    */
   private _report(path: string, method: string, failure: string): Promise<ReportOutcome> {
-    return this._fetch(path, { method, keepalive: true }).then(
-      (response) => reportOutcome(response.status),
-      (error: unknown) => {
-        log.warn(failure, error);
-        return 'retry' as const;
-      },
-    );
+    let status: number | undefined;
+    // Only the status counts, but the answer is read to its end within the request's time limit
+    // (and given up with the request past it): left unread it would hold its connection, and in
+    // the browser its loader and stream, open.
+    return this._request(path, { method, keepalive: true }, async (response) => {
+      status = response.status;
+      await response.arrayBuffer();
+      return reportOutcome(status);
+    }).catch((error: unknown) => {
+      // answered, but its body did not arrive: the service took the report as its status says
+      if (status !== undefined) return reportOutcome(status);
+      log.warn(failure, error);
+      return 'retry' as const;
+    });
   }
+
 
   /**
    * Reports a watched range (seconds) of a video. Sent only while the client has a token of its

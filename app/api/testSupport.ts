@@ -97,6 +97,8 @@ export interface RecordedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The client's port: requests on one connection share it. */
+  clientPort: number;
 }
 
 export interface Reply {
@@ -130,6 +132,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        clientPort: req.socket.remotePort ?? 0,
       };
       requests.push(recorded);
       const {
