@@ -34,6 +34,8 @@ import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
 import {
   appSecurityHeaders,
+  documentSecurityHeaders,
+  runsAsDocument,
   EMBEDDABLE_PATHS,
   pageFontFaces,
   WEB_VIEW_FRAME,
@@ -173,15 +175,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
     }
   });
-  // Security headers on every answer (pages of the service set their own policy, see sendPage),
-  // and brotli or gzip for text answers that the web build did not precompress (API answers, pages).
+  // Security headers on every answer and a page's policies on pages and workers (the service's
+  // own pages set theirs, see sendPage), and brotli or gzip for text answers that the web build
+  // did not precompress (API answers, pages).
   const https = !!opts.publicOrigin && new URL(opts.publicOrigin).protocol === 'https:';
   await app.register(helmet, appSecurityHeaders(https));
   app.addHook('onRequest', async (request, reply) => {
     if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
+  const documentHeaders = Object.entries(documentSecurityHeaders(https));
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    const pathname = request.url.split('?')[0];
+    if (pathname === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    // a page's policies, but where the page has set its own
+    if (runsAsDocument(pathname, reply.getHeader('content-type'))) {
+      for (const [name, value] of documentHeaders) if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     // a student's answers are kept by no cache (a shared computer's browser, a proxy)
     if (isPersonalAnswer(request, reply.statusCode)) reply.header('Cache-Control', 'no-store');
     return payload;

@@ -6,9 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { screenPaths } from '../app/core/navigation/screenPaths';
-import { finishWebBuild, SERVICE_PATHS } from '../scripts/web-shell';
+import { DOWNLOAD_WORKER_URL } from '../app/platform/fileSystem.web';
+import { finishWebBuild, SERVICE_PATHS, WORKER_FILE } from '../scripts/web-shell';
 import { timeSlot } from './routes/web';
-import { PAGE_SCRIPT } from './webApp';
+import { PAGE_SCRIPT, WORKER_SCRIPTS } from './webApp';
 import { DEMO, serve, type TestService } from './testSupport';
 
 // A web build in miniature: the file names and kinds an export has, finished by the real build step.
@@ -17,6 +18,7 @@ const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/fonts/Brand.${HASH}.ttf`;
 const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
 const SPLASH_LOGO = `/assets/app/assets/logo.${HASH}@3x.png`;
+const SVG = `/assets/images/mark.${HASH}.svg`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
 
 let dist: string;
@@ -37,6 +39,11 @@ beforeAll(async () => {
     'web-view-frame.html',
     fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')),
   );
+  put(
+    DOWNLOAD_WORKER_URL,
+    fs.readFileSync(path.join(__dirname, '..', 'public', DOWNLOAD_WORKER_URL)),
+  );
+  put(SVG, '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
   put(FONT, Buffer.alloc(4096, 7));
   put(PICTURE, fs.readFileSync(path.join(__dirname, '..', 'web', 'icons', 'icon-192.png')));
   put(SPLASH_LOGO, fs.readFileSync(path.join(__dirname, '..', 'app', 'assets', 'logo@3x.png')));
@@ -263,16 +270,9 @@ describe('security headers', () => {
         .map(([name, ...values]) => [name, values]),
     );
 
-  test.each([
-    ['the app', '/'],
-    ['the bundle', BUNDLE],
-    ['an API answer', '/api/v2/prep/exams/93/sections.json'],
-    ['an API refusal', '/api/v2/prep/user_profile.json?api_auth_token=unknown'],
-    ['an unknown API path', '/api/v2/prep/nothing.json'],
-  ])('%s: scripts and connections of this origin only, never framed', async (_what, pathname) => {
-    const res = await get(pathname);
-    common(res.headers);
-    const csp = directives(res.headers);
+  const appPolicy = (headers: http.IncomingHttpHeaders) => {
+    common(headers);
+    const csp = directives(headers);
     // and the page's one inline script, by its hash, never inline scripts at large
     const pageScript = crypto.createHash('sha256').update(PAGE_SCRIPT).digest('base64');
     expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${pageScript}'`]);
@@ -281,8 +281,55 @@ describe('security headers', () => {
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(csp.get('style-src')).toContain("'unsafe-inline'"); // react-native-web's styles
-    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  };
+
+  test.each([
+    ['the app', '/', ''],
+    ['the app, compressed', '/', 'br'],
+    ['a page of the app', '/study/section', 'gzip'],
+    ['the service worker', `/${WORKER_FILE}`, 'br'],
+    ['the download worker', DOWNLOAD_WORKER_URL, ''],
+    ['a picture that could run as a page', SVG, ''],
+  ])(
+    '%s: scripts and connections of this origin only, never framed, no referrer',
+    async (_what, pathname, accept) => {
+      const res = await get(pathname, accept ? { 'Accept-Encoding': accept } : {});
+      expect(res.status).toBe(200);
+      appPolicy(res.headers);
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    },
+  );
+
+  test('the workers are the scripts the app and its build start as workers', () => {
+    expect(WORKER_SCRIPTS).toEqual(new Set([`/${WORKER_FILE}`, DOWNLOAD_WORKER_URL]));
   });
+
+  test.each([
+    ['the bundle', BUNDLE],
+    ['a font', FONT],
+    ['a picture', PICTURE],
+    ['the registration script', '/register-sw.js'],
+    ['the manifest', '/manifest.webmanifest'],
+    ['an API answer', '/api/v2/prep/exams/93/sections.json'],
+    ['an API refusal', '/api/v2/prep/user_profile.json?api_auth_token=unknown'],
+    ['an unknown API path', '/api/v2/prep/nothing.json'],
+  ])(
+    '%s: never sniffed, never read by other origins, and none of the policies of a page',
+    async (_what, pathname) => {
+      const res = await get(pathname);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+      ])
+        expect(res.headers[name]).toBeUndefined();
+    },
+  );
 
   test('a practice page runs its own script only, and only this origin may frame it', async () => {
     const res = await svc.call('GET', '/exam_sections/101/practice_sessions/start?from=prep_app', {
@@ -332,11 +379,13 @@ describe('security headers', () => {
   });
 
   test('on an https origin browsers are told to keep to https', async () => {
-    const secure = await serve({ publicOrigin: 'https://prep.example' });
+    const secure = await serve({ publicOrigin: 'https://prep.example', staticDir: dist });
     try {
       const res = await secure.call('GET', '/api/v2/prep/exams/93/sections.json');
       expect(res.headers.get('strict-transport-security')).toMatch(/max-age=31536000/);
-      expect(res.headers.get('content-security-policy')).toMatch(/upgrade-insecure-requests/);
+      const page = await secure.call('GET', '/');
+      expect(page.headers.get('strict-transport-security')).toMatch(/max-age=31536000/);
+      expect(page.headers.get('content-security-policy')).toMatch(/upgrade-insecure-requests/);
     } finally {
       await secure.close();
     }
