@@ -284,7 +284,17 @@ async function writeSplash(dist: string): Promise<void> {
 }
 
 /**
- * Cuts each brand font down to its Latin characters (about an eighth of the file) and declares
+ * The OpenType features a browser applies to text by itself (shaping, kerning, ligatures): the
+ * only ones the app's styles ask for. The fonts' stylistic sets and alternates would bring their
+ * own glyphs into the cut for nothing.
+ */
+export const DEFAULT_FEATURES: readonly string[] = [
+  'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'calt', 'clig', 'curs', 'dist', 'kern', 'liga', 'rclt', 'rvrn',
+];
+
+/**
+ * Cuts each brand font down to its Latin characters and the features above (about an eighth of
+ * the file) and declares
  * every face in index.html: the whole font first, then the cut with its unicode-range, which the
  * browser prefers for the characters it holds.
  */
@@ -299,7 +309,10 @@ async function writeFontFaces(dist: string): Promise<void> {
         new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(n),
       );
       if (!whole) throw new Error(`the build holds no ${name} font file`);
-      const cut = await subsetFont(fs.readFileSync(whole), text, { targetFormat: 'woff2' });
+      const cut = await subsetFont(fs.readFileSync(whole), text, {
+        targetFormat: 'woff2',
+        keepFeatures: [...DEFAULT_FEATURES],
+      });
       const digest = crypto.createHash('md5').update(cut).digest('hex');
       const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
       fs.writeFileSync(latin, cut);
