@@ -64,6 +64,8 @@ export const SERVICE_PATHS =
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const REGISTER_FILE = 'register-sw.js';
 export const WORKER_FILE = 'sw.js';
+/** The worker that writes a download to the device (public/). */
+export const DOWNLOAD_WORKER_FILE = 'download-worker.js';
 /** The worker's own part: what the page has used, kept as the worker installs. */
 export const USED_FILES_WORKER = 'sw-used.js';
 /** The cache of the files the page used, one a build: `${USED_CACHE_PREFIX}${build}`. */
@@ -72,13 +74,20 @@ export const USED_CACHE_PREFIX = 'quorvel-used-';
 export const USED_FILES_MESSAGE = 'quorvel:used-files';
 /**
  * Files of the build and of the service that the worker keeps once a page has used them, rather
- * than precaching every one: pictures (in three densities, of which a page draws one) and whole
- * fonts (behind their Latin cuts, fetched only for other characters or for the icons).
+ * than precaching every one: pictures (in three densities, of which a page draws one), whole
+ * fonts (behind their Latin cuts, fetched only for other characters or for the icons), and the
+ * code of the screens, which the app fetches a step ahead of the student (a new student's page
+ * fetches that of the screens the welcome screen leads to, not that of every tab).
  */
 export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
-/** The worker's route to them: hashed files of the build, and the service's screen pictures. */
+/**
+ * The worker's route to them: hashed files of the build, the service's screen pictures, and the
+ * bundle's hashed screen files (whose entry files are precached and answered before this route).
+ */
 const KEPT_WHEN_USED =
-  /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
+  /\/((assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)|_expo\/static\/js\/.+-[0-9a-f]{32}\.js)$/i;
+/** A screen file of the bundle: its name, which stays from build to build, and its hash. */
+const SCREEN_FILE = /\/([^/]+)-[0-9a-f]{32}\.js$/;
 
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -147,7 +156,10 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
  * left them) in this build's cache, which the worker's routes then answer from; an older build's
  * cache goes once this one takes over.
  */
-const usedFilesWorker = (build: string) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+const usedFilesWorker = (build: string, screenFiles: string[]) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+// this build's screen files, by the name each keeps from build to build
+var SCREEN_FILES = ${JSON.stringify(Object.fromEntries(screenFiles.map((url) => [SCREEN_FILE.exec(url)![1], url])))};
+var SCREEN_FILE = ${SCREEN_FILE};
 function askPage(client) {
   return new Promise(function (resolve) {
     var channel = new MessageChannel();
@@ -159,23 +171,47 @@ function askPage(client) {
     client.postMessage({ type: '${USED_FILES_MESSAGE}' }, [channel.port2]);
   });
 }
-self.addEventListener('install', function (event) {
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (clients) {
-      return Promise.all(clients.map(askPage));
-    }).then(function (lists) {
-      var urls = Array.from(new Set([].concat.apply([], lists)));
-      return caches.open(USED_CACHE).then(function (cache) {
-        return Promise.all(urls.map(function (url) {
-          // a file that cannot be had now is kept when the page next asks for it
-          return cache.add(url).catch(function () {});
-        }));
+// The screen files an older build kept: this build keeps its own files of the same screens.
+function olderScreens() {
+  return caches.keys().then(function (names) {
+    return Promise.all(names.filter(function (name) {
+      return name.indexOf('${USED_CACHE_PREFIX}') === 0 && name !== USED_CACHE;
+    }).map(function (name) {
+      return caches.open(name).then(function (cache) { return cache.keys(); }).then(function (requests) {
+        return requests.map(function (request) { return request.url; }).filter(function (url) {
+          return SCREEN_FILE.test(new URL(url).pathname);
+        });
       });
-    })
-  );
+    }));
+  }).then(function (lists) { return [].concat.apply([], lists); });
+}
+// Keeps what the pages have used, a screen file as this build's file of that screen.
+function keepUsed(older) {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (clients) {
+    return Promise.all(clients.map(askPage).concat([older]));
+  }).then(function (lists) {
+    var urls = [].concat.apply([], lists).map(function (url) {
+      var screen = SCREEN_FILE.exec(new URL(url, self.location.href).pathname);
+      return screen ? SCREEN_FILES[screen[1]] : url;
+    }).filter(Boolean);
+    return caches.open(USED_CACHE).then(function (cache) {
+      return Promise.all(Array.from(new Set(urls)).map(function (url) {
+        return cache.match(url).then(function (kept) {
+          // a file that cannot be had now is kept when the page next asks for it
+          return kept || cache.add(url).catch(function () {});
+        });
+      }));
+    });
+  });
+}
+self.addEventListener('install', function (event) {
+  event.waitUntil(keepUsed(olderScreens()));
 });
 self.addEventListener('activate', function (event) {
-  event.waitUntil(caches.keys().then(function (names) {
+  // what the pages fetched while this worker installed, then the older builds' caches go
+  event.waitUntil(keepUsed([]).then(function () {
+    return caches.keys();
+  }).then(function (names) {
     return Promise.all(names.filter(function (name) {
       return name.indexOf('${USED_CACHE_PREFIX}') === 0 && name !== USED_CACHE;
     }).map(function (name) { return caches.delete(name); }));
@@ -387,21 +423,41 @@ async function writeServiceWorker(dist: string): Promise<void> {
   }
   for (const name of [...STATIC_FILES].sort())
     build.update(name).update(fs.readFileSync(staticFile(name)));
+  // the bundle's files: those the page loads itself are the shell, the others hold screens
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const jsDir = path.join(dist, '_expo', 'static', 'js');
+  const screenFiles = fs.existsSync(jsDir)
+    ? findFiles(jsDir, (n) => n.endsWith('.js'))
+        .map((file) => publicUrl(dist, file))
+        .filter((url) => !entries.has(url) && SCREEN_FILE.test(url))
+        .sort()
+    : [];
+  for (const url of screenFiles) build.update(url);
   const buildId = build.digest('hex').slice(0, 16);
-  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId));
+  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId, screenFiles));
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
   const { warnings } = await generateSW({
     globDirectory: dist,
-    // the shell; pictures and whole fonts are kept as the page uses them (below)
+    // the shell; pictures, whole fonts and screens' code are kept as the page uses them (below)
     globPatterns: ['**/*.{html,js,css,woff,woff2,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, USED_FILES_WORKER, '**/*.br', '**/*.gz', 'metadata.json'],
+    globIgnores: [
+      WORKER_FILE,
+      USED_FILES_WORKER,
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      // downloads need the network anyway: the download worker comes when one starts
+      DOWNLOAD_WORKER_FILE,
+      ...screenFiles.map((url) => url.slice(1)),
+    ],
     swDest: path.join(dist, WORKER_FILE),
     importScripts: [`/${USED_FILES_WORKER}`],
     // hashed names are their own revision; other files get one from their content
     dontCacheBustURLsMatching: HASHED_FILE,
     runtimeCaching: [
       {
-        // the build's pictures and fonts, and the screens' pictures the service holds
+        // the build's pictures, fonts and screens' code, and the screens' pictures the service holds
         // (a pattern that does not match from the address's start leaves other origins alone)
         urlPattern: KEPT_WHEN_USED,
         handler: 'CacheFirst',

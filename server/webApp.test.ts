@@ -7,7 +7,12 @@ import zlib from 'node:zlib';
 
 import { screenPaths } from '../app/core/navigation/screenPaths';
 import { DOWNLOAD_WORKER_URL } from '../app/platform/fileSystem.web';
-import { finishWebBuild, SERVICE_PATHS, WORKER_FILE } from '../scripts/web-shell';
+import {
+  DOWNLOAD_WORKER_FILE,
+  finishWebBuild,
+  SERVICE_PATHS,
+  WORKER_FILE,
+} from '../scripts/web-shell';
 import { timeSlot } from './routes/web';
 import { PAGE_SCRIPT, WORKER_SCRIPTS } from './webApp';
 import { DEMO, serve, type TestService } from './testSupport';
@@ -19,6 +24,7 @@ const FONT = `/assets/fonts/Brand.${HASH}.ttf`;
 const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
 const SPLASH_LOGO = `/assets/app/assets/logo.${HASH}@3x.png`;
 const SVG = `/assets/images/mark.${HASH}.svg`;
+const SCREEN = `/_expo/static/js/web/RawProfileTabView-${HASH}.js`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
 
 let dist: string;
@@ -35,6 +41,7 @@ beforeAll(async () => {
     `<!DOCTYPE html><html lang="en"><head><title>App</title></head><body><div id="root"></div>${'<!-- shell -->'.repeat(100)}<script src="${BUNDLE}" defer></script></body></html>`,
   );
   put(BUNDLE, BUNDLE_TEXT);
+  put(SCREEN, '__d((function(){}),1,[]);\n');
   put(
     'web-view-frame.html',
     fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')),
@@ -200,15 +207,19 @@ describe('the page', () => {
   });
 });
 
-test('the worker precaches the shell and the Latin cuts, and keeps pictures and whole fonts only once a page has used them', async () => {
+test("the worker precaches the shell and the Latin cuts, and keeps pictures, whole fonts and screens' code only once a page has used them", async () => {
   const worker = (await get('/sw.js')).body.toString();
   const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`);
   expect(precached).toEqual(expect.arrayContaining(['/index.html', BUNDLE, '/register-sw.js']));
   expect(precached.some((url) => url.endsWith('.woff2'))).toBe(true);
   expect(precached.filter((url) => /\.(png|ttf)$/.test(url))).toEqual([]);
+  expect(precached).not.toContain(SCREEN);
+  expect(precached).not.toContain(DOWNLOAD_WORKER_URL);
   expect(worker).toContain('importScripts("/sw-used.js")');
   const used = (await get('/sw-used.js')).body.toString();
   expect(used).toContain("includeUncontrolled: true");
+  // a screen's code is known by the name it keeps from build to build
+  expect(used).toContain(`var SCREEN_FILES = ${JSON.stringify({ RawProfileTabView: SCREEN })};`);
   // the page answers the installing worker with the build's pictures and fonts it has used
   const register = (await get('/register-sw.js')).body.toString();
   expect(register).toContain('quorvel:used-files');
@@ -304,6 +315,7 @@ describe('security headers', () => {
 
   test('the workers are the scripts the app and its build start as workers', () => {
     expect(WORKER_SCRIPTS).toEqual(new Set([`/${WORKER_FILE}`, DOWNLOAD_WORKER_URL]));
+  expect(DOWNLOAD_WORKER_URL).toBe(`/${DOWNLOAD_WORKER_FILE}`);
   });
 
   test.each([
