@@ -212,6 +212,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
+      // the ETag answers a revalidation alone
+      lastModified: false,
       setHeaders: (res, file) => webAppCacheHeaders(res, file),
     });
   } else if (opts.staticDir) {
@@ -246,7 +248,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const pathname = request.url.split('?')[0];
     if (serveWebApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathname)) {
       // any other page of the app is the app
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false, lastModified: false });
     }
     return reply.code(404).send({ error_messages: ['Not found.'] });
   });

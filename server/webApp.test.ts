@@ -241,6 +241,7 @@ describe('caching', () => {
     for (const accept of ['br', 'gzip', '']) {
       const res = await get(pathname, accept ? { 'Accept-Encoding': accept } : {});
       expect(res.headers['cache-control']).toBe(cacheControl);
+      expect(res.headers['last-modified']).toBeUndefined();
       const etag = res.headers.etag!;
       expect(etag).toBeTruthy();
       const again = await get(pathname, {
