@@ -8,9 +8,10 @@
  * 2. index.html gets the manifest, icon and theme links, a description, and the registration
  *    script of the service worker;
  * 3. a Workbox service worker, registered once the page has gone quiet, that precaches the
- *    shell (index.html, the bundle and its screens, the fonts' Latin cuts) and, as it installs,
- *    the pictures and whole fonts that the page has used (at the density it drew them: nothing of
- *    what it did not ask for); later ones are kept as the page asks for them. It caches nothing
+ *    shell (index.html, the bundle's entry files, the fonts' Latin cuts) and, as it installs,
+ *    the pictures, whole fonts and screens' code that the page has used (pictures at the density
+ *    it drew them: nothing of what it did not ask for); later ones are kept as the page asks for
+ *    them. It caches nothing
  *    else (no API answers, no lesson media), and a new version waits until
  *    every window of the old one has closed, so it takes over at the next launch, never in the
  *    middle of a session (the first version takes charge of the window that installed it at
