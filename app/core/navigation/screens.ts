@@ -77,12 +77,18 @@ export function preloadAllScreens(): Promise<unknown> {
 
 /**
  * Starts loading the code of the screens the welcome screen leads to: logging in or creating an
- * account, the onboarding after it, and the Home tab of the preview. The rest comes a step
+ * account, the onboarding after it, and the preview's Home tab and the Study tab beside it (a
+ * returning student's first tap, before the tab bar has fetched the rest). The rest comes a step
  * later (`preloadTabScreens`, `preloadOnboarding`), so a new student's first visit does not
  * fetch the code of every tab.
  */
 export function preloadScreens(): Promise<unknown> {
-  return preloadAll([stackScreens.CaptiveLogin, ...Object.values(onboardScreens), tabScreens.Home]);
+  return preloadAll([
+    stackScreens.CaptiveLogin,
+    ...Object.values(onboardScreens),
+    tabScreens.Home,
+    tabScreens.Study,
+  ]);
 }
 
 /** Starts loading the code of the tabs' screens, and of the screens they open, not loaded yet. */
