@@ -157,9 +157,24 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
  * left them) in this build's cache, which the worker's routes then answer from; an older build's
  * cache goes once this one takes over.
  */
-const usedFilesWorker = (build: string, screenFiles: string[]) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
-// this build's screen files, by the name each keeps from build to build
-var SCREEN_FILES = ${JSON.stringify(Object.fromEntries(screenFiles.map((url) => [SCREEN_FILE.exec(url)![1], url])))};
+/** Screen files by the name each keeps from build to build, but for names of entry files. */
+export function screenFilesByName(
+  screenFiles: string[],
+  entries: Iterable<string>,
+): Record<string, string> {
+  const taken = new Set([...entries].map((url) => SCREEN_FILE.exec(url)?.[1]));
+  return Object.fromEntries(
+    screenFiles
+      .map((url) => [SCREEN_FILE.exec(url)![1], url])
+      .filter(([name]) => !taken.has(name)),
+  );
+}
+
+const usedFilesWorker = (build: string, screenFiles: string[], entries: Set<string>) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+// this build's screen files, and by the name each keeps from build to build (a name that an
+// entry file shares is left out: it says no more which file it was)
+var OWN_SCREEN_FILES = ${JSON.stringify(screenFiles)};
+var SCREEN_FILES = ${JSON.stringify(screenFilesByName(screenFiles, entries))};
 var SCREEN_FILE = ${SCREEN_FILE};
 function askPage(client) {
   return new Promise(function (resolve) {
@@ -192,7 +207,10 @@ function keepUsed(older) {
     return Promise.all(clients.map(askPage).concat([older]));
   }).then(function (lists) {
     var urls = [].concat.apply([], lists).map(function (url) {
-      var screen = SCREEN_FILE.exec(new URL(url, self.location.href).pathname);
+      var pathname = new URL(url, self.location.href).pathname;
+      if (OWN_SCREEN_FILES.indexOf(pathname) >= 0) return pathname;
+      var screen = SCREEN_FILE.exec(pathname);
+      // an entry file is precached; another build's screen file becomes this build's
       return screen ? SCREEN_FILES[screen[1]] : url;
     }).filter(Boolean);
     return caches.open(USED_CACHE).then(function (cache) {
@@ -436,7 +454,7 @@ async function writeServiceWorker(dist: string): Promise<void> {
     : [];
   for (const url of screenFiles) build.update(url);
   const buildId = build.digest('hex').slice(0, 16);
-  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId, screenFiles));
+  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId, screenFiles, entries));
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
   const { warnings } = await generateSW({
     globDirectory: dist,

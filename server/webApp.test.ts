@@ -25,6 +25,8 @@ const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
 const SPLASH_LOGO = `/assets/app/assets/logo.${HASH}@3x.png`;
 const SVG = `/assets/images/mark.${HASH}.svg`;
 const SCREEN = `/_expo/static/js/web/RawProfileTabView-${HASH}.js`;
+// a lazily loaded file that shares the entry file's name
+const LAZY_INDEX = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
 
 let dist: string;
@@ -42,6 +44,7 @@ beforeAll(async () => {
   );
   put(BUNDLE, BUNDLE_TEXT);
   put(SCREEN, '__d((function(){}),1,[]);\n');
+  put(LAZY_INDEX, '__d((function(){}),2,[]);\n');
   put(
     'web-view-frame.html',
     fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')),
@@ -220,6 +223,7 @@ test("the worker precaches the shell and the Latin cuts, and keeps pictures, who
   expect(used).toContain("includeUncontrolled: true");
   // a screen's code is known by the name it keeps from build to build
   expect(used).toContain(`var SCREEN_FILES = ${JSON.stringify({ RawProfileTabView: SCREEN })};`);
+  expect(used).toContain(`var OWN_SCREEN_FILES = ${JSON.stringify([SCREEN, LAZY_INDEX])};`);
   // the page answers the installing worker with the build's pictures and fonts it has used
   const register = (await get('/register-sw.js')).body.toString();
   expect(register).toContain('quorvel:used-files');
