@@ -21,17 +21,18 @@
  * screen (target 1.5 times); with the longest wait of that tap's events before the page handles
  * them (target 200 ms).
  *
- * A first visit's bytes, the service worker's included: everything the browser fetched from the
+ * A first visit's bytes, the service worker's included: everything the service sent from the
  * navigation until the page (and for ours its worker, once activated) has been quiet a while,
- * against the blank app's (target 2 times).
+ * counted on the wire by a proxy in front of it, against the blank app's (target 2 times).
  */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import type { RunningServer } from '../server/index';
+import { startServer, type RunningServer } from '../server/index';
 import { FIRST_SCREEN_ID } from '../scripts/web-shell';
 import { BASE_MARK, buildPair, OURS_MARK, servePair } from './_baseline';
 import { atMost, ratioAtMost } from './_verdict';
@@ -216,28 +217,80 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
   return run;
 }
 
-/** Bytes a first visit fetches, its worker's included, until the page has been quiet a while. */
-async function firstVisitBytes(browser: Browser, url: string, mark: string, worker: boolean) {
+interface CountingProxy {
+  url: string;
+  /** Bytes the service has sent through the proxy since the last `reset`. */
+  sent(): number;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback proxy at `port` (0: any free one) in front of the service at `target`, counting
+ * every byte the service sends: headers, bodies and framing, what a browser really receives. The
+ * browser's own figures per request leave some out (its service worker's scripts come with a
+ * body size of none).
+ */
+function countingProxy(target: string, port: number): Promise<CountingProxy> {
+  const { hostname, port: targetPort } = new URL(target);
+  let sent = 0;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const service = net.connect(Number(targetPort), hostname);
+    for (const s of [client, service]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    }
+    client.pipe(service);
+    service.on('data', (chunk: Buffer) => {
+      sent += chunk.length;
+      client.write(chunk);
+    });
+    service.on('end', () => client.end());
+    client.on('error', () => service.destroy());
+    service.on('error', () => client.destroy());
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: at } = server.address() as net.AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${at}`,
+        sent: () => sent,
+        reset: () => {
+          sent = 0;
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            for (const s of sockets) s.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Bytes a first visit fetches, its worker's included, until the page has been quiet a while:
+ * what the service sent through `proxy`.
+ */
+async function firstVisitBytes(
+  browser: Browser,
+  proxy: CountingProxy,
+  mark: string,
+  worker: boolean,
+) {
   const context = await browser.newContext({ ...PHONE_CONTEXT });
-  let bytes = 0;
   let last = Date.now();
-  const pending = new Set<Promise<void>>();
-  context.on('requestfinished', (request) => {
+  context.on('requestfinished', () => {
     last = Date.now();
-    const p = request.sizes().then(
-      (sizes) => {
-        bytes += sizes.responseBodySize + sizes.responseHeadersSize;
-      },
-      () => undefined,
-    );
-    pending.add(p);
-    void p.finally(() => pending.delete(p));
   });
   context.on('request', () => {
     last = Date.now();
   });
   const page = await context.newPage();
-  await page.goto(url);
+  proxy.reset();
+  await page.goto(`${proxy.url}/`);
   await page.getByText(mark).first().waitFor({ timeout: 60000 });
   if (worker) {
     await page.evaluate(async () => {
@@ -250,7 +303,7 @@ async function firstVisitBytes(browser: Browser, url: string, mark: string, work
   }
   // quiet for two seconds
   while (Date.now() - last < 2000) await page.waitForTimeout(250);
-  await Promise.all([...pending]);
+  const bytes = proxy.sent();
   await context.close();
   return bytes;
 }
@@ -268,6 +321,7 @@ const verdict = (ratio: number, target: number) =>
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-startup-'));
   const servers: RunningServer[] = [];
+  const proxies: CountingProxy[] = [];
   let browser: Browser | undefined;
   try {
     const port = await freePort();
@@ -301,11 +355,26 @@ async function main() {
       blankRuns.push((await firstScreen(browser, `${base.url}/`, BASE_MARK, 4)).ms);
     }
 
+    // ours moves behind a counting proxy at the address its build calls (its page and the API
+    // must stay one origin), the baseline behind one of its own
+    await ours.close();
+    servers.splice(servers.indexOf(ours), 1);
+    const behind = await startServer({
+      port: 0,
+      staticDir: built.oursDist,
+      dbFile: ':memory:',
+      quiet: true,
+    });
+    servers.push(behind);
+    const oursProxy = await countingProxy(behind.url, port);
+    proxies.push(oursProxy);
+    const baseProxy = await countingProxy(base.url, 0);
+    proxies.push(baseProxy);
     const oursBytes: number[] = [];
     const baseBytes: number[] = [];
     for (let i = 0; i < BYTES_RUNS; i++) {
-      oursBytes.push(await firstVisitBytes(browser, `${ours.url}/`, OURS_MARK, true));
-      baseBytes.push(await firstVisitBytes(browser, `${base.url}/`, BASE_MARK, false));
+      oursBytes.push(await firstVisitBytes(browser, oursProxy, OURS_MARK, true));
+      baseBytes.push(await firstVisitBytes(browser, baseProxy, BASE_MARK, false));
     }
 
     const sizeRatio = oursSize.gzip / baseSize.gzip;
@@ -403,6 +472,7 @@ async function main() {
     ratioAtMost('startup', 'JavaScript bundle, gzip', sizeRatio, TARGET_SIZE, "the blank app's");
   } finally {
     await browser?.close();
+    for (const p of proxies) await p.close();
     for (const s of servers) await s.close();
     fs.rmSync(work, { recursive: true, force: true });
   }

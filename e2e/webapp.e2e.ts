@@ -16,6 +16,7 @@ import {
   serviceWorkerReady,
   signedInStorage,
   tabBar,
+  until,
 } from './browser';
 import { sharedChromium, watchProblems, WELCOME } from './journeys';
 
@@ -79,6 +80,50 @@ test.each([
   }
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await keepScreenshot(page, `webapp-offline-${student ? 'student' : 'guest'}`);
+  await context.close();
+});
+
+test("a new student's first visit fetches the code of the next screens, not of every tab's; a tab the tab bar fetched opens offline", async () => {
+  const { context, page } = await chromium.phone();
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('welcome-preview').waitFor();
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
+    );
+  // the welcome screen's next steps: logging in, and the preview's Home tab
+  await until(scripts, (files) =>
+    ['RawCaptiveLoginView', 'RawForYouTabView'].every((screen) =>
+      files.some((f) => f.includes(`/${screen}-`)),
+    ),
+  30000);
+  await serviceWorkerReady(page);
+  for (const far of ['RawProfileTabView', 'FlashcardTabView', 'TestDatePanel'])
+    expect((await scripts()).filter((f) => f.includes(`/${far}-`))).toEqual([]);
+
+  await page.getByTestId('welcome-preview').click();
+  await tabBar(page).waitFor();
+  // the tab bar fetches the other tabs' code, which the worker keeps
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+  await until(kept, (urls) => urls.some((u) => u.includes('/RawProfileTabView-')), 30000);
+
+  // offline, with nothing in the browser's own cache: what opens comes from the worker
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  await page.reload();
+  await tabBar(page).waitFor();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('profile-tab').waitFor();
   await context.close();
 });
 

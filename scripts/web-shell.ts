@@ -8,9 +8,10 @@
  * 2. index.html gets the manifest, icon and theme links, a description, and the registration
  *    script of the service worker;
  * 3. a Workbox service worker, registered once the page has gone quiet, that precaches the
- *    shell (index.html, the bundle and its screens, the fonts' Latin cuts) and, as it installs,
- *    the pictures and whole fonts that the page has used (at the density it drew them: nothing of
- *    what it did not ask for); later ones are kept as the page asks for them. It caches nothing
+ *    shell (index.html, the bundle's entry files, the fonts' Latin cuts) and, as it installs,
+ *    the pictures, whole fonts and screens' code that the page has used (pictures at the density
+ *    it drew them: nothing of what it did not ask for); later ones are kept as the page asks for
+ *    them. It caches nothing
  *    else (no API answers, no lesson media), and a new version waits until
  *    every window of the old one has closed, so it takes over at the next launch, never in the
  *    middle of a session (the first version takes charge of the window that installed it at
@@ -64,6 +65,8 @@ export const SERVICE_PATHS =
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const REGISTER_FILE = 'register-sw.js';
 export const WORKER_FILE = 'sw.js';
+/** The worker that writes a download to the device (public/). */
+export const DOWNLOAD_WORKER_FILE = 'download-worker.js';
 /** The worker's own part: what the page has used, kept as the worker installs. */
 export const USED_FILES_WORKER = 'sw-used.js';
 /** The cache of the files the page used, one a build: `${USED_CACHE_PREFIX}${build}`. */
@@ -72,13 +75,20 @@ export const USED_CACHE_PREFIX = 'quorvel-used-';
 export const USED_FILES_MESSAGE = 'quorvel:used-files';
 /**
  * Files of the build and of the service that the worker keeps once a page has used them, rather
- * than precaching every one: pictures (in three densities, of which a page draws one) and whole
- * fonts (behind their Latin cuts, fetched only for other characters or for the icons).
+ * than precaching every one: pictures (in three densities, of which a page draws one), whole
+ * fonts (behind their Latin cuts, fetched only for other characters or for the icons), and the
+ * code of the screens, which the app fetches a step ahead of the student (a new student's page
+ * fetches that of the screens the welcome screen leads to, not that of every tab).
  */
 export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
-/** The worker's route to them: hashed files of the build, and the service's screen pictures. */
+/**
+ * The worker's route to them: hashed files of the build, the service's screen pictures, and the
+ * bundle's hashed screen files (whose entry files are precached and answered before this route).
+ */
 const KEPT_WHEN_USED =
-  /\/(assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)$/i;
+  /\/((assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)|_expo\/static\/js\/.+-[0-9a-f]{32}\.js)$/i;
+/** A screen file of the bundle: its name, which stays from build to build, and its hash. */
+const SCREEN_FILE = /\/([^/]+)-[0-9a-f]{32}\.js$/;
 
 const ICONS = [
   { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -147,7 +157,25 @@ const REGISTER_SCRIPT = `if ('serviceWorker' in navigator) {
  * left them) in this build's cache, which the worker's routes then answer from; an older build's
  * cache goes once this one takes over.
  */
-const usedFilesWorker = (build: string) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+/** Screen files by the name each keeps from build to build, but for names of entry files. */
+export function screenFilesByName(
+  screenFiles: string[],
+  entries: Iterable<string>,
+): Record<string, string> {
+  const taken = new Set([...entries].map((url) => SCREEN_FILE.exec(url)?.[1]));
+  return Object.fromEntries(
+    screenFiles
+      .map((url) => [SCREEN_FILE.exec(url)![1], url])
+      .filter(([name]) => !taken.has(name)),
+  );
+}
+
+const usedFilesWorker = (build: string, screenFiles: string[], entries: Set<string>) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+// this build's screen files, and by the name each keeps from build to build (a name that an
+// entry file shares is left out: it says no more which file it was)
+var OWN_SCREEN_FILES = ${JSON.stringify(screenFiles)};
+var SCREEN_FILES = ${JSON.stringify(screenFilesByName(screenFiles, entries))};
+var SCREEN_FILE = ${SCREEN_FILE};
 function askPage(client) {
   return new Promise(function (resolve) {
     var channel = new MessageChannel();
@@ -159,23 +187,50 @@ function askPage(client) {
     client.postMessage({ type: '${USED_FILES_MESSAGE}' }, [channel.port2]);
   });
 }
-self.addEventListener('install', function (event) {
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (clients) {
-      return Promise.all(clients.map(askPage));
-    }).then(function (lists) {
-      var urls = Array.from(new Set([].concat.apply([], lists)));
-      return caches.open(USED_CACHE).then(function (cache) {
-        return Promise.all(urls.map(function (url) {
-          // a file that cannot be had now is kept when the page next asks for it
-          return cache.add(url).catch(function () {});
-        }));
+// The screen files an older build kept: this build keeps its own files of the same screens.
+function olderScreens() {
+  return caches.keys().then(function (names) {
+    return Promise.all(names.filter(function (name) {
+      return name.indexOf('${USED_CACHE_PREFIX}') === 0 && name !== USED_CACHE;
+    }).map(function (name) {
+      return caches.open(name).then(function (cache) { return cache.keys(); }).then(function (requests) {
+        return requests.map(function (request) { return request.url; }).filter(function (url) {
+          return SCREEN_FILE.test(new URL(url).pathname);
+        });
       });
-    })
-  );
+    }));
+  }).then(function (lists) { return [].concat.apply([], lists); });
+}
+// Keeps what the pages have used, a screen file as this build's file of that screen.
+function keepUsed(older) {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (clients) {
+    return Promise.all(clients.map(askPage).concat([older]));
+  }).then(function (lists) {
+    var urls = [].concat.apply([], lists).map(function (url) {
+      var pathname = new URL(url, self.location.href).pathname;
+      if (OWN_SCREEN_FILES.indexOf(pathname) >= 0) return pathname;
+      var screen = SCREEN_FILE.exec(pathname);
+      // an entry file is precached; another build's screen file becomes this build's
+      return screen ? SCREEN_FILES[screen[1]] : url;
+    }).filter(Boolean);
+    return caches.open(USED_CACHE).then(function (cache) {
+      return Promise.all(Array.from(new Set(urls)).map(function (url) {
+        return cache.match(url).then(function (kept) {
+          // a file that cannot be had now is kept when the page next asks for it
+          return kept || cache.add(url).catch(function () {});
+        });
+      }));
+    });
+  });
+}
+self.addEventListener('install', function (event) {
+  event.waitUntil(keepUsed(olderScreens()));
 });
 self.addEventListener('activate', function (event) {
-  event.waitUntil(caches.keys().then(function (names) {
+  // what the pages fetched while this worker installed, then the older builds' caches go
+  event.waitUntil(keepUsed([]).then(function () {
+    return caches.keys();
+  }).then(function (names) {
     return Promise.all(names.filter(function (name) {
       return name.indexOf('${USED_CACHE_PREFIX}') === 0 && name !== USED_CACHE;
     }).map(function (name) { return caches.delete(name); }));
@@ -284,7 +339,17 @@ async function writeSplash(dist: string): Promise<void> {
 }
 
 /**
- * Cuts each brand font down to its Latin characters (about an eighth of the file) and declares
+ * The OpenType features a browser applies to text by itself (shaping, kerning, ligatures): the
+ * only ones the app's styles ask for. The fonts' stylistic sets and alternates would bring their
+ * own glyphs into the cut for nothing.
+ */
+export const DEFAULT_FEATURES: readonly string[] = [
+  'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'calt', 'clig', 'curs', 'dist', 'kern', 'liga', 'rclt', 'rvrn',
+];
+
+/**
+ * Cuts each brand font down to its Latin characters and the features above (about an eighth of
+ * the file) and declares
  * every face in index.html: the whole font first, then the cut with its unicode-range, which the
  * browser prefers for the characters it holds.
  */
@@ -299,7 +364,10 @@ async function writeFontFaces(dist: string): Promise<void> {
         new RegExp(`^${name}\\.[0-9a-f]{32}\\.ttf$`).test(n),
       );
       if (!whole) throw new Error(`the build holds no ${name} font file`);
-      const cut = await subsetFont(fs.readFileSync(whole), text, { targetFormat: 'woff2' });
+      const cut = await subsetFont(fs.readFileSync(whole), text, {
+        targetFormat: 'woff2',
+        keepFeatures: [...DEFAULT_FEATURES],
+      });
       const digest = crypto.createHash('md5').update(cut).digest('hex');
       const latin = path.join(path.dirname(whole), `${name}-latin.${digest}.woff2`);
       fs.writeFileSync(latin, cut);
@@ -374,21 +442,41 @@ async function writeServiceWorker(dist: string): Promise<void> {
   }
   for (const name of [...STATIC_FILES].sort())
     build.update(name).update(fs.readFileSync(staticFile(name)));
+  // the bundle's files: those the page loads itself are the shell, the others hold screens
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const jsDir = path.join(dist, '_expo', 'static', 'js');
+  const screenFiles = fs.existsSync(jsDir)
+    ? findFiles(jsDir, (n) => n.endsWith('.js'))
+        .map((file) => publicUrl(dist, file))
+        .filter((url) => !entries.has(url) && SCREEN_FILE.test(url))
+        .sort()
+    : [];
+  for (const url of screenFiles) build.update(url);
   const buildId = build.digest('hex').slice(0, 16);
-  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId));
+  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId, screenFiles, entries));
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
   const { warnings } = await generateSW({
     globDirectory: dist,
-    // the shell; pictures and whole fonts are kept as the page uses them (below)
+    // the shell; pictures, whole fonts and screens' code are kept as the page uses them (below)
     globPatterns: ['**/*.{html,js,css,woff,woff2,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, USED_FILES_WORKER, '**/*.br', '**/*.gz', 'metadata.json'],
+    globIgnores: [
+      WORKER_FILE,
+      USED_FILES_WORKER,
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      // downloads need the network anyway: the download worker comes when one starts
+      DOWNLOAD_WORKER_FILE,
+      ...screenFiles.map((url) => url.slice(1)),
+    ],
     swDest: path.join(dist, WORKER_FILE),
     importScripts: [`/${USED_FILES_WORKER}`],
     // hashed names are their own revision; other files get one from their content
     dontCacheBustURLsMatching: HASHED_FILE,
     runtimeCaching: [
       {
-        // the build's pictures and fonts, and the screens' pictures the service holds
+        // the build's pictures, fonts and screens' code, and the screens' pictures the service holds
         // (a pattern that does not match from the address's start leaves other origins alone)
         urlPattern: KEPT_WHEN_USED,
         handler: 'CacheFirst',

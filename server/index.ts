@@ -34,6 +34,8 @@ import { webRoutes } from './routes/web';
 import { accountSettings, SECRET_FILE_NAME } from './settings';
 import {
   appSecurityHeaders,
+  documentSecurityHeaders,
+  runsAsDocument,
   EMBEDDABLE_PATHS,
   pageFontFaces,
   WEB_VIEW_FRAME,
@@ -173,8 +175,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       done(new HttpError(400, ['The request body is not valid JSON.']), undefined);
     }
   });
-  // Security headers on every answer (pages of the service set their own policy, see sendPage),
-  // and brotli or gzip for text answers that the web build did not precompress (API answers, pages).
+  // Security headers on every answer and a page's policies on pages and workers (the service's
+  // own pages set theirs, see sendPage), and brotli or gzip for text answers that the web build
+  // did not precompress (API answers, pages).
   const https = !!opts.publicOrigin && new URL(opts.publicOrigin).protocol === 'https:';
   const security = securityHeaders(appSecurityHeaders(https));
   app.addHook('onRequest', (request, reply, done) => {
@@ -182,8 +185,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (EMBEDDABLE_PATHS.test(request.url)) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     done();
   });
+  const documentHeaders = Object.entries(documentSecurityHeaders(https));
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.split('?')[0] === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    const pathname = request.url.split('?')[0];
+    if (pathname === WEB_VIEW_FRAME) reply.headers(webViewFrameHeaders());
+    // a page's policies, but where the page has set its own
+    if (runsAsDocument(pathname, reply.getHeader('content-type'))) {
+      for (const [name, value] of documentHeaders) if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     // a student's answers are kept by no cache (a shared computer's browser, a proxy)
     if (isPersonalAnswer(request, reply.statusCode)) reply.header('Cache-Control', 'no-store');
     return payload;
@@ -205,6 +214,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
+      // the ETag answers a revalidation alone
+      lastModified: false,
       setHeaders: (res, file) => webAppCacheHeaders(res, file),
     });
   } else if (opts.staticDir) {
@@ -239,7 +250,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const pathname = request.url.split('?')[0];
     if (serveWebApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATHS.test(pathname)) {
       // any other page of the app is the app
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false, lastModified: false });
     }
     return reply.code(404).send({ error_messages: ['Not found.'] });
   });

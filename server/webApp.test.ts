@@ -6,9 +6,15 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { screenPaths } from '../app/core/navigation/screenPaths';
-import { finishWebBuild, SERVICE_PATHS } from '../scripts/web-shell';
+import { DOWNLOAD_WORKER_URL } from '../app/platform/fileSystem.web';
+import {
+  DOWNLOAD_WORKER_FILE,
+  finishWebBuild,
+  SERVICE_PATHS,
+  WORKER_FILE,
+} from '../scripts/web-shell';
 import { timeSlot } from './routes/web';
-import { PAGE_SCRIPT } from './webApp';
+import { PAGE_SCRIPT, WORKER_SCRIPTS } from './webApp';
 import { DEMO, serve, type TestService } from './testSupport';
 
 // A web build in miniature: the file names and kinds an export has, finished by the real build step.
@@ -17,6 +23,10 @@ const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/fonts/Brand.${HASH}.ttf`;
 const PICTURE = `/assets/images/logo.${HASH}@2x.png`;
 const SPLASH_LOGO = `/assets/app/assets/logo.${HASH}@3x.png`;
+const SVG = `/assets/images/mark.${HASH}.svg`;
+const SCREEN = `/_expo/static/js/web/RawProfileTabView-${HASH}.js`;
+// a lazily loaded file that shares the entry file's name
+const LAZY_INDEX = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a lesson library '.repeat(4000))});\n`;
 
 let dist: string;
@@ -33,10 +43,17 @@ beforeAll(async () => {
     `<!DOCTYPE html><html lang="en"><head><title>App</title></head><body><div id="root"></div>${'<!-- shell -->'.repeat(100)}<script src="${BUNDLE}" defer></script></body></html>`,
   );
   put(BUNDLE, BUNDLE_TEXT);
+  put(SCREEN, '__d((function(){}),1,[]);\n');
+  put(LAZY_INDEX, '__d((function(){}),2,[]);\n');
   put(
     'web-view-frame.html',
     fs.readFileSync(path.join(__dirname, '..', 'public', 'web-view-frame.html')),
   );
+  put(
+    DOWNLOAD_WORKER_URL,
+    fs.readFileSync(path.join(__dirname, '..', 'public', DOWNLOAD_WORKER_URL)),
+  );
+  put(SVG, '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
   put(FONT, Buffer.alloc(4096, 7));
   put(PICTURE, fs.readFileSync(path.join(__dirname, '..', 'web', 'icons', 'icon-192.png')));
   put(SPLASH_LOGO, fs.readFileSync(path.join(__dirname, '..', 'app', 'assets', 'logo@3x.png')));
@@ -193,15 +210,20 @@ describe('the page', () => {
   });
 });
 
-test('the worker precaches the shell and the Latin cuts, and keeps pictures and whole fonts only once a page has used them', async () => {
+test("the worker precaches the shell and the Latin cuts, and keeps pictures, whole fonts and screens' code only once a page has used them", async () => {
   const worker = (await get('/sw.js')).body.toString();
   const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`);
   expect(precached).toEqual(expect.arrayContaining(['/index.html', BUNDLE, '/register-sw.js']));
   expect(precached.some((url) => url.endsWith('.woff2'))).toBe(true);
   expect(precached.filter((url) => /\.(png|ttf)$/.test(url))).toEqual([]);
+  expect(precached).not.toContain(SCREEN);
+  expect(precached).not.toContain(DOWNLOAD_WORKER_URL);
   expect(worker).toContain('importScripts("/sw-used.js")');
   const used = (await get('/sw-used.js')).body.toString();
   expect(used).toContain("includeUncontrolled: true");
+  // a screen's code is known by the name it keeps from build to build
+  expect(used).toContain(`var SCREEN_FILES = ${JSON.stringify({ RawProfileTabView: SCREEN })};`);
+  expect(used).toContain(`var OWN_SCREEN_FILES = ${JSON.stringify([SCREEN, LAZY_INDEX])};`);
   // the page answers the installing worker with the build's pictures and fonts it has used
   const register = (await get('/register-sw.js')).body.toString();
   expect(register).toContain('quorvel:used-files');
@@ -223,6 +245,7 @@ describe('caching', () => {
     for (const accept of ['br', 'gzip', '']) {
       const res = await get(pathname, accept ? { 'Accept-Encoding': accept } : {});
       expect(res.headers['cache-control']).toBe(cacheControl);
+      expect(res.headers['last-modified']).toBeUndefined();
       const etag = res.headers.etag!;
       expect(etag).toBeTruthy();
       const again = await get(pathname, {
@@ -263,16 +286,9 @@ describe('security headers', () => {
         .map(([name, ...values]) => [name, values]),
     );
 
-  test.each([
-    ['the app', '/'],
-    ['the bundle', BUNDLE],
-    ['an API answer', '/api/v2/prep/exams/93/sections.json'],
-    ['an API refusal', '/api/v2/prep/user_profile.json?api_auth_token=unknown'],
-    ['an unknown API path', '/api/v2/prep/nothing.json'],
-  ])('%s: scripts and connections of this origin only, never framed', async (_what, pathname) => {
-    const res = await get(pathname);
-    common(res.headers);
-    const csp = directives(res.headers);
+  const appPolicy = (headers: http.IncomingHttpHeaders) => {
+    common(headers);
+    const csp = directives(headers);
     // and the page's one inline script, by its hash, never inline scripts at large
     const pageScript = crypto.createHash('sha256').update(PAGE_SCRIPT).digest('base64');
     expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${pageScript}'`]);
@@ -281,8 +297,56 @@ describe('security headers', () => {
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(csp.get('style-src')).toContain("'unsafe-inline'"); // react-native-web's styles
-    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  };
+
+  test.each([
+    ['the app', '/', ''],
+    ['the app, compressed', '/', 'br'],
+    ['a page of the app', '/study/section', 'gzip'],
+    ['the service worker', `/${WORKER_FILE}`, 'br'],
+    ['the download worker', DOWNLOAD_WORKER_URL, ''],
+    ['a picture that could run as a page', SVG, ''],
+  ])(
+    '%s: scripts and connections of this origin only, never framed, no referrer',
+    async (_what, pathname, accept) => {
+      const res = await get(pathname, accept ? { 'Accept-Encoding': accept } : {});
+      expect(res.status).toBe(200);
+      appPolicy(res.headers);
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    },
+  );
+
+  test('the workers are the scripts the app and its build start as workers', () => {
+    expect(WORKER_SCRIPTS).toEqual(new Set([`/${WORKER_FILE}`, DOWNLOAD_WORKER_URL]));
+  expect(DOWNLOAD_WORKER_URL).toBe(`/${DOWNLOAD_WORKER_FILE}`);
   });
+
+  test.each([
+    ['the bundle', BUNDLE],
+    ['a font', FONT],
+    ['a picture', PICTURE],
+    ['the registration script', '/register-sw.js'],
+    ['the manifest', '/manifest.webmanifest'],
+    ['an API answer', '/api/v2/prep/exams/93/sections.json'],
+    ['an API refusal', '/api/v2/prep/user_profile.json?api_auth_token=unknown'],
+    ['an unknown API path', '/api/v2/prep/nothing.json'],
+  ])(
+    '%s: never sniffed, never read by other origins, and none of the policies of a page',
+    async (_what, pathname) => {
+      const res = await get(pathname);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+      ])
+        expect(res.headers[name]).toBeUndefined();
+    },
+  );
 
   test('a practice page runs its own script only, and only this origin may frame it', async () => {
     const res = await svc.call('GET', '/exam_sections/101/practice_sessions/start?from=prep_app', {
@@ -332,11 +396,13 @@ describe('security headers', () => {
   });
 
   test('on an https origin browsers are told to keep to https', async () => {
-    const secure = await serve({ publicOrigin: 'https://prep.example' });
+    const secure = await serve({ publicOrigin: 'https://prep.example', staticDir: dist });
     try {
       const res = await secure.call('GET', '/api/v2/prep/exams/93/sections.json');
       expect(res.headers.get('strict-transport-security')).toMatch(/max-age=31536000/);
-      expect(res.headers.get('content-security-policy')).toMatch(/upgrade-insecure-requests/);
+      const page = await secure.call('GET', '/');
+      expect(page.headers.get('strict-transport-security')).toMatch(/max-age=31536000/);
+      expect(page.headers.get('content-security-policy')).toMatch(/upgrade-insecure-requests/);
     } finally {
       await secure.close();
     }

@@ -37,44 +37,82 @@ const sha256 = (text: string) =>
   `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * Headers of every answer: the app's Content-Security-Policy (scripts, connections and workers
- * of its own origin only, and the page's own inline script, named by its hash; inline styles,
- * which react-native-web writes; pictures, media and fonts of its own origin, data: and blob:
- * URLs, and pictures, media and framed pages over https for article and lesson content), no
- * framing, no sniffing, no referrer (tokens travel in query strings).
- * The service's own pages replace the policy with theirs (`pageSecurityHeaders`).
+ * Headers of every answer, whatever it holds: no sniffing (a file is only ever read as the type
+ * it is sent as), no reading by other origins' pages (but for lesson media and pictures,
+ * `EMBEDDABLE_PATHS`, which article frames load from an origin of their own), and over https,
+ * https only from then on. The policies of a page (`documentSecurityHeaders`) go only on the
+ * answers that a browser runs as a page or a worker: on a script, a picture, a font or an API
+ * answer they govern nothing, and sent with each of them they would be most of a first visit's
+ * header bytes.
  */
 export function appSecurityHeaders(https: boolean): FastifyHelmetOptions {
   return {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': ["'self'", sha256(PAGE_SCRIPT)],
-        'script-src-attr': ["'none'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-        'media-src': ["'self'", 'blob:', 'https:'],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'"],
-        'worker-src': ["'self'"],
-        'manifest-src': ["'self'"],
-        // practice pages of this origin; an article frame follows its links to pages of any origin
-        'frame-src': ["'self'", 'https:'],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-        'frame-ancestors': ["'none'"],
-        ...(https ? { 'upgrade-insecure-requests': [] } : null),
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    xContentTypeOptions: true,
     // over plain http (a local run) a browser ignores it; over https it pins the host to https
     strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
-    // but for lesson media and pictures (EMBEDDABLE_PATHS), which article frames load from an
-    // origin of their own
     crossOriginResourcePolicy: { policy: 'same-origin' },
+  };
+}
+
+/** The worker scripts of the web build, which a browser runs under their own answer's policy. */
+export const WORKER_SCRIPTS: ReadonlySet<string> = new Set(['/sw.js', '/download-worker.js']);
+
+/** Types a browser runs as a page when it is opened at its address. */
+const DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml)\b/i;
+
+/** Whether an answer of this path and content type is run by a browser as a page or a worker. */
+export function runsAsDocument(pathname: string, contentType: unknown): boolean {
+  return WORKER_SCRIPTS.has(pathname) || DOCUMENT_TYPE.test(String(contentType ?? ''));
+}
+
+/**
+ * The policies of the web app's page and of its workers: the app's Content-Security-Policy
+ * (scripts, connections and workers of its own origin only, and the page's own inline script,
+ * named by its hash; inline styles, which react-native-web writes; pictures, media and fonts of
+ * its own origin, data: and blob: URLs, and pictures, media and framed pages over https for
+ * article and lesson content), no framing, no referrer (tokens travel in query strings), a
+ * browsing context of its own. The service's own pages and the page host replace the policy and
+ * the framing rule with theirs (`pageSecurityHeaders`, `webViewFrameHeaders`).
+ */
+export function documentSecurityHeaders(https: boolean): Record<string, string> {
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", sha256(PAGE_SCRIPT)]],
+    ['script-src-attr', ["'none'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['media-src', ["'self'", 'blob:', 'https:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    // practice pages of this origin; an article frame follows its links to pages of any origin
+    ['frame-src', ["'self'", 'https:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+    ...(https ? [['upgrade-insecure-requests', []] as [string, string[]]] : []),
+  ];
+  return {
+    'Content-Security-Policy': directives
+      .map(([name, values]) => [name, ...values].join(' '))
+      .join(';'),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Origin-Agent-Cluster': '?1',
+    'X-DNS-Prefetch-Control': 'off',
+    'X-Permitted-Cross-Domain-Policies': 'none',
   };
 }
 

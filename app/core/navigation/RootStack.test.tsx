@@ -16,12 +16,12 @@ import { ScreenStatusProvider } from '../../views/ScreenStatusProvider';
 import { ServicesProvider } from '../../views/services';
 import { fakeServices, realSession } from '../../views/testSupport';
 import { RootStack } from './RootStack';
-import { preloadScreens } from './screens';
+import { preloadAllScreens } from './screens';
 
 // Every screen but the welcome screen is code loaded when first drawn; it is loaded here once,
-// before the tests, as the app does once it is up. What the tests wait for then is the screens
+// before the tests, as the app does step by step. What the tests wait for then is the screens
 // being drawn, which on a loaded machine may still take seconds: only a failure ends a wait early.
-beforeAll(() => preloadScreens(), 120_000);
+beforeAll(() => preloadAllScreens(), 120_000);
 configure({ asyncUtilTimeout: 30_000 });
 jest.setTimeout(60_000);
 

@@ -10,8 +10,8 @@ const lazyScreen = <P extends object>(load: () => Promise<React.ComponentType<P>
 
 /*
  * Every screen but the welcome screen, which opens the app, is loaded when it is first needed
- * (`preloadScreens` fetches them all once the app is up), so the first screen waits for no other
- * screen's code.
+ * (`preloadScreens` fetches those of the next steps once the app is up, each step those of the
+ * steps after it), so the first screen waits for no other screen's code.
  */
 
 /** The screen behind each stack route (the tab screen and onboarding are navigators of their own). */
@@ -66,7 +66,7 @@ const preloadAll = (screens: object[]): Promise<unknown> =>
   );
 
 /** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
-export function preloadScreens(): Promise<unknown> {
+export function preloadAllScreens(): Promise<unknown> {
   return preloadAll([
     ...Object.values(stackScreens),
     ...Object.values(onboardScreens),
@@ -75,7 +75,31 @@ export function preloadScreens(): Promise<unknown> {
   ]);
 }
 
-/** Starts loading the code of the tabs' screens, not loaded yet. */
+/**
+ * Starts loading the code of the screens the welcome screen leads to: logging in or creating an
+ * account, the onboarding after it, and the preview's Home tab and the Study tab beside it (a
+ * returning student's first tap, before the tab bar has fetched the rest). The rest comes a step
+ * later (`preloadTabScreens`, `preloadOnboarding`), so a new student's first visit does not
+ * fetch the code of every tab.
+ */
+export function preloadScreens(): Promise<unknown> {
+  return preloadAll([
+    stackScreens.CaptiveLogin,
+    ...Object.values(onboardScreens),
+    tabScreens.Home,
+    tabScreens.Study,
+  ]);
+}
+
+/** Starts loading the code of the tabs' screens, and of the screens they open, not loaded yet. */
 export function preloadTabScreens(): Promise<unknown> {
-  return preloadAll(Object.values(tabScreens));
+  // the tabs first: the tap on a tab is the nearest step
+  return preloadAll(Object.values(tabScreens)).then(() =>
+    preloadAll([stackScreens.StudySection, stackScreens.lesson, stackScreens.article, LazyTestDatePanel]),
+  );
+}
+
+/** Starts loading the code of the onboarding's test-date calendar, not loaded yet. */
+export function preloadOnboarding(): Promise<unknown> {
+  return preloadAll([LazyTestDatePanel]);
 }
