@@ -29,7 +29,9 @@ describe('security headers worked out once', () => {
       await app.register(helmetPlugin, options);
     });
     expect(ours).toEqual(helmets);
-    expect(ours['content-security-policy']).toContain("default-src 'self'");
+    expect(ours['x-content-type-options']).toBe('nosniff');
+    expect(ours['cross-origin-resource-policy']).toBe('same-origin');
+    expect(ours['strict-transport-security'] !== undefined).toBe(https);
     expect(ours['x-powered-by']).toBeUndefined();
   });
 });
