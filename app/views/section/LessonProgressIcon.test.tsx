@@ -70,3 +70,14 @@ test('level 0 draws no coloured arc', () => {
   expect(arcSides()).toEqual([]);
   expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(0);
 });
+
+test('a ring in a colour not drawn before adds no style sheet: its colours are the elements\' own', () => {
+  const create = jest.spyOn(StyleSheet, 'create');
+  try {
+    render(<LessonProgressIcon progress={3} completed color="#123456" />);
+    expect(create).not.toHaveBeenCalled();
+    expect(insideColor()).toBe('#123456');
+  } finally {
+    create.mockRestore();
+  }
+});
