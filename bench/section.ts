@@ -136,7 +136,13 @@ const MARKER = `(() => {
       if (window.__bench.drawnAt || !window.__bench.tapAt) return;
       if (document.querySelector(selector)) {
         window.__bench.drawnAt = -1;
-        requestAnimationFrame((t) => { window.__bench.drawnAt = t; });
+        // after the frame that draws it: a frame's own start time may precede the tap that
+        // drew it, when the tap was handled inside that frame
+        requestAnimationFrame(() => {
+          const next = new MessageChannel();
+          next.port1.onmessage = () => { window.__bench.drawnAt = performance.now(); };
+          next.port2.postMessage(null);
+        });
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });

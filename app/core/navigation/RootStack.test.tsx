@@ -16,7 +16,16 @@ import { ScreenStatusProvider } from '../../views/ScreenStatusProvider';
 import { ServicesProvider } from '../../views/services';
 import { fakeServices, realSession } from '../../views/testSupport';
 import { RootStack } from './RootStack';
+import { BottomTabBar } from '@react-navigation/bottom-tabs';
 import { preloadAllScreens } from './screens';
+
+// the tab bar as the library draws it, counted
+jest.mock('@react-navigation/bottom-tabs', () => {
+  const tabs = jest.requireActual('@react-navigation/bottom-tabs');
+  const Drawn = tabs.BottomTabBar;
+  return { ...tabs, BottomTabBar: jest.fn((props: object) => <Drawn {...props} />) };
+});
+const tabBarDraws = BottomTabBar as unknown as jest.Mock;
 
 // Every screen but the welcome screen is code loaded when first drawn; it is loaded here once,
 // before the tests, as the app does step by step. What the tests wait for then is the screens
@@ -186,3 +195,17 @@ onAndroid(
     }
   },
 );
+
+test('the tab bar is not drawn again while a screen covers the tabs, and is once they show again', async () => {
+  await renderApp();
+  await openTabsAsGuest();
+  fireEvent.press(screen.getByTestId('tab-icon-video-unselected'));
+  await screen.findByTestId('study-tab');
+  const before = tabBarDraws.mock.calls.length;
+  act(() => navigationRef.navigate('StudySection', { examSectionId: 101 }));
+  await screen.findByTestId('study-section');
+  expect(tabBarDraws.mock.calls.length).toBe(before);
+  act(() => navigationRef.navigate('TabNavigator', { screen: 'Home' }));
+  await screen.findByTestId('tab-icon-home-selected');
+  expect(tabBarDraws.mock.calls.length).toBeGreaterThan(before);
+});

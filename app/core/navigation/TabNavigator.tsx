@@ -5,7 +5,8 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import React, { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { memo, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,14 +40,29 @@ function TabButton(props: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[props.style, styles.button]} />;
 }
 
-/** The tab bar, the app's navigation landmark. */
+/**
+ * The tab bar, the app's navigation landmark. While a screen above covers the tabs (a section
+ * opened from Study), the bar keeps its last drawing: the push that covers it would otherwise
+ * draw every tab button again, in the same task as the new screen, for a bar out of sight.
+ */
 function TabBar(props: BottomTabBarProps) {
+  const covered = !useIsFocused();
   return (
     <View role="navigation" aria-label="Tabs">
-      <BottomTabBar {...props} />
+      <Bar bar={props} covered={covered} />
     </View>
   );
 }
+
+const Bar = memo(
+  function Bar({ bar }: { bar: BottomTabBarProps; covered: boolean }) {
+    return <BottomTabBar {...bar} />;
+  },
+  (_, next) => next.covered,
+);
+
+// the navigator calls this as a function, not as a component of its own
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const tabs = tabRoutesFor(AppConfig);
 
@@ -64,7 +80,7 @@ export function TabNavigator() {
     <Tab.Navigator
       initialRouteName="Home"
       screenLayout={screenLayout}
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarStyle: [styles.bar, tabBarLayout(insets.bottom)],

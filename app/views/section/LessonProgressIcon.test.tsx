@@ -38,6 +38,8 @@ const style = (testID: string) => {
   const found = screen.UNSAFE_queryAllByProps({ testID })[0];
   return found ? StyleSheet.flatten(found.props.style) : undefined;
 };
+const insideColor = () =>
+  StyleSheet.flatten(screen.getByLabelText('Lesson progress').props.style).backgroundColor;
 const arcSides = () => {
   const arc = style('lesson-progress-arc');
   return arc
@@ -49,7 +51,7 @@ test('level 2, not completed: half the ring coloured, white inside, a play trian
   render(<LessonProgressIcon progress={2} completed={false} color={COLOR} />);
   expect(arcSides()).toEqual([COLOR, COLOR, T, T]);
   expect(style('lesson-progress-arc')!.transform).toEqual([{ rotate: '45deg' }]);
-  expect(style('lesson-progress-inside')!.backgroundColor).toBe(Colors.white);
+  expect(insideColor()).toBe(Colors.white);
   expect(style('lesson-progress-play')!.borderLeftColor).toBe(COLOR);
   expect(style('lesson-progress-check')).toBeUndefined();
   expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(50);
@@ -58,7 +60,7 @@ test('level 2, not completed: half the ring coloured, white inside, a play trian
 test('completed: the full ring, coloured inside, a white check', () => {
   render(<LessonProgressIcon progress={4} completed color={COLOR} />);
   expect(arcSides()).toEqual([COLOR, COLOR, COLOR, COLOR]);
-  expect(style('lesson-progress-inside')!.backgroundColor).toBe(COLOR);
+  expect(insideColor()).toBe(COLOR);
   expect(style('lesson-progress-check')!.borderColor).toBe(Colors.white);
   expect(style('lesson-progress-play')).toBeUndefined();
 });
@@ -67,4 +69,15 @@ test('level 0 draws no coloured arc', () => {
   render(<LessonProgressIcon progress={0} completed={undefined} color={COLOR} />);
   expect(arcSides()).toEqual([]);
   expect(screen.getByLabelText('Lesson progress').props['aria-valuenow']).toBe(0);
+});
+
+test('a ring in a colour not drawn before adds no style sheet: its colours are the elements\' own', () => {
+  const create = jest.spyOn(StyleSheet, 'create');
+  try {
+    render(<LessonProgressIcon progress={3} completed color="#123456" />);
+    expect(create).not.toHaveBeenCalled();
+    expect(insideColor()).toBe('#123456');
+  } finally {
+    create.mockRestore();
+  }
 });

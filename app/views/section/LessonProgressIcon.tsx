@@ -14,7 +14,6 @@ export interface LessonProgressIconProps {
 
 const SIZE = 32;
 const RING_WIDTH = 2;
-const INSIDE = SIZE - 2 * RING_WIDTH;
 const TRANSPARENT = Colors.transparent;
 
 /** The filled share of the ring for a level; levels outside 0 to 4 are drawn at their end. */
@@ -39,19 +38,24 @@ export function quarterColors(fraction: number, color: string) {
   };
 }
 
-/** The coloured parts' styles, made once for each colour (a list draws many rings in a few). */
+/**
+ * The coloured parts' styles, made once for each colour (a list draws many rings in a few). They
+ * are plain objects, not a style sheet: in the browser a sheet made for a new colour adds rules
+ * to the page's style sheet, which the browser then reads again as a whole before the next frame
+ * (a section's first draw paid for it); plain styles go on the elements themselves.
+ */
 const coloured = new Map<string, ReturnType<typeof makeColoured>>();
 const KEPT_COLOURS = 64;
 
 function makeColoured(color: string) {
-  return StyleSheet.create({
+  return {
     filled: { backgroundColor: color },
     play: { borderLeftColor: color },
     quarter1: quarterColors(0.25, color),
     quarter2: quarterColors(0.5, color),
     quarter3: quarterColors(0.75, color),
     quarter4: quarterColors(1, color),
-  });
+  } as const;
 }
 
 function colouredStyles(color: string) {
@@ -70,7 +74,8 @@ const QUARTERS = ['quarter1', 'quarter2', 'quarter3', 'quarter4'] as const;
  * A lesson's progress: a ring filled a quarter per level, over a white inside with a play
  * triangle in the colour, or, once the lesson is completed, a coloured inside with a white check.
  * Drawn with plain views (borders), as cheap as a row's text, so a long list scrolls smoothly;
- * whole from its first frame, also offline. The grey ring is the icon's own border.
+ * whole from its first frame, also offline. The grey ring is the icon's own border, and the inside
+ * its background (under the ring's opaque border it does not show).
  */
 export function LessonProgressIcon({
   progress,
@@ -84,7 +89,7 @@ export function LessonProgressIcon({
   const quarters = Math.round(fraction * 4);
   return (
     <View
-      style={style ? [styles.square, style] : styles.square}
+      style={[styles.square, done ? paint.filled : styles.white, style]}
       accessibilityRole="progressbar"
       accessibilityLabel="Lesson progress"
       aria-valuemin={0}
@@ -92,10 +97,6 @@ export function LessonProgressIcon({
       aria-valuenow={fraction * 100}
       testID="lesson-progress-icon"
     >
-      <View
-        style={[styles.inside, done ? paint.filled : styles.white]}
-        testID="lesson-progress-inside"
-      />
       {quarters > 0 ? (
         <View
           style={[styles.arc, styles.turned, paint[QUARTERS[quarters - 1]]]}
@@ -130,14 +131,6 @@ const styles = StyleSheet.create({
     borderWidth: RING_WIDTH,
   },
   turned: { transform: [{ rotate: '45deg' }] },
-  inside: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: INSIDE,
-    height: INSIDE,
-    borderRadius: INSIDE / 2,
-  },
   white: { backgroundColor: Colors.white },
   // a triangle pointing right, its upright side at x 13.6 from y 11.6 to 20.4, its tip at x 20.6
   play: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
 import { Text } from '../../components/Text';
@@ -14,6 +14,7 @@ import { useLessonDownload, type LessonDownload } from './useLessonDownload';
 import { formatDuration } from '../../components/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
+import { RowPressable } from './RowPressable';
 
 export type ListedLesson = LessonExtendedInfo & { progress: ProgressLevel | undefined };
 
@@ -96,18 +97,17 @@ export function LessonRow({
   // the control sits beside the pressable part, not inside it: one control may not hold another
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
+      <RowPressable
         accessibilityLabel={lessonRowLabel(
           lesson.name,
           duration,
           lesson.progress,
           lesson.completed,
         )}
-        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
-        style={({ pressed }) => [styles.press, pressed && !disabled && styles.pressed]}
+        style={styles.press}
+        pressedStyle={styles.pressed}
         testID={`lesson-row-${String(lesson.id)}`}
       >
         <LessonProgressIcon
@@ -126,7 +126,7 @@ export function LessonRow({
           </Text>
           <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
         </View>
-      </Pressable>
+      </RowPressable>
       {downloadControl ? <View style={styles.control}>{downloadControl}</View> : null}
     </View>
   );
