@@ -7,6 +7,7 @@ import { showFocusRings } from '../components/theme/focusRing';
 import { loadBrandFonts } from '../components/theme/fonts';
 import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { StoreProvider } from '../store/StoreContext';
 import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityContext';
 import { firstScreenIdle } from '../lib/firstScreen';
@@ -26,6 +27,7 @@ loadBrandFonts().catch(() => {
 /** The root screen: store access, the services, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
   const fontsReady = useBrandFonts();
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
   useEffect(
     () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
@@ -45,7 +47,7 @@ export function AppWithProvider() {
     };
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={flag}>
