@@ -116,21 +116,6 @@ test('an online start with a saved user: launch report, token handed over, one s
   expect(taken()).toEqual([]);
 });
 
-test("an online start's loads wait until the page has time to spare after the first screen", async () => {
-  const idle: (() => void)[] = [];
-  const g = globalThis as { requestIdleCallback?: unknown };
-  const before = g.requestIdleCallback;
-  g.requestIdleCallback = (run: () => void) => idle.push(run);
-  try {
-    const { taken } = await launch({ saved: SAVED_USER });
-    expect(taken()).toEqual(['launch', 'outbox', 'connectivity']);
-    for (const run of idle.splice(0)) run();
-    expect(taken()).toEqual(LOADS);
-  } finally {
-    g.requestIdleCallback = before;
-  }
-});
-
 test('an offline start loads nothing; a sign-in loads once, after its dispatch has finished', async () => {
   const { store, taken, handedOver, heldToken } = await launch({ online: false });
   expect(taken()).toEqual(['launch', 'outbox', 'connectivity']);

@@ -8,7 +8,6 @@ import type { AppStateEvents } from '../platform/appState';
 import type { GoogleSignInService } from '../platform/googleSignIn';
 import type { FeedLoadOptions } from '../library/ContentsController';
 import type { Store } from '../store/types';
-import { whenIdle } from '../lib/firstScreen';
 import { log } from '../lib/log';
 
 export interface RefreshDeps {
@@ -84,8 +83,7 @@ export function afterRestoreSteps(deps: RefreshDeps): (() => void)[] {
     () => {
       deps.connectivity.fetch().then(
         ({ isConnected }) => {
-          // out of the way of the student's first taps: the screen drawn loads what it shows
-          if (isConnected) whenIdle(() => startLoads(deps));
+          if (isConnected) startLoads(deps);
         },
         (error: unknown) => log.warn('Could not read the connectivity state', error),
       );
