@@ -7,8 +7,10 @@ import { showFocusRings } from '../components/theme/focusRing';
 import { loadBrandFonts } from '../components/theme/fonts';
 import { useBrandFonts } from '../components/theme/useBrandFonts';
 import { connectivity } from '../platform/connectivity';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { StoreProvider } from '../store/StoreContext';
 import { ConnectivityContext, type ConnectivityFlag } from '../lib/ConnectivityContext';
+import { firstScreenIdle } from '../lib/firstScreen';
 import { ScreenStatusProvider } from '../views/ScreenStatusProvider';
 import { ServicesProvider } from '../views/services';
 import { services, store } from './instances';
@@ -22,37 +24,30 @@ loadBrandFonts().catch(() => {
   // useBrandFonts reports the failure; the app draws with system fonts
 });
 
-/** Other screens' code is fetched once the first screen is drawn and the app is idle. */
-const PRELOAD_DELAY_MS = 0;
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-    .requestIdleCallback;
-  if (idle) idle(run);
-  else run();
-}
-
 /** The root screen: store access, the services, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
   const fontsReady = useBrandFonts();
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
   useEffect(
     () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
     [],
   );
-  // the other screens' code, once the first screen has been drawn and the start-up work is done
+  // the other screens' code, once the first screen has been drawn and the page has time to spare
   useEffect(() => {
-    const timer = setTimeout(() => {
-      whenIdle(() => {
-        preloadScreens().catch(() => {
-          // a screen whose code could not be fetched tries again when it is opened
-        });
+    let live = true;
+    void firstScreenIdle.then(() => {
+      if (!live) return;
+      preloadScreens().catch(() => {
+        // a screen whose code could not be fetched tries again when it is opened
       });
-    }, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
           <ConnectivityContext.Provider value={flag}>

@@ -4,12 +4,16 @@
  * modules is set up in a task of its own (the largest, React DOM's, about 200 ms), and the app
  * starts once the last has run. The order is the order of the modules' own imports: libraries
  * first, then the app's store and services, its root screen, and the entry, which restores the
- * saved state and draws the first screen. The brand fonts are asked for first, so that they
- * have arrived when the first texts draw.
+ * saved state and draws the first screen. The brand fonts and the saved state are asked for
+ * first, so that the fonts have arrived when the first texts draw, and the saved state has been
+ * read from storage (which takes a while on a slow phone) when the entry restores it.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const steps: (() => unknown)[] = [
   () => {
+    require('../platform/keyValueStorage.web').readAhead(
+      require('../store/savedStateKey').SAVED_STATE_KEY,
+    );
     require('../components/theme/fontFaces').fetchBrandFaces();
     require('react-dom/client');
   },

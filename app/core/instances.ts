@@ -31,6 +31,7 @@ import { storeReview } from '../platform/storeReview';
 import { urlOpener } from '../platform/urlOpener';
 import { createAppStore } from '../store';
 import { PersistenceLayer } from '../store/PersistenceLayer';
+import { SAVED_STATE_KEY } from '../store/savedStateKey';
 import type { Services } from '../views/services';
 
 /**
@@ -82,7 +83,7 @@ export const articleController = new ArticleController(
 /** The app's one registry of video downloads. */
 export const videoDownloads = new VideoDownloads(fileSystem);
 
-export const persistenceLayer = new PersistenceLayer('state', {
+export const persistenceLayer = new PersistenceLayer(SAVED_STATE_KEY, {
   readers: { contents: readFeed, practice_sections: readPracticeSections },
 });
 persistenceLayer.subscribeTo(store);

@@ -21,7 +21,7 @@ import {
   userController,
   userProfileController,
 } from './instances';
-import { firstScreenDrawn } from '../lib/firstScreen';
+import { firstScreenDrawn, firstScreenIdle } from '../lib/firstScreen';
 import { log } from '../lib/log';
 import { afterRestoreSteps, configureGoogleSignIn } from './refreshTriggers';
 import { markRestoreAsksService, markStateRestored, restoreState } from './startup';
@@ -44,8 +44,9 @@ export const afterRestore: (() => void)[] = afterRestoreSteps({
 
 /**
  * Starts the restore and configures Google sign-in; nothing waits for the restore. The steps
- * after it wait until the first screen has been drawn, and so does the sweep of the partial
- * files that downloads of a closed page or an earlier run left behind.
+ * after it wait until the first screen has been drawn; the sweep of the partial files that
+ * downloads of a closed page or an earlier run left behind waits until the page then has time
+ * to spare.
  */
 export function startUp(): void {
   restoreState({
@@ -58,7 +59,7 @@ export function startUp(): void {
     onAskingService: markRestoreAsksService,
   }).then(markStateRestored, markStateRestored);
   configureGoogleSignIn(AppConfig, googleSignIn);
-  void firstScreenDrawn
+  void firstScreenIdle
     .then(() => removeAbandonedDownloads(fileSystem))
     .then(
       (removed) => {

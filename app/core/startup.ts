@@ -57,6 +57,7 @@ async function withKeptSession(
 }
 
 let markRestored: () => void = () => undefined;
+let restoreEnded = false;
 
 /**
  * Settles once the start-up's restore has ended (`markStateRestored`): the saved state is in the
@@ -67,10 +68,17 @@ export const stateRestored = new Promise<void>((resolve) => {
 });
 
 export function markStateRestored(): void {
+  restoreEnded = true;
   markRestored();
 }
 
+/** Whether `stateRestored` has settled, known at once (a screen drawn after it need not wait). */
+export function isStateRestored(): boolean {
+  return restoreEnded;
+}
+
 let markAsking: () => void = () => undefined;
+let asking = false;
 
 /**
  * Settles when the start-up's restore asks the service for the session of a token kept without
@@ -82,7 +90,13 @@ export const restoreAsksService = new Promise<void>((resolve) => {
 });
 
 export function markRestoreAsksService(): void {
+  asking = true;
   markAsking();
+}
+
+/** Whether `restoreAsksService` has settled, known at once. */
+export function hasRestoreAskedService(): boolean {
+  return asking;
 }
 
 /**

@@ -1,6 +1,13 @@
 import 'fake-indexeddb/auto';
 
-import { keyValueStorage } from './keyValueStorage.web';
+import { createStore, set } from 'idb-keyval';
+
+import {
+  DATABASE_NAME,
+  keyValueStorage,
+  OBJECT_STORE_NAME,
+  readAhead,
+} from './keyValueStorage.web';
 
 /** Web storage as the browser has it, synchronous, over a map. */
 const entries = new Map<string, string>();
@@ -82,4 +89,23 @@ test('without web storage (switched off for the page) values are still kept', as
   } finally {
     Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: localStorage });
   }
+});
+
+test('a read started ahead gives the value as it was, once; a write meanwhile makes the next read see the write', async () => {
+  const key = freshKey();
+  await keyValueStorage.setItem(key, 'saved');
+  readAhead(key);
+  // the stored value changes behind the read's back: the read ahead was placed before
+  await set(key, 'changed behind', createStore(DATABASE_NAME, OBJECT_STORE_NAME));
+  expect(await keyValueStorage.getItem(key)).toBe('saved');
+  // taken once: the next read is a read of its own
+  expect(await keyValueStorage.getItem(key)).toBe('changed behind');
+
+  readAhead(key);
+  await keyValueStorage.setItem(key, 'written');
+  expect(await keyValueStorage.getItem(key)).toBe('written');
+
+  readAhead(key);
+  await keyValueStorage.removeItem(key);
+  expect(await keyValueStorage.getItem(key)).toBeNull();
 });

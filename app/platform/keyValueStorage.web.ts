@@ -46,6 +46,34 @@ function forgetWebStorageValue(key: string): void {
   }
 }
 
+async function readValue(key: string): Promise<string | null> {
+  const value = await get<unknown>(key, database);
+  if (typeof value === 'string') return value;
+  return webStorageValue(key);
+}
+
+/** Reads started before anyone asked (`readAhead`), each kept until its key's next read. */
+const readsAhead = new Map<string, Promise<string | null>>();
+
+/**
+ * Starts reading the value of `key` now, so that the next `getItem` of that key finds it read
+ * (the start-up asks for the saved state as the page's code begins to run, and reads it once that
+ * code has been set up). A write or removal of the key meanwhile drops the read, so the next
+ * `getItem` reads after it.
+ */
+export function readAhead(key: string): void {
+  if (readsAhead.has(key)) return;
+  const read = readValue(key);
+  read.catch(() => undefined); // its failure is the `getItem`'s that takes it
+  readsAhead.set(key, read);
+}
+
+function takeReadAhead(key: string): Promise<string | null> | undefined {
+  const read = readsAhead.get(key);
+  readsAhead.delete(key);
+  return read;
+}
+
 /**
  * In the browser the values live in IndexedDB, which holds far more than web storage's five
  * million characters. Each operation is a transaction of its own on one object store, and
@@ -58,16 +86,16 @@ function forgetWebStorageValue(key: string): void {
  * stay in web storage, under their own names.
  */
 export const keyValueStorage = {
-  async getItem(key) {
-    const value = await get<unknown>(key, database);
-    if (typeof value === 'string') return value;
-    return webStorageValue(key);
+  getItem(key) {
+    return takeReadAhead(key) ?? readValue(key);
   },
   async setItem(key, value) {
+    readsAhead.delete(key);
     await set(key, value, database);
     forgetWebStorageValue(key);
   },
   async removeItem(key) {
+    readsAhead.delete(key);
     forgetWebStorageValue(key);
     await del(key, database);
   },

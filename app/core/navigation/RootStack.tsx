@@ -7,7 +7,12 @@ import { AppConfig } from '../../config/AppConfig';
 import { Colors } from '../../components/theme/Colors';
 import { navigationContainerRef } from '../../lib/navigationRef';
 import { useStore } from '../../store/StoreContext';
-import { restoreAsksService, stateRestored } from '../startup';
+import {
+  hasRestoreAskedService,
+  isStateRestored,
+  restoreAsksService,
+  stateRestored,
+} from '../startup';
 import { browserLinking, restoreToOpenAfter } from './browserLinking';
 import { pageTitle } from './linking';
 import { OnboardStack } from './OnboardStack';
@@ -35,7 +40,14 @@ const tabNames = tabRoutesFor(AppConfig).map((tab) => tab.name);
 
 /** False until the saved state the page's first screen depends on is in (`restoreToOpenAfter`). */
 function useAddressCanOpen(): boolean {
-  const [ready, setReady] = useState(() => restoreToOpenAfter() === null);
+  // a restore that has already ended (the saved state was read while the code was set up) lets
+  // the first draw be the screen's, not an empty one followed by another draw
+  const [ready, setReady] = useState(() => {
+    const after = restoreToOpenAfter();
+    return (
+      after === null || isStateRestored() || (after === 'record' && hasRestoreAskedService())
+    );
+  });
   useEffect(() => {
     if (ready) return;
     let live = true;

@@ -69,12 +69,10 @@ const tabs = tabRoutesFor(AppConfig);
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
-  // the other tabs' code, and that of the screens they open, is fetched with the tab bar, so
-  // that a tap on a tab waits for no fetch
+  // the other tabs' code is fetched with the tab bar, each tab's in a task of its own after the
+  // tab bar's, and then that of the screens they open, so that a tap on a tab waits for no fetch
   useEffect(() => {
-    preloadTabScreens().catch(() => {
-      // a tab whose code could not be fetched tries again when it is opened
-    });
+    void preloadTabScreens();
   }, []);
   return (
     <Tab.Navigator

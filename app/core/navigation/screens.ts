@@ -3,6 +3,7 @@ import type React from 'react';
 import { PreLoginView } from '../../views/welcome/PreLoginView';
 import { lazyComponent, type LazyComponent } from '../../components/lazyComponent';
 import { LazyTestDatePanel } from '../../components/LazyTestDatePanel';
+import { whenIdle } from '../../lib/firstScreen';
 import type { OnboardScreenProps, RootStackScreenProps, TabRouteName } from '../../lib/routeTypes';
 
 const lazyScreen = <P extends object>(load: () => Promise<React.ComponentType<P>>) =>
@@ -58,48 +59,65 @@ export const tabScreens: Record<TabRouteName, React.ComponentType> = {
   ),
 };
 
-const preloadAll = (screens: object[]): Promise<unknown> =>
-  Promise.all(
-    screens.map((screen) =>
-      'preload' in screen ? (screen as LazyComponent<object>).preload() : null,
-    ),
-  );
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Starts loading the code of every screen, and of the test-date calendar, not loaded yet. */
-export function preloadAllScreens(): Promise<unknown> {
-  return preloadAll([
-    ...Object.values(stackScreens),
-    ...Object.values(onboardScreens),
-    ...Object.values(tabScreens),
-    LazyTestDatePanel,
-  ]);
+/**
+ * Loads the code of `screens` not loaded yet, one after the other in their order, each after
+ * `turn` (the page's next task, or its next time to spare), so that setting up several screens'
+ * code never makes one long task that holds a tap. A screen whose code could not be fetched
+ * tries again when it is opened.
+ */
+async function preloadInTurn(screens: object[], turn: () => Promise<void>): Promise<void> {
+  for (const screen of screens) {
+    if (!('preload' in screen)) continue;
+    await turn();
+    await (screen as LazyComponent<object>).preload().catch(() => undefined);
+  }
+}
+
+/** Loads the code of every screen, and of the test-date calendar, not loaded yet. */
+export function preloadAllScreens(): Promise<void> {
+  return preloadInTurn(
+    [
+      ...Object.values(tabScreens),
+      ...Object.values(stackScreens),
+      ...Object.values(onboardScreens),
+      LazyTestDatePanel,
+    ],
+    nextTask,
+  );
 }
 
 /**
- * Starts loading the code of the screens the welcome screen leads to: logging in or creating an
- * account, the onboarding after it, and the preview's Home tab and the Study tab beside it (a
- * returning student's first tap, before the tab bar has fetched the rest). The rest comes a step
- * later (`preloadTabScreens`, `preloadOnboarding`), so a new student's first visit does not
- * fetch the code of every tab.
+ * Loads the code of the screens the welcome screen leads to, each at the page's next time to
+ * spare: logging in or creating an account, the onboarding after it, and the preview's Home tab
+ * and the Study tab beside it (a returning student's first tap, before the tab bar has fetched the
+ * rest). The rest comes a step later (`preloadTabScreens`, `preloadOnboarding`), so a new
+ * student's first visit does not fetch the code of every tab.
  */
-export function preloadScreens(): Promise<unknown> {
-  return preloadAll([
-    stackScreens.CaptiveLogin,
-    ...Object.values(onboardScreens),
-    tabScreens.Home,
-    tabScreens.Study,
-  ]);
-}
-
-/** Starts loading the code of the tabs' screens, and of the screens they open, not loaded yet. */
-export function preloadTabScreens(): Promise<unknown> {
-  // the tabs first: the tap on a tab is the nearest step
-  return preloadAll(Object.values(tabScreens)).then(() =>
-    preloadAll([stackScreens.StudySection, stackScreens.lesson, stackScreens.article, LazyTestDatePanel]),
+export function preloadScreens(): Promise<void> {
+  return preloadInTurn(
+    [stackScreens.CaptiveLogin, ...Object.values(onboardScreens), tabScreens.Home, tabScreens.Study],
+    idle,
   );
 }
 
-/** Starts loading the code of the onboarding's test-date calendar, not loaded yet. */
-export function preloadOnboarding(): Promise<unknown> {
-  return preloadAll([LazyTestDatePanel]);
+/**
+ * Loads the code of the tabs' screens not loaded yet, in the tabs' order, each in a task of its
+ * own: soon, since a tab whose code has not arrived when it is tapped is drawn only after a pause.
+ * The code of the screens the tabs open follows, each at the page's next time to spare.
+ */
+export function preloadTabScreens(): Promise<void> {
+  return preloadInTurn(Object.values(tabScreens), nextTask).then(() =>
+    preloadInTurn(
+      [stackScreens.StudySection, stackScreens.lesson, stackScreens.article, LazyTestDatePanel],
+      idle,
+    ),
+  );
+}
+
+/** Loads the code of the onboarding's test-date calendar, not loaded yet. */
+export function preloadOnboarding(): Promise<void> {
+  return preloadInTurn([LazyTestDatePanel], idle);
 }
