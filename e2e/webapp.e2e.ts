@@ -87,13 +87,7 @@ test("a new student's first visit fetches the code of the next screens, not of e
   const { context, page } = await chromium.phone();
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('welcome-preview').waitFor();
-  const scripts = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
-    );
+  const scripts = () => fetchedScripts(page);
   // the welcome screen's next steps: logging in, and the preview's Home tab
   await until(scripts, (files) =>
     ['RawCaptiveLoginView', 'RawForYouTabView'].every((screen) =>
@@ -128,6 +122,16 @@ test("a new student's first visit fetches the code of the next screens, not of e
 });
 
 /** Holds the bundle back, as on a slow connection, until the returned function is called. */
+/** The bundle's script files the page has fetched so far. */
+function fetchedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
+  );
+}
+
 async function holdBundle(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -319,13 +323,7 @@ test('every module factory reaches the browser in parentheses, which V8 compiles
   await page.goto(`${baseUrl()}/`);
   await page.getByText(WELCOME).waitFor();
   // the screens' own files, fetched once the first screen is up, as well as the page's scripts
-  const scripts = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => /\/_expo\/static\/js\/.+\.js$/.test(n)),
-    );
+  const scripts = () => fetchedScripts(page);
   await poll(scripts, (files) => files.some((f) => /RawForYouTabView/.test(f)));
   // as the service sends them (its compressed copies included), not as they lie in the build
   const factories = await page.evaluate(
