@@ -2,6 +2,11 @@
 /** The entry, loaded as the app loads it, with the native services replaced by recorders. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** Lets the page's tasks run until `done` holds (the test's own time limit ends a wait that never does). */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 test('the entry switches right-to-left off, starts the restore and Google sign-in, then the crash reporter, then registers the root; the steps after the restore and the sweep of abandoned downloads wait for the first screen', async () => {
   const order: string[] = [];
   const crashReporter = {
@@ -86,14 +91,18 @@ test('the entry switches right-to-left off, starts the restore and Google sign-i
   expect(typeof main.startUp).toBe('function');
 
   // the restore lands: the defaults at the current version, saved
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(store.getState().storeVersion).toBe(1);
+  await until(() => store.getState().storeVersion === 1);
   // the later steps wait for the first screen, then run
   expect(connectivity.fetch).not.toHaveBeenCalled();
   expect(subscribeAppState).not.toHaveBeenCalled();
   expect(fileSystem.abandonedDownloads).not.toHaveBeenCalled();
   firstScreen.reportFirstScreenCommitted();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await until(
+    () =>
+      connectivity.fetch.mock.calls.length > 0 &&
+      subscribeAppState.mock.calls.length > 0 &&
+      fileSystem.unlink.mock.calls.length > 0,
+  );
   expect(crashReporter.notify).not.toHaveBeenCalled();
   expect(connectivity.fetch).toHaveBeenCalledTimes(1);
   expect(subscribeAppState).toHaveBeenCalledTimes(1);
