@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text as ToolkitText, type TextProps as ToolkitTextProps } from 'react-native';
+import { StyleSheet, Text as ToolkitText, type TextProps as ToolkitTextProps } from 'react-native';
 
 import { TextPresets, type TextPresetName } from './theme/typography';
 
@@ -10,6 +10,10 @@ export interface TextProps extends ToolkitTextProps {
   'aria-level'?: number;
 }
 
+// made once, so that the browser gives each preset its class names rather than working out the
+// same inline style again for every text on every draw
+const presetStyles = StyleSheet.create(TextPresets);
+
 /**
  * The toolkit's text control drawn in one of the theme's presets. A text nested in another takes
  * `preset="plain"` to inherit the enclosing text's font. A heading is of the second level unless
@@ -18,5 +22,5 @@ export interface TextProps extends ToolkitTextProps {
 export function Text({ preset = 'default', style, ...rest }: TextProps) {
   const heading = rest.accessibilityRole === 'header' || rest.role === 'heading';
   const level = heading ? { 'aria-level': rest['aria-level'] ?? 2 } : null;
-  return <ToolkitText {...rest} {...level} style={[TextPresets[preset], style]} />;
+  return <ToolkitText {...rest} {...level} style={[presetStyles[preset], style]} />;
 }
