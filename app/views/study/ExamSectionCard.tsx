@@ -5,6 +5,7 @@ import { Text } from '../../components/Text';
 import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
+import { TextPresets } from '../../components/theme/typography';
 import { log } from '../../lib/log';
 import type { SectionSummary } from '../../library/LibraryQueries';
 import { formatDuration } from '../../components/formatDuration';
@@ -35,45 +36,47 @@ export function ExamSectionCard({ summary, thumbnail, pressed = false }: ExamSec
   const percent = sectionPercentText(summary);
   return (
     <View style={styles.card}>
-      <View style={styles.thumbnailBox}>
-        {failed ? null : (
-          <Image
-            source={thumbnail}
-            style={styles.thumbnail}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            onError={() => {
-              log.warn(`The thumbnail of exam section ${String(summary.id)} could not be loaded`);
-              setFailed(true);
-            }}
-          />
-        )}
-      </View>
-      <View style={styles.gap} />
+      {failed ? (
+        <View style={styles.thumbnail} />
+      ) : (
+        <Image
+          source={thumbnail}
+          style={styles.thumbnail}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          onError={() => {
+            log.warn(`The thumbnail of exam section ${String(summary.id)} could not be loaded`);
+            setFailed(true);
+          }}
+        />
+      )}
       <View style={styles.summary}>
         <View style={styles.row}>
-          <Text style={styles.label}>Videos</Text>
-          <Text preset="bold" style={styles.value} testID="section-card-videos">
+          <Text preset="plain" style={styles.label}>
+            Videos
+          </Text>
+          <Text preset="plain" style={styles.value} testID="section-card-videos">
             {summary.videoCount === null || summary.videoCount === undefined
               ? ''
               : String(summary.videoCount)}
           </Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Total Time</Text>
-          <Text preset="bold" style={styles.value} testID="section-card-time">
+          <Text preset="plain" style={styles.label}>
+            Total Time
+          </Text>
+          <Text preset="plain" style={styles.value} testID="section-card-time">
             {formatDuration(summary.duration, 'hours')}
           </Text>
         </View>
         <View style={styles.row}>
-          <View style={styles.barCell}>
-            <ProgressBar
-              proportion={sectionProportion(summary)}
-              color={summary.color}
-              testID="section-card-bar"
-            />
-          </View>
-          <Text preset="bold" style={styles.value} testID="section-card-percent">
+          <ProgressBar
+            proportion={sectionProportion(summary)}
+            color={summary.color}
+            style={styles.bar}
+            testID="section-card-bar"
+          />
+          <Text preset="plain" style={styles.value} testID="section-card-percent">
             {percent ?? ''}
           </Text>
         </View>
@@ -97,8 +100,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
-  // the left corners follow the card's rounding, the right edge is square
-  thumbnailBox: {
+  // the left corners follow the card's rounding, the right edge is square; the picture is its
+  // own clipping box, and stays in place as a grey box when it cannot be loaded
+  thumbnail: {
     width: THUMBNAIL_WIDTH,
     height: CARD_HEIGHT,
     borderTopLeftRadius: RADIUS,
@@ -106,18 +110,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: SemanticColors.backgroundPressed,
   },
-  thumbnail: { width: THUMBNAIL_WIDTH, height: CARD_HEIGHT },
-  gap: { flex: 1 },
+  // the free width goes between the picture and the summary
   summary: {
+    marginLeft: 'auto',
     flexBasis: 190,
     flexShrink: 1,
     justifyContent: 'center',
     paddingRight: Spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', height: SUMMARY_ROW_HEIGHT },
-  label: { flex: 1, color: SemanticColors.textMuted, paddingRight: Spacing.sm },
-  barCell: { flex: 1, paddingRight: Spacing.md },
-  value: { flex: 1, textAlign: 'right', fontWeight: 'bold' },
+  // the presets folded in here, so that the card's texts are drawn from styles made once
+  label: {
+    ...TextPresets.default,
+    flex: 1,
+    color: SemanticColors.textMuted,
+    paddingRight: Spacing.sm,
+  },
+  bar: { flex: 1, marginRight: Spacing.md },
+  value: { ...TextPresets.bold, flex: 1, textAlign: 'right', fontWeight: 'bold' },
   pressed: {
     ...StyleSheet.absoluteFill,
     borderRadius: RADIUS,
