@@ -23,14 +23,20 @@ export interface LessonGroupCardNavProps {
   onChangeSelected: (group: LessonGroupWithLessons) => void;
 }
 
+/** The totals already worked out, by lesson list: a group of thousands is summed once, not per draw. */
+const durations = new WeakMap<LessonGroupWithLessons['lessons'], number>();
+
 /** The seconds of all the group's lessons; a lesson without a length adds nothing. */
 export function groupDuration(group: LessonGroupWithLessons): number {
+  const known = durations.get(group.lessons);
+  if (known !== undefined) return known;
   let total = 0;
   for (const lesson of group.lessons) {
     if (typeof lesson.duration === 'number' && Number.isFinite(lesson.duration)) {
       total += lesson.duration;
     }
   }
+  durations.set(group.lessons, total);
   return total;
 }
 

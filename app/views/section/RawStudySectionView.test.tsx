@@ -344,3 +344,45 @@ test('a long group keeps only the rows within a few screens of the view, also on
   expect(rows().length).toBeLessThanOrEqual(4 * perScreen + 1);
   expect(rows()[0]).toBe('lesson-row-1000');
 });
+
+test('rows take their places from their one height: a scroll far down draws the rows there, in focusable cells', async () => {
+  const SCREEN = 844;
+  const long: SectionSeed = {
+    id: MATH,
+    name: 'Math',
+    groups: [
+      {
+        id: 1,
+        name: 'Everything',
+        lessons: Array.from({ length: 400 }, (_, i) => ({ id: 1000 + i, length: 60 })),
+      },
+    ],
+  };
+  const store = restoredStore();
+  loadLibrary(store, [long]);
+  show(store);
+  await screen.findByTestId('lesson-row-1000');
+  jest.useFakeTimers();
+  const list = screen.getByTestId('section-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN } } });
+  fireEvent(list, 'contentSizeChange', 390, 400 * ROW_HEIGHT);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 300 * ROW_HEIGHT },
+      contentSize: { width: 390, height: 400 * ROW_HEIGHT },
+      layoutMeasurement: { width: 390, height: SCREEN },
+    },
+  });
+  for (let before = ''; rows().join() !== before;) {
+    before = rows().join();
+    act(() => jest.runOnlyPendingTimers());
+  }
+  expect(rows()).toContain('lesson-row-1300');
+  // the rows between the top's first screen and the window around the view are gone
+  expect(rows()).not.toContain('lesson-row-1100');
+  // the element around a row tells the list of the focus within it
+  let cell = screen.getByTestId('lesson-row-1300').parent;
+  while (cell && typeof cell.type !== 'string') cell = cell.parent;
+  while (cell && !cell.props.onFocusCapture) cell = cell.parent;
+  expect(typeof cell?.props.onFocusCapture).toBe('function');
+});

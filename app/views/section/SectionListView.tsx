@@ -1,5 +1,12 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ListRenderItem,
+  type ViewProps,
+} from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Spacing } from '../../components/theme/spacing';
@@ -97,6 +104,7 @@ export function SectionListView({
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={itemLayout}
+        CellRendererComponent={Cell}
         ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
         ListEmptyComponent={
           <Text preset="body" style={styles.empty}>
@@ -114,6 +122,21 @@ export function SectionListView({
 }
 
 const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
+
+/**
+ * The element around each row. Every row's place comes from `itemLayout`, so the list has no use
+ * for a cell's measured layout: the cell leaves out the `onLayout` it is given, which in the
+ * browser would watch each row for size changes and report each one back to the list (and
+ * make it work out again what is in view) in the frame that draws it.
+ */
+function Cell({ style, onFocusCapture, children }: CellRendererProps<LessonExtendedInfo>) {
+  return (
+    // the focus goes to the list, which keeps the focused row drawn while it scrolls away
+    <View style={style} {...({ onFocusCapture } as Partial<ViewProps>)}>
+      {children}
+    </View>
+  );
+}
 
 const keyOf = (lesson: LessonExtendedInfo) => String(lesson.id);
 
