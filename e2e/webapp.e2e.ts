@@ -18,7 +18,7 @@ import {
   tabBar,
   until,
 } from './browser';
-import { sharedChromium, watchProblems, WELCOME } from './journeys';
+import { openStudyTab, sharedChromium, watchProblems, WELCOME } from './journeys';
 
 // The browser build as a web app: it starts without errors, opens offline from its service
 // worker, and a new build takes over at the next launch only.
@@ -26,6 +26,7 @@ import { sharedChromium, watchProblems, WELCOME } from './journeys';
 const { buildWeb } = require('../scripts/build-web');
 const { freePort } = require('../scripts/local-service');
 const { PHONE_CONTEXT } = require('../scripts/chromium');
+const IONICONS_GLYPHS: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
@@ -315,6 +316,42 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
   expect(await fonts()).toContainEqual(
     expect.stringMatching(/^Nunito_400Regular\.[0-9a-f]{32}\.ttf$/),
   );
+  await context.close();
+});
+
+test("the icons draw at once from a small cut of the icon font, never the whole file", async () => {
+  const { context, page } = await chromium.phone();
+  await seedStorage(page, signedInStorage(await createAccount('icons')));
+  await page.goto(`${baseUrl()}/`);
+  await tabBar(page).waitFor();
+  await openStudyTab(page);
+  // the Study tab's header action draws its icon's glyph (an empty text while a font loads)
+  const glyph = String.fromCodePoint(IONICONS_GLYPHS.refresh);
+  await until(
+    () =>
+      page.evaluate(
+        (g) => Array.from(document.querySelectorAll('div, span')).some((e) => e.textContent === g),
+        glyph,
+      ),
+    (drawn) => drawn,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const { files, cuts } = await page.evaluate(() => {
+    const faces: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/"/g, '') === 'ionicons' && !/^U\+0+-10FFFF$/i.test(f.unicodeRange))
+        faces.push(f.status);
+    });
+    return {
+      files: performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.replace(/^.*\//, ''))
+        .filter((n) => /^Ionicons/.test(n)),
+      cuts: faces,
+    };
+  });
+  expect(files).toEqual([expect.stringMatching(/^Ionicons-used\.[0-9a-f]{32}\.woff2$/)]);
+  expect(cuts).toEqual(['loaded']);
   await context.close();
 });
 

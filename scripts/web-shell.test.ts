@@ -1,4 +1,4 @@
-import { parenthesizedFactories } from './web-shell';
+import { iconNamesIn, parenthesizedFactories } from './web-shell';
 
 // The bundler's module factories, as its production output writes them: one call a module.
 const bundle = [
@@ -20,4 +20,14 @@ test("every module's factory is put in parentheses, and nothing else", () => {
   ]);
   // a second pass leaves it as it is
   expect(parenthesizedFactories(wrapped)).toBe(wrapped);
+});
+
+test('the icon names are the glyph names the sources quote, each once', () => {
+  const glyphs = { refresh: 1, 'download-outline': 2, 'logo-apple': 3, home: 4 };
+  const sources = [
+    "action: { icon: 'refresh', text: 'Sync' }",
+    '<Icon name="download-outline" /> <Icon name={on ? `logo-apple` : \'refresh\'} />',
+    "const label = 'Download outline'; // homework",
+  ];
+  expect(iconNamesIn(sources, glyphs)).toEqual(['download-outline', 'logo-apple', 'refresh']);
 });

@@ -76,17 +76,17 @@ export const USED_FILES_MESSAGE = 'quorvel:used-files';
 /**
  * Files of the build and of the service that the worker keeps once a page has used them, rather
  * than precaching every one: pictures (in three densities, of which a page draws one), whole
- * fonts (behind their Latin cuts, fetched only for other characters or for the icons), and the
+ * fonts (behind their Latin cuts, fetched only for other characters), the icon font's cut, and the
  * code of the screens, which the app fetches a step ahead of the student (a new student's page
  * fetches that of the screens the welcome screen leads to, not that of every tab).
  */
-export const USED_FILES = /\.(png|jpe?g|ttf|otf)$/i;
+export const USED_FILES = /\.(png|jpe?g|ttf|otf|woff2)$/i;
 /**
  * The worker's route to them: hashed files of the build, the service's screen pictures, and the
  * bundle's hashed screen files (whose entry files are precached and answered before this route).
  */
 const KEPT_WHEN_USED =
-  /\/((assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf)|_expo\/static\/js\/.+-[0-9a-f]{32}\.js)$/i;
+  /\/((assets\/.+[.-][0-9a-f]{32}(@\d+x)?|static\/[^/]+)\.(png|jpe?g|ttf|otf|woff2)|_expo\/static\/js\/.+-[0-9a-f]{32}\.js)$/i;
 /** A screen file of the bundle: its name, which stays from build to build, and its hash. */
 const SCREEN_FILE = /\/([^/]+)-[0-9a-f]{32}\.js$/;
 
@@ -388,6 +388,64 @@ async function writeFontFaces(dist: string): Promise<void> {
   });
 }
 
+/** The icon set's family name, as the icon components ask for it. */
+export const ICON_FAMILY = 'ionicons';
+/** The icon font's cut of the glyphs the app draws, which the worker keeps only once used. */
+export const ICON_CUT = /^Ionicons-used\.[0-9a-f]{32}\.woff2$/;
+/**
+ * The style element in which the font loader looks for the families it has declared: a family
+ * declared there before the bundle runs counts as loaded, so the icons draw their glyphs at once
+ * rather than an empty text first and again once the loader has watched the file arrive.
+ */
+const FONT_LOADER_STYLE_ID = 'expo-generated-fonts';
+
+/** The names of the icon set's glyphs that the app's source names (as string literals). */
+export function iconNamesIn(sources: Iterable<string>, glyphs: Record<string, number>): string[] {
+  const names = new Set<string>();
+  for (const source of sources) {
+    for (const [, name] of source.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      if (Object.hasOwn(glyphs, name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+function appSources(): string[] {
+  const files = ['app', 'config'].flatMap((dir) =>
+    findFiles(path.join(root, dir), (n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n)),
+  );
+  return files.map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+/**
+ * Declares the icon font in the page: the whole file first, then a WOFF2 cut of the glyphs the
+ * app names (a few kilobytes against the whole file's hundreds), which the browser prefers for
+ * the characters it holds. Neither is fetched before an icon draws.
+ */
+async function writeIconFace(dist: string): Promise<void> {
+  await editIndex(dist, FONT_LOADER_STYLE_ID, async (html) => {
+    const [whole] = findFiles(path.join(dist, 'assets'), (n) =>
+      /^Ionicons\.[0-9a-f]{32}\.ttf$/.test(n),
+    );
+    if (!whole) return null;
+    const glyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+    const points = iconNamesIn(appSources(), glyphs).map((name) => glyphs[name]);
+    if (points.length === 0) return null;
+    const cut = await subsetFont(fs.readFileSync(whole), String.fromCodePoint(...points), {
+      targetFormat: 'woff2',
+    });
+    const digest = crypto.createHash('md5').update(cut).digest('hex');
+    const file = path.join(path.dirname(whole), `Ionicons-used.${digest}.woff2`);
+    fs.writeFileSync(file, cut);
+    const range = points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',');
+    const common = `font-family:${JSON.stringify(ICON_FAMILY)};font-display:block`;
+    const rules =
+      `@font-face{${common};src:url(${JSON.stringify(publicUrl(dist, whole))}) format("truetype")}` +
+      `@font-face{${common};src:url(${JSON.stringify(publicUrl(dist, file))}) format("woff2");unicode-range:${range}}`;
+    return intoHead(html, `<style id="${FONT_LOADER_STYLE_ID}">${rules}</style>`);
+  });
+}
+
 export const FIRST_SCREEN_ID = 'web-first-screen';
 
 /**
@@ -468,6 +526,8 @@ async function writeServiceWorker(dist: string): Promise<void> {
       'metadata.json',
       // downloads need the network anyway: the download worker comes when one starts
       DOWNLOAD_WORKER_FILE,
+      // the icons' cut: a new student's first screens draw no icon
+      ...findFiles(dist, (n) => ICON_CUT.test(n)).map((file) => path.relative(dist, file)),
       ...screenFiles.map((url) => url.slice(1)),
     ],
     swDest: path.join(dist, WORKER_FILE),
@@ -586,6 +646,7 @@ export async function finishWebBuild(
     await linkIndex(dist);
     await writeSplash(dist);
     await writeFontFaces(dist);
+    await writeIconFace(dist);
     if (firstScreen) await writeFirstScreen(dist, apiHost);
     await writeServiceWorker(dist);
   }

@@ -105,13 +105,22 @@ export function preloadScreens(): Promise<void> {
 
 /**
  * Loads the code of the tabs' screens not loaded yet, in the tabs' order, each in a task of its
- * own: soon, since a tab whose code has not arrived when it is tapped is drawn only after a pause.
+ * own: Home's and Study's soon, since a tab whose code has not arrived when it is tapped is drawn
+ * only after a pause, and a returning student's first tap is most often on Study; the other tabs'
+ * at the page's next times to spare, so that setting up their code does not hold that first tap.
  * The code of the screens the tabs open follows, each at the page's next time to spare.
  */
 export function preloadTabScreens(): Promise<void> {
-  return preloadInTurn(Object.values(tabScreens), nextTask).then(() =>
+  const { Home, Study, ...others } = tabScreens;
+  return preloadInTurn([Home, Study], nextTask).then(() =>
     preloadInTurn(
-      [stackScreens.StudySection, stackScreens.lesson, stackScreens.article, LazyTestDatePanel],
+      [
+        ...Object.values(others),
+        stackScreens.StudySection,
+        stackScreens.lesson,
+        stackScreens.article,
+        LazyTestDatePanel,
+      ],
       idle,
     ),
   );
