@@ -311,42 +311,13 @@ test.each([
   },
 );
 
-test('a long group keeps only the rows within a few screens of the view, also once it has rendered ahead', async () => {
-  const SCREEN = 844;
-  const long: SectionSeed = {
-    id: MATH,
-    name: 'Math',
-    groups: [
-      {
-        id: 1,
-        name: 'Everything',
-        lessons: Array.from({ length: 400 }, (_, i) => ({ id: 1000 + i, length: 60 })),
-      },
-    ],
-  };
-  const store = restoredStore();
-  loadLibrary(store, [long]);
-  show(store);
-  await screen.findByTestId('lesson-row-1000');
-  jest.useFakeTimers();
-  fireEvent(screen.getByTestId('section-list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN } },
-  });
-  fireEvent(screen.getByTestId('section-list'), 'contentSizeChange', 390, 400 * ROW_HEIGHT);
-  // the list renders ahead a batch a turn until its window is full
-  for (let before = -1; rows().length !== before;) {
-    before = rows().length;
-    act(() => jest.runOnlyPendingTimers());
-  }
-  const perScreen = Math.ceil(SCREEN / ROW_HEIGHT);
-  expect(rows().length).toBeGreaterThan(perScreen);
-  // the screen in view and three below it (nothing lies above the top)
-  expect(rows().length).toBeLessThanOrEqual(4 * perScreen + 1);
-  expect(rows()[0]).toBe('lesson-row-1000');
-});
+const SCREEN = 844;
 
-test('rows take their places from their one height: a scroll far down draws the rows there, in focusable cells', async () => {
-  const SCREEN = 844;
+/**
+ * A section of one 400-lesson group, drawn in a list a phone's screen high, on fake timers from
+ * its first row on; the list.
+ */
+async function showLongGroup() {
   const long: SectionSeed = {
     id: MATH,
     name: 'Math',
@@ -366,6 +337,25 @@ test('rows take their places from their one height: a scroll far down draws the 
   const list = screen.getByTestId('section-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN } } });
   fireEvent(list, 'contentSizeChange', 390, 400 * ROW_HEIGHT);
+  return list;
+}
+
+test('a long group keeps only the rows within a few screens of the view, also once it has rendered ahead', async () => {
+  await showLongGroup();
+  // the list renders ahead a batch a turn until its window is full
+  for (let before = -1; rows().length !== before;) {
+    before = rows().length;
+    act(() => jest.runOnlyPendingTimers());
+  }
+  const perScreen = Math.ceil(SCREEN / ROW_HEIGHT);
+  expect(rows().length).toBeGreaterThan(perScreen);
+  // the screen in view and three below it (nothing lies above the top)
+  expect(rows().length).toBeLessThanOrEqual(4 * perScreen + 1);
+  expect(rows()[0]).toBe('lesson-row-1000');
+});
+
+test('rows take their places from their one height: a scroll far down draws the rows there, in focusable cells', async () => {
+  const list = await showLongGroup();
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 300 * ROW_HEIGHT },
