@@ -4,7 +4,7 @@ import { setLogSinks, type LogLevel } from '../lib/log';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { SecureStorage } from '../platform/secureStorage';
 import { ActionTypes } from './actionTypes';
-import { createAppStore } from './index';
+import { createAppStore, type AppState, type Store } from './index';
 import {
   PersistenceLayer,
   prepareSliceText,
@@ -13,6 +13,7 @@ import {
   serializeState,
   TOKEN_ENTRY,
 } from './PersistenceLayer';
+import { OUTBOX_LIMIT, outboxClock, queuedReports, reportsSettled } from './slices/markingsOutbox';
 
 function memorySecure(
   initial: Record<string, string> = {},
@@ -360,6 +361,128 @@ describe('serializeState', () => {
     store.dispatch({ type: ActionTypes.CONTENT_DOWNLOAD_START });
     expect(serializeState(store.getState())).toBe(expected(store.getState()));
     expect(serializeState({ a: undefined, b: 1 } as any)).toBe('{"b":1}');
+  });
+});
+
+describe('saving a queue of reports', () => {
+  const watch = (id: number, stop: number) => ({
+    type: ActionTypes.LESSON_WATCH,
+    payload: { id, start: 0, stop },
+  });
+  const complete = (id: number, completed: boolean) => ({
+    type: ActionTypes.SET_COMPLETED_MARKING,
+    payload: { id, completed },
+  });
+  const seqs = (store: Store, from: number, to: number) =>
+    queuedReports(store.getState(), '12')
+      .slice(from, to)
+      .map((r) => r.seq);
+
+  /** A store saved by a layer into a storage that keeps the last text written. */
+  function saving() {
+    const saved = { text: '' };
+    const storage: KeyValueStorage = {
+      getItem: async () => saved.text || null,
+      setItem: async (_k, text) => {
+        saved.text = text;
+      },
+      removeItem: async () => undefined,
+    };
+    const layer = new PersistenceLayer('state', { storage, secure: memorySecure() });
+    const store = createAppStore();
+    layer.subscribeTo(store);
+    store.dispatch({ type: ActionTypes.LOAD_STATE, payload: {} });
+    store.dispatch(login);
+    return { saved, layer, store, storage };
+  }
+  const plainText = (s: AppState) =>
+    JSON.stringify({ ...s, user: { ...s.user, api_auth_token: null } });
+
+  // each step changes the queue in one of the ways it changes; the text saved after it is the
+  // one JSON.stringify gives for the whole state
+  const steps: [string, (store: Store) => void][] = [
+    ['completions queued', (st) => [1, 2].forEach((id) => st.dispatch(complete(id, true)))],
+    [
+      'viewings up to a full queue',
+      (st) => {
+        for (let i = 0; i < OUTBOX_LIMIT - 3; i++) st.dispatch(watch(3 + (i % 7), i));
+      },
+    ],
+    ['a viewing past the bound, behind the completions', (st) => st.dispatch(watch(9, 1))],
+    ['a viewing past the bound again', (st) => st.dispatch(watch(9, 2))],
+    ['a completion replacing one in front', (st) => st.dispatch(complete(1, false))],
+    [
+      'reports accepted here and there',
+      (st) =>
+        st.dispatch(
+          reportsSettled({ user: '12', accepted: [...seqs(st, 0, 3), ...seqs(st, 500, 520)] }),
+        ),
+    ],
+    ['a viewing after the acceptance', (st) => st.dispatch(watch(4, 7))],
+    [
+      'reports dropped in the middle',
+      (st) => st.dispatch(reportsSettled({ user: '12', dropped: seqs(st, 300, 302) })),
+    ],
+    [
+      'a markings load taking the accepted ones away',
+      (st) =>
+        st.dispatch({
+          type: ActionTypes.LOAD_MARKINGS,
+          payload: { watched: {}, completed: {}, outboxClock: outboxClock(st.getState(), '12') },
+        }),
+    ],
+    [
+      'another student signed in, queueing their own',
+      (st) => {
+        st.dispatch({ type: ActionTypes.LOGOUT });
+        st.dispatch({
+          type: ActionTypes.LOGIN_END,
+          payload: { id: 13, api_auth_token: 't', email: 'b@c.d' },
+        });
+        st.dispatch(watch(2, 3));
+      },
+    ],
+    [
+      "the first student's data deleted",
+      (st) => st.dispatch({ type: ActionTypes.DELETE_USER_DATA, payload: { user: '12' } }),
+    ],
+  ];
+
+  test('the text saved after each change of the queue is the JSON text of the state', async () => {
+    const { saved, layer, store } = saving();
+    for (const [step, run] of steps) {
+      run(store);
+      await layer.flush();
+      expect([step, saved.text]).toEqual([step, plainText(store.getState())]);
+    }
+  });
+
+  test('a report is serialized when it is queued, not again at the saves after', async () => {
+    const { layer, store } = saving();
+    for (let i = 0; i < 5; i++) store.dispatch(watch(i, i));
+    await layer.flush();
+    const earlier = new Set<unknown>(queuedReports(store.getState(), '12'));
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      store.dispatch(watch(6, 6));
+      await layer.flush();
+      expect(stringify.mock.calls.filter(([value]) => earlier.has(value))).toEqual([]);
+      expect(stringify).toHaveBeenCalledWith(queuedReports(store.getState(), '12').at(-1));
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+
+  test('a full queue saved comes back whole and in order', async () => {
+    const { saved, layer, store, storage } = saving();
+    for (const [, run] of steps.slice(0, 5)) run(store);
+    await layer.flush();
+    const restoring = new PersistenceLayer('state', { storage, secure: memorySecure() });
+    const restored = createAppStore();
+    restored.dispatch({ type: ActionTypes.LOAD_STATE, payload: await restoring.loadState() });
+    expect(saved.text).toBe(plainText(store.getState()));
+    expect(restored.getState().markings_outbox).toEqual(store.getState().markings_outbox);
+    expect(queuedReports(restored.getState(), '12')).toHaveLength(OUTBOX_LIMIT);
   });
 });
 

@@ -18,14 +18,96 @@ export const TOKEN_ENTRY = 'api_auth_token';
  */
 const sliceText = new WeakMap<object, string>();
 
-function textOf(value: unknown): string | undefined {
+/**
+ * How deep the text of a slice is put together from the texts of its parts, for slices whose new
+ * values keep most parts of the old: a report queue gains one report (and may lose its oldest) and
+ * keeps the others, so only the new report is serialized (slice → user's queue → its reports).
+ */
+const COMPOSED_DEPTH: Partial<Record<keyof AppState, number>> = { markings_outbox: 3 };
+
+/** How far ahead in the list before a member is looked for; members further moved are serialized. */
+const LOOK_AHEAD = 16;
+
+/**
+ * The JSON.stringify text of `value`, kept per object. Down to `depth` levels, a plain record or
+ * list is put together from its members' texts, in the order and with the omissions
+ * JSON.stringify has; a list reuses the text of the runs of members it shares with `before` (the
+ * value in the same place at the last save). Below `depth`, or for anything else, JSON.stringify
+ * makes the text.
+ */
+function textOf(value: unknown, depth = 0, before?: unknown): string | undefined {
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   let text = sliceText.get(value);
-  if (text === undefined) {
+  if (text !== undefined) return text;
+  if (depth > 0 && Array.isArray(value) && !('toJSON' in value)) {
+    text = listText(value, depth - 1, Array.isArray(before) ? before : undefined);
+  } else if (depth > 0 && isPlainRecord(value) && !('toJSON' in value)) {
+    const previous = isPlainRecord(before) ? before : undefined;
+    const parts: string[] = [];
+    for (const key of Object.keys(value)) {
+      const member = textOf(value[key], depth - 1, previous?.[key]);
+      if (member !== undefined) parts.push(`${JSON.stringify(key)}:${member}`);
+    }
+    text = `{${parts.join(',')}}`;
+  } else {
     text = JSON.stringify(value);
-    if (text !== undefined) sliceText.set(value, text);
   }
+  if (text !== undefined) sliceText.set(value, text);
   return text;
+}
+
+/** The text of a list member as it stands in the list's text. */
+const memberText = (member: unknown, depth: number) => textOf(member, depth) ?? 'null';
+
+/**
+ * The text of a list, made of the text of `before` where the list goes on as `before` does (the
+ * members compared by identity only, so a run of shared members is not read again) and of the
+ * other members' own texts. A run that goes on to the end of `before` is taken from its text as it
+ * stands; elsewhere the place of a member in that text is found from the lengths of the members
+ * ahead of it. A queue that gains a member at its end and loses its oldest so costs one member's
+ * serialization and one length.
+ */
+function listText(list: unknown[], depth: number, before: unknown[] | undefined): string {
+  const beforeText = before && sliceText.get(before);
+  const pieces: string[] = [];
+  let j = 0; // the first member of `before` not yet passed
+  let at = 1; // where the text of before[j] starts in beforeText
+  let i = 0;
+  while (i < list.length) {
+    let k = j;
+    if (before !== undefined && beforeText !== undefined) {
+      const limit = Math.min(before.length, j + LOOK_AHEAD);
+      while (k < limit && before[k] !== list[i]) k++;
+    }
+    if (
+      before !== undefined &&
+      beforeText !== undefined &&
+      k < before.length &&
+      before[k] === list[i]
+    ) {
+      for (; j < k; j++) at += memberText(before[j], depth).length + 1;
+      const from = at;
+      while (i < list.length && k < before.length && before[k] === list[i]) {
+        i++;
+        k++;
+      }
+      if (k === before.length) {
+        pieces.push(beforeText.slice(from, beforeText.length - 1));
+      } else {
+        for (; j < k; j++) at += memberText(before[j], depth).length + 1;
+        pieces.push(beforeText.slice(from, at - 1));
+      }
+      j = k;
+    } else {
+      pieces.push(memberText(list[i], depth));
+      i++;
+    }
+  }
+  if (pieces.length === 0) return '[]';
+  // brackets on the end pieces, so the text comes out of the join in one piece, read without a copy
+  pieces[0] = `[${pieces[0]}`;
+  pieces[pieces.length - 1] += ']';
+  return pieces.join(',');
 }
 
 /**
@@ -59,9 +141,10 @@ export async function prepareSliceText(value: unknown, entriesPerTask = 1000): P
 
 /**
  * Text of the saved record: the JSON text of the whole state, slices in order, absent values left
- * out, the token never in it.
+ * out, the token never in it. `before`, the state saved last (`composedSlices` of it is enough),
+ * lets the slices that change a little at a time reuse the text of what they still share with it.
  */
-export function serializeState(state: AppState): string {
+export function serializeState(state: AppState, before?: Partial<AppState>): string {
   const parts: string[] = [];
   for (const key of Object.keys(state) as (keyof AppState)[]) {
     let value: unknown = state[key];
@@ -73,10 +156,18 @@ export function serializeState(state: AppState): string {
     ) {
       value = { ...(value as object), api_auth_token: null };
     }
-    const text = textOf(value);
+    const depth = COMPOSED_DEPTH[key];
+    const text = depth === undefined ? textOf(value) : textOf(value, depth, before?.[key]);
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }
   return `{${parts.join(',')}}`;
+}
+
+/** The slices of `state` whose text `serializeState` puts together from the text saved before. */
+export function composedSlices(state: AppState): Partial<AppState> {
+  const slices: Record<string, unknown> = {};
+  for (const key of Object.keys(COMPOSED_DEPTH)) slices[key] = state[key as keyof AppState];
+  return slices as Partial<AppState>;
 }
 
 export interface PersistenceOptions {
@@ -106,6 +197,8 @@ export class PersistenceLayer {
   private readonly readers: SavedSliceReaders;
   private readonly showAlert: ShowAlert;
   private lastSavedKey: number | undefined = undefined;
+  /** The slices of the state saved last whose text the next save may reuse in part. */
+  private savedBefore: Partial<AppState> | undefined = undefined;
   /** The token as it stands in secure storage; undefined while unknown. */
   private storedToken: string | null | undefined = undefined;
   /** The text read at start, kept so an unreadable record can be set aside before it is replaced. */
@@ -222,7 +315,8 @@ export class PersistenceLayer {
   private onChange(state: AppState) {
     if (state.persistence_key === this.lastSavedKey) return;
     this.lastSavedKey = state.persistence_key;
-    const text = serializeState(state);
+    const text = serializeState(state, this.savedBefore);
+    this.savedBefore = composedSlices(state);
     const token = state.user?.api_auth_token ?? null;
     this.enqueue(
       () => this.storage.setItem(this.key, text),

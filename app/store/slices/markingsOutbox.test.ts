@@ -95,3 +95,30 @@ test('a markings load sent before an acceptance keeps the report over it; one se
   });
   expect(queuedReports(store.getState(), '3')).toEqual([]);
 });
+
+test('a queue restored over the bound is brought within it by the next report, oldest viewings first', () => {
+  const completion = { kind: 'completion', seq: 1, id: 1, completed: true };
+  const views = Array.from({ length: OUTBOX_LIMIT + 1 }, (_, i) => ({
+    kind: 'view',
+    seq: i + 2,
+    id: 2,
+    videoId: null,
+    start: 0,
+    stop: i,
+  }));
+  const store = createAppStore();
+  store.dispatch({
+    type: ActionTypes.LOAD_STATE,
+    payload: {
+      user: { id: 3, api_auth_token: 't3', email: null, newlyCreated: false },
+      markings_outbox: { 3: { clock: OUTBOX_LIMIT + 2, reports: [completion, ...views] } },
+    },
+  });
+  store.dispatch(watch(2, -1));
+  const reports = queuedReports(store.getState(), '3');
+  expect(reports).toHaveLength(OUTBOX_LIMIT);
+  expect(reports[0]).toMatchObject({ kind: 'completion', id: 1 });
+  // three viewings made room: the new one and the two over the bound
+  expect(reports[1]).toMatchObject({ kind: 'view', stop: 3 });
+  expect(reports.at(-1)).toMatchObject({ kind: 'view', stop: -1 });
+});

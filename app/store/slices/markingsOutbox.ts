@@ -74,12 +74,23 @@ function signedInKey(user: AppState['user'] | undefined): string | null {
   return user?.api_auth_token && isUserId(user.id) ? userKey(user) : null;
 }
 
-/** Drops the oldest viewings until the queue fits; completions are never dropped. */
-function bounded(reports: QueuedReport[]): QueuedReport[] {
-  let excess = reports.length - OUTBOX_LIMIT;
-  if (excess <= 0) return reports;
-  return reports.filter((report) => {
-    if (excess > 0 && report.kind === 'view') {
+/**
+ * The queue with `report` added at its end, its oldest viewings dropped until it fits; completions
+ * are never dropped. The other reports stay the same objects, in the same order.
+ */
+function appended(reports: QueuedReport[], report: QueuedReport): QueuedReport[] {
+  const next = reports.slice();
+  next.push(report);
+  let excess = next.length - OUTBOX_LIMIT;
+  if (excess <= 0) return next;
+  if (excess === 1) {
+    // the usual case, a full queue: one viewing makes room
+    const oldest = next.findIndex((queued) => queued.kind === 'view');
+    if (oldest !== -1) next.splice(oldest, 1);
+    return next;
+  }
+  return next.filter((queued) => {
+    if (excess > 0 && queued.kind === 'view') {
       excess -= 1;
       return false;
     }
@@ -96,7 +107,7 @@ function queue(
   const outbox = outboxOf(value, key);
   const clock = outbox.clock + 1;
   const kept = replaces ? outbox.reports.filter((queued) => !replaces(queued)) : outbox.reports;
-  return { ...value, [key]: { clock, reports: bounded([...kept, report(clock)]) } };
+  return { ...value, [key]: { clock, reports: appended(kept, report(clock)) } };
 }
 
 function videoIdOf(state: Partial<AppState>, id: Id): number | null {
