@@ -60,54 +60,103 @@ function textOf(value: unknown, depth = 0, before?: unknown): string | undefined
 const memberText = (member: unknown, depth: number) => textOf(member, depth) ?? 'null';
 
 /**
- * The text of a list, made of the text of `before` where the list goes on as `before` does (the
+ * The text of a kept list in pieces, each the text of some members in a row (comma-separated, no
+ * brackets). A list made mostly of the members of the one saved before takes its pieces, or parts
+ * of them, as they stand: no text is copied until the whole record is joined for the write.
+ */
+interface ListPieces {
+  texts: string[];
+  counts: number[];
+}
+const listPieces = new WeakMap<object, ListPieces>();
+
+/** Beyond this many pieces a list's pieces are joined into one. */
+const MAX_PIECES = 32;
+
+function piecesOf(list: unknown[]): ListPieces | undefined {
+  const kept = listPieces.get(list);
+  if (kept !== undefined) return kept;
+  const text = sliceText.get(list);
+  if (text === undefined || list.length === 0) return undefined;
+  return { texts: [text.slice(1, -1)], counts: [list.length] };
+}
+
+/**
+ * The text of a list, made of the pieces of `before` where the list goes on as `before` does (the
  * members compared by identity only, so a run of shared members is not read again) and of the
- * other members' own texts. A run that goes on to the end of `before` is taken from its text as it
- * stands; elsewhere the place of a member in that text is found from the lengths of the members
- * ahead of it. A queue that gains a member at its end and loses its oldest so costs one member's
- * serialization and one length.
+ * other members' own texts. Where a run begins or ends inside a piece, its place there is found
+ * from the lengths of the members ahead of it in that piece. A queue that gains a member at its
+ * end and loses its oldest so costs one member's serialization and one member's length.
  */
 function listText(list: unknown[], depth: number, before: unknown[] | undefined): string {
-  const beforeText = before && sliceText.get(before);
-  const pieces: string[] = [];
-  let j = 0; // the first member of `before` not yet passed
-  let at = 1; // where the text of before[j] starts in beforeText
+  const from = before && piecesOf(before);
+  const texts: string[] = [];
+  const counts: number[] = [];
+  // the place reached in `before`: its member j, the kth member of its pth piece, `at` in its text
+  let j = 0;
+  let p = 0;
+  let k = 0;
+  let at = 0;
+  /** Moves the place on to member `to` of `before`, taking the members passed when `take`. */
+  const moveTo = (to: number, take: boolean) => {
+    while (before !== undefined && from !== undefined && j < to) {
+      const left = from.counts[p] - k;
+      const text = from.texts[p];
+      if (j + left <= to) {
+        if (take) {
+          texts.push(k === 0 ? text : text.slice(at));
+          counts.push(left);
+        }
+        j += left;
+        p++;
+        k = 0;
+        at = 0;
+      } else {
+        const start = at;
+        const n = to - j;
+        for (let m = 0; m < n; m++) at += memberText(before[j + m], depth).length + 1;
+        if (take) {
+          texts.push(text.slice(start, at - 1));
+          counts.push(n);
+        }
+        j = to;
+        k += n;
+      }
+    }
+  };
   let i = 0;
   while (i < list.length) {
-    let k = j;
-    if (before !== undefined && beforeText !== undefined) {
+    let q = j;
+    if (before !== undefined && from !== undefined) {
       const limit = Math.min(before.length, j + LOOK_AHEAD);
-      while (k < limit && before[k] !== list[i]) k++;
+      while (q < limit && before[q] !== list[i]) q++;
     }
-    if (
-      before !== undefined &&
-      beforeText !== undefined &&
-      k < before.length &&
-      before[k] === list[i]
-    ) {
-      for (; j < k; j++) at += memberText(before[j], depth).length + 1;
-      const from = at;
-      while (i < list.length && k < before.length && before[k] === list[i]) {
+    if (before !== undefined && from !== undefined && q < before.length && before[q] === list[i]) {
+      moveTo(q, false);
+      let end = q;
+      while (i < list.length && end < before.length && before[end] === list[i]) {
         i++;
-        k++;
+        end++;
       }
-      if (k === before.length) {
-        pieces.push(beforeText.slice(from, beforeText.length - 1));
-      } else {
-        for (; j < k; j++) at += memberText(before[j], depth).length + 1;
-        pieces.push(beforeText.slice(from, at - 1));
-      }
-      j = k;
+      moveTo(end, true);
     } else {
-      pieces.push(memberText(list[i], depth));
+      texts.push(memberText(list[i], depth));
+      counts.push(1);
       i++;
     }
   }
-  if (pieces.length === 0) return '[]';
-  // brackets on the end pieces, so the text comes out of the join in one piece, read without a copy
-  pieces[0] = `[${pieces[0]}`;
-  pieces[pieces.length - 1] += ']';
-  return pieces.join(',');
+  if (texts.length === 0) return '[]';
+  if (texts.length > MAX_PIECES) {
+    const whole = texts.join(',');
+    texts.length = 0;
+    texts.push(whole);
+    counts.length = 0;
+    counts.push(list.length);
+  }
+  listPieces.set(list, { texts, counts });
+  let text = texts[0];
+  for (let n = 1; n < texts.length; n++) text = `${text},${texts[n]}`;
+  return `[${text}]`;
 }
 
 /**
