@@ -80,9 +80,20 @@ test('markings queue benchmark', async () => {
   const guest = await restored(false);
 
   const samples = { student: [] as number[], guest: [] as number[] };
+
+  // a fixed coin, so that every run takes the same turns
+  let seed = 0x2545f491;
+  const coin = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) % 2 === 0;
+  };
   for (let i = 0; i < 150; i++) {
-    // interleaved, so the machine's load falls on both alike
-    for (const who of ['student', 'guest'] as const) {
+    // interleaved, so the machine's load falls on both alike; who goes first is drawn each time,
+    // or a garbage collection every so many saves (both sides' doing) falls on the same side all run
+    const turn = coin() ? (['student', 'guest'] as const) : (['guest', 'student'] as const);
+    for (const who of turn) {
       const { store, layer } = who === 'student' ? student : guest;
       const t0 = now();
       store.dispatch(watch(i));
