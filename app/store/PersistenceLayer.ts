@@ -188,6 +188,9 @@ export async function prepareSliceText(value: unknown, entriesPerTask = 1000): P
   sliceText.set(value, `{${parts.join(',')}}`);
 }
 
+/** The user record as saved, without its token, one per record, so that its text is kept too. */
+const withoutToken = new WeakMap<object, object>();
+
 /**
  * Text of the saved record: the JSON text of the whole state, slices in order, absent values left
  * out, the token never in it. `before`, the state saved last (`composedSlices` of it is enough),
@@ -203,7 +206,12 @@ export function serializeState(state: AppState, before?: Partial<AppState>): str
       typeof value === 'object' &&
       (value as any).api_auth_token != null
     ) {
-      value = { ...(value as object), api_auth_token: null };
+      let saved = withoutToken.get(value);
+      if (saved === undefined) {
+        saved = { ...(value as object), api_auth_token: null };
+        withoutToken.set(value, saved);
+      }
+      value = saved;
     }
     const depth = COMPOSED_DEPTH[key];
     const text = depth === undefined ? textOf(value) : textOf(value, depth, before?.[key]);
