@@ -13,8 +13,9 @@ import type { AppState, Store } from './types';
 export const TOKEN_ENTRY = 'api_auth_token';
 
 /**
- * JSON text of each slice value last saved. Slices are immutable, so a slice that did not change
- * since the last save (the library tables, usually) keeps its text and is not serialized again.
+ * JSON text of each slice value saved, and of the parts of the slices whose text is put together
+ * from their parts' (see COMPOSED_DEPTH). Slices are immutable, so a slice that did not change since
+ * the last save (the library tables, usually) keeps its text and is not serialized again.
  */
 const sliceText = new WeakMap<object, string>();
 
