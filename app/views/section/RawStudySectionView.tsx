@@ -6,7 +6,7 @@ import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
-import { contentLoadingState, examSection } from '../../library/LibraryQueries';
+import { contentLoadingState, examSection, examSectionTitle } from '../../library/LibraryQueries';
 import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
@@ -87,7 +87,7 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
     [isLoggedIn, navigation, services],
   );
 
-  const title = typeof section.name === 'string' && section.name ? section.name : 'Section';
+  const title = examSectionTitle(section.name);
   return (
     <ScreenFrame
       variant="stack"
