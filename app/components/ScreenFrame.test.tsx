@@ -1,6 +1,11 @@
+import {
+  NavigationContainerRefContext,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useContext } from 'react';
 import {
   DeviceEventEmitter,
   KeyboardAvoidingView,
@@ -76,6 +81,59 @@ test.each([
   expect(screen.queryAllByTestId('guest-banner')).toHaveLength(banners);
   view.setConnected(false);
   expect(screen.getByText('No Internet Connection')).toBeTruthy();
+});
+
+/**
+ * Opens a second screen with `options`, framed with `pageTitle`: its title in the options once
+ * drawn, and how many times the stack drew it.
+ */
+async function openTitled(options: { title?: string }, pageTitle: string | undefined) {
+  let container: NavigationContainerRef<ParamListBase> | null | undefined;
+  let draws = 0;
+  function First({ onOpen }: { onOpen: () => void }) {
+    container = useContext(NavigationContainerRefContext);
+    return <Text onPress={onOpen}>first</Text>;
+  }
+  renderView(
+    <Stack.Navigator
+      initialRouteName="first"
+      // the navigator works out a screen's options each time it draws it
+      screenOptions={({ route }) => {
+        if (route.name === 'second') draws += 1;
+        return { headerShown: false };
+      }}
+    >
+      <Stack.Screen name="first">
+        {({ navigation }) => <First onOpen={() => navigation.navigate('second')} />}
+      </Stack.Screen>
+      <Stack.Screen name="second" options={options}>
+        {() => (
+          <ScreenFrame variant="stack" pageTitle={pageTitle}>
+            <Text>content</Text>
+          </ScreenFrame>
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>,
+  );
+  fireEvent.press(await screen.findByText('first'));
+  await screen.findByText('content');
+  await act(async () => {});
+  const shown = container?.getCurrentOptions() as { title?: string } | undefined;
+  return { title: shown?.title, draws };
+}
+
+test.each([
+  ['without a title', {}],
+  ['with another title', { title: 'Section' }],
+])('a screen whose options are %s takes its page title from the frame', async (_case, options) => {
+  expect((await openTitled(options, 'English')).title).toBe('English');
+});
+
+test('a page title the options already give draws the stack no more than a screen without one', async () => {
+  const plain = await openTitled({ title: 'English' }, undefined);
+  const titled = await openTitled({ title: 'English' }, 'English');
+  expect(titled.title).toBe('English');
+  expect(titled.draws).toBe(plain.draws);
 });
 
 test('a screen without a header has no header, banner or status bar', async () => {

@@ -1,4 +1,8 @@
-import { NavigationContext, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainerRefContext,
+  NavigationContext,
+  useNavigation,
+} from '@react-navigation/native';
 import React, { useContext, useEffect } from 'react';
 import {
   KeyboardAvoidingView,
@@ -143,9 +147,23 @@ export function ScreenFrame({
   // the first frame that holds a screen lets the start-up work that waited for it go on
   useEffect(reportFirstScreenCommitted, []);
   const navigation = useContext(NavigationContext);
+  const container = useContext(NavigationContainerRefContext);
   useEffect(() => {
-    if (pageTitle !== undefined) navigation?.setOptions({ title: pageTitle });
-  }, [navigation, pageTitle]);
+    if (pageTitle === undefined || !navigation) return;
+    let live = true;
+    // A title the screen's options already give it (its navigator's, from the push on) needs no
+    // second draw of the navigator. The options are read once the effects of this draw have run:
+    // a screen drawn just now has told its navigator where they are by then.
+    queueMicrotask(() => {
+      if (!live) return;
+      const shown = navigation.isFocused() ? container?.getCurrentOptions() : undefined;
+      if ((shown as { title?: unknown } | undefined)?.title === pageTitle) return;
+      navigation.setOptions({ title: pageTitle });
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation, container, pageTitle]);
   const fill =
     background ??
     (variant === 'tab' ? SemanticColors.backgroundCardArea : SemanticColors.background);

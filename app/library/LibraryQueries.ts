@@ -183,6 +183,11 @@ export function examSection(state: AppState, sectionId: Id): ExamSection | undef
   return state.exam_sections?.[sectionId as string] ?? undefined;
 }
 
+/** What a section's screen is called: the section's name, or "Section" while it has none. */
+export function examSectionTitle(name: unknown): string {
+  return typeof name === 'string' && name ? name : 'Section';
+}
+
 export function lesson(state: AppState, lessonId: Id): LessonWithMarkings | null {
   const entity = lessonEntity(state, lessonId);
   if (entity === undefined) return null;

@@ -2,7 +2,9 @@ import { setLogSinks } from '../lib/log';
 import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import type { Lesson, Store } from '../store/types';
+import type { LessonGroupWithLessons } from './LibraryQueries';
 import {
+  lessonGroupDuration,
   makeStudySectionLessonsSelector,
   practiceSections,
   studySectionLessons,
@@ -93,6 +95,35 @@ test.each([
     groupProgresses: {},
     lessonProgresses: {},
   });
+});
+
+test.each<[string, LessonGroupWithLessons['lessons'], number]>([
+  ['known lengths', [{ duration: 60 }, { duration: 30 }] as LessonGroupWithLessons['lessons'], 90],
+  [
+    'lessons without a length',
+    [
+      { duration: 60 },
+      { duration: undefined },
+      { duration: NaN },
+    ] as unknown as LessonGroupWithLessons['lessons'],
+    60,
+  ],
+  ['no lessons', [], 0],
+])("a group's length sums its lessons' %s", (_case, lessons, seconds) => {
+  expect(lessonGroupDuration({ id: 1, lessons } as LessonGroupWithLessons)).toBe(seconds);
+});
+
+test("a listed group's length is summed while it is listed, not when its card asks for it", () => {
+  const [ten, twelve] = studySectionLessons(libraryStore().getState(), 1).lessonGroups;
+  for (const lesson of [...ten.lessons, ...twelve.lessons]) {
+    Object.defineProperty(lesson, 'duration', {
+      get: () => {
+        throw new Error('the lessons were read again');
+      },
+    });
+  }
+  // the five lessons of 100 seconds listed in group 10, and lesson 120 once
+  expect([lessonGroupDuration(ten), lessonGroupDuration(twelve)]).toEqual([500, 100]);
 });
 
 test('progress levels for every listed lesson; group progress only with the staff setting', () => {

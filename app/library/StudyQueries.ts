@@ -62,6 +62,26 @@ export interface StudySectionLessons {
   lessonProgresses: Record<string, ProgressLevel>;
 }
 
+/** The totals already worked out, by lesson list: a group of thousands is summed once. */
+const durations = new WeakMap<LessonGroupWithLessons['lessons'], number>();
+
+/** The seconds a lesson adds to its group's length: none without a length. */
+const secondsOf = (lesson: LessonExtendedInfo) =>
+  typeof lesson.duration === 'number' && Number.isFinite(lesson.duration) ? lesson.duration : 0;
+
+/**
+ * The seconds of all the group's lessons. A group listed by `studySectionLessons` has its total
+ * from that pass (the idle one after a library load), so the card that shows it sums nothing.
+ */
+export function lessonGroupDuration(group: LessonGroupWithLessons): number {
+  const known = durations.get(group.lessons);
+  if (known !== undefined) return known;
+  let total = 0;
+  for (const lesson of group.lessons) total += secondsOf(lesson);
+  durations.set(group.lessons, total);
+  return total;
+}
+
 export function studySectionLessons(state: AppState, sectionId: Id | null): StudySectionLessons {
   const withProgress = showSectionProgressTest(state);
   const lessonGroups: LessonGroupWithLessons[] = [];
@@ -81,6 +101,7 @@ export function studySectionLessons(state: AppState, sectionId: Id | null): Stud
     const lessons: LessonExtendedInfo[] = [];
     const kept: ProgressLevel[] = [];
     let available = false;
+    let seconds = 0;
     for (let i = 0; i < infos.length; i++) {
       const lesson = infos[i];
       const key = String(lesson.id);
@@ -97,10 +118,12 @@ export function studySectionLessons(state: AppState, sectionId: Id | null): Stud
       seen.add(key);
       lessons.push(lesson);
       kept.push(levels[i]);
+      seconds += secondsOf(lesson);
       if (lesson.isAvailable) available = true;
     }
     // only the groups that hold at least one available lesson are listed
     if (!available) continue;
+    durations.set(lessons, seconds);
     lessonGroups.push({ ...group, lessons });
     groupProgresses[String(group.id)] = withProgress
       ? lessonGroupProgress(state, group.id as Id)

@@ -1,10 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
 import { AppConfig } from '../../config/AppConfig';
 import { Colors } from '../../components/theme/Colors';
+import { examSection, examSectionTitle } from '../../library/LibraryQueries';
 import { navigationContainerRef } from '../../lib/navigationRef';
 import { useStore } from '../../store/StoreContext';
 import {
@@ -20,7 +22,7 @@ import { screenLayout } from './ScreenLayout';
 import { stackScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 import { tabRoutesFor } from './tabs';
-import type { RootStackParamList } from '../../lib/routeTypes';
+import type { RootStackParamList, RootStackScreenProps } from '../../lib/routeTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -38,15 +40,20 @@ const theme: Theme = {
 
 const tabNames = tabRoutesFor(AppConfig).map((tab) => tab.name);
 
+/**
+ * In the browser a stack screen otherwise grows with its content and the page scrolls, so that
+ * its list has every row in view and draws them all: the section's screen keeps the window's
+ * height and the list scrolls, drawing only the rows near the screen.
+ */
+const SECTION_OPTIONS: StackNavigationOptions = { headerMode: 'float' };
+
 /** False until the saved state the page's first screen depends on is in (`restoreToOpenAfter`). */
 function useAddressCanOpen(): boolean {
   // a restore that has already ended (the saved state was read while the code was set up) lets
   // the first draw be the screen's, not an empty one followed by another draw
   const [ready, setReady] = useState(() => {
     const after = restoreToOpenAfter();
-    return (
-      after === null || isStateRestored() || (after === 'record' && hasRestoreAskedService())
-    );
+    return after === null || isStateRestored() || (after === 'record' && hasRestoreAskedService());
   });
   useEffect(() => {
     if (ready) return;
@@ -73,6 +80,17 @@ export function RootStack() {
     () => browserLinking(() => ({ signedIn: hasAuthToken(store.getState()), tabs: tabNames })),
     [store],
   );
+  // The section's name is the page title from the push on: the screen setting it once drawn
+  // would draw the stack a second time in the tap that opens it.
+  const sectionOptions = useCallback(
+    ({ route }: Pick<RootStackScreenProps<'StudySection'>, 'route'>): StackNavigationOptions => {
+      const id = route.params?.examSectionId;
+      const section =
+        id === undefined || id === null ? undefined : examSection(store.getState(), id);
+      return { ...SECTION_OPTIONS, title: examSectionTitle(section?.name) };
+    },
+    [store],
+  );
   if (!useAddressCanOpen()) return null;
   return (
     <NavigationContainer
@@ -93,10 +111,7 @@ export function RootStack() {
         <Stack.Screen
           name="StudySection"
           component={stackScreens.StudySection}
-          // In the browser a stack screen otherwise grows with its content and the page scrolls,
-          // so that its list has every row in view and draws them all: here the screen keeps
-          // the window's height and the list scrolls, drawing only the rows near the screen.
-          options={{ headerMode: 'float' }}
+          options={sectionOptions}
         />
         <Stack.Screen name="lesson" component={stackScreens.lesson} />
         <Stack.Screen name="article" component={stackScreens.article} />

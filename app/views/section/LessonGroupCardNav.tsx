@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { LessonGroupWithLessons } from '../../library/LibraryQueries';
 import { sameId } from '../../library/ids';
+import { lessonGroupDuration } from '../../library/StudyQueries';
 import { SnapScrollView, type SnapScrollViewHandle } from '../../components/SnapScrollView';
 import type { Id } from '../../store/types';
 import { LessonGroupCard } from './LessonGroupCard';
@@ -21,23 +22,6 @@ export interface LessonGroupCardNavProps {
   /** The group the parent shows; null when there is none. */
   selectedGroup: LessonGroupWithLessons | null;
   onChangeSelected: (group: LessonGroupWithLessons) => void;
-}
-
-/** The totals already worked out, by lesson list: a group of thousands is summed once, not per draw. */
-const durations = new WeakMap<LessonGroupWithLessons['lessons'], number>();
-
-/** The seconds of all the group's lessons; a lesson without a length adds nothing. */
-export function groupDuration(group: LessonGroupWithLessons): number {
-  const known = durations.get(group.lessons);
-  if (known !== undefined) return known;
-  let total = 0;
-  for (const lesson of group.lessons) {
-    if (typeof lesson.duration === 'number' && Number.isFinite(lesson.duration)) {
-      total += lesson.duration;
-    }
-  }
-  durations.set(group.lessons, total);
-  return total;
 }
 
 /**
@@ -149,7 +133,7 @@ function GroupCard({
       group={group}
       selected={selected}
       progress={progress}
-      duration={groupDuration(group)}
+      duration={lessonGroupDuration(group)}
       onSelect={select}
     />
   );

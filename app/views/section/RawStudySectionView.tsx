@@ -6,7 +6,7 @@ import { ReloadFailedBar } from '../../components/ReloadFailedBar';
 import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
-import { contentLoadingState, examSection } from '../../library/LibraryQueries';
+import { contentLoadingState, examSection, examSectionTitle } from '../../library/LibraryQueries';
 import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
@@ -15,6 +15,8 @@ import { useServices } from '../services';
 import { LessonGroupCardNav } from './LessonGroupCardNav';
 import { SectionListView } from './SectionListView';
 import { firstGroupId, selectedGroupOf, showsSectionContent } from './sectionSelection';
+import { CARD_TOUCH_HEIGHT, STRIP_PADDING_VERTICAL } from './lessonGroupCardMetrics';
+import { useDrawnBeforePaint } from './useDrawnBeforePaint';
 
 export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
   /** Null while the section is not in the state. */
@@ -87,18 +89,24 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
     [isLoggedIn, navigation, services],
   );
 
-  const title = typeof section.name === 'string' && section.name ? section.name : 'Section';
+  // the header and the group strip join the list in the frame that first shows the screen
+  const whole = useDrawnBeforePaint();
+  const title = examSectionTitle(section.name);
   return (
     <ScreenFrame
       variant="stack"
       testID="study-section"
       background={Colors.grayLighter}
       pageTitle={title}
-      header={{
-        title,
-        backText: 'Study',
-        action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
-      }}
+      header={
+        whole
+          ? {
+              title,
+              backText: 'Study',
+              action: { icon: 'refresh', text: 'Sync', onAction: onRefreshContent },
+            }
+          : undefined
+      }
     >
       {loadingState === 'error' &&
       showsSectionContent(loadingState, section.id, lessonGroups.length > 0) ? (
@@ -106,13 +114,17 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
       ) : null}
       {showsSectionContent(loadingState, section.id, lessonGroups.length > 0) ? (
         <View style={styles.content}>
-          <LessonGroupCardNav
-            section={section}
-            groups={lessonGroups}
-            groupProgresses={groupProgresses}
-            selectedGroup={selectedGroup}
-            onChangeSelected={onChangeSelected}
-          />
+          {whole ? (
+            <LessonGroupCardNav
+              section={section}
+              groups={lessonGroups}
+              groupProgresses={groupProgresses}
+              selectedGroup={selectedGroup}
+              onChangeSelected={onChangeSelected}
+            />
+          ) : (
+            <View style={styles.strip} />
+          )}
           <SectionListView
             group={selectedGroup}
             color={section.color}
@@ -129,4 +141,6 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: Colors.grayLighter },
+  // the strip's place, at its height
+  strip: { minHeight: CARD_TOUCH_HEIGHT + 2 * STRIP_PADDING_VERTICAL },
 });
