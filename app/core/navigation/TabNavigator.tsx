@@ -90,8 +90,8 @@ export function TabNavigator() {
         tabBarButton: TabButton,
         tabBarLabelPosition: 'below-icon',
         // the bar is never hidden (it does not give way to the keyboard), so its show animation
-        // has nothing to show; in the browser it would run in script, redrawing the bar in each
-        // frame of its first quarter second, while the student reaches for a tab
+        // has nothing to show; in the browser it would run in script, a step in each frame of
+        // the bar's first quarter second, while the student reaches for a tab
         tabBarVisibilityAnimationConfig: SHOWN_AT_ONCE,
       }}
     >
