@@ -5,6 +5,13 @@ import { StatusBar as SystemStatusBar } from 'react-native';
 import type { ConnectivityReport } from '../platform/connectivity';
 import { AppWithProvider } from './App';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../lib/navigationRef';
+import { RootStack } from './navigation/RootStack';
+
+// the stack, watched for its draws
+jest.mock('./navigation/RootStack', () => {
+  const actual = jest.requireActual('./navigation/RootStack');
+  return { ...actual, RootStack: jest.fn(actual.RootStack) };
+});
 
 // Safe-area insets come from the native side (a mock's factory cannot import).
 jest.mock(
@@ -54,4 +61,18 @@ test('screens see the device offline until the first report, then the latest rep
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   report(false);
   expect(screen.getByText('No Internet Connection')).toBeTruthy();
+});
+
+test('a connectivity report redraws the screens that show it, not the stack', async () => {
+  render(<AppWithProvider />);
+  await screen.findByTestId('splash-screen');
+  act(() => navigationRef.reset(onlyRoute('TabNavigator')));
+  await screen.findByTestId('home-tab');
+  const draws = jest.mocked(RootStack).mock.calls.length;
+  report(true);
+  expect(screen.queryByText('No Internet Connection')).toBeNull();
+  report(true);
+  report(false);
+  expect(screen.getByText('No Internet Connection')).toBeTruthy();
+  expect(jest.mocked(RootStack).mock.calls.length).toBe(draws);
 });

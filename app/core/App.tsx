@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -24,15 +24,28 @@ loadBrandFonts().catch(() => {
   // useBrandFonts reports the failure; the app draws with system fonts
 });
 
+/**
+ * The connectivity flag for the screens below. A report redraws only the screens that read the
+ * flag, and only when it changes it: the children are the root's elements, the same on each of
+ * its own draws, so the stack and the tabs are not drawn again when the first report comes in
+ * while the tabs show.
+ */
+function ConnectivityProvider({ children }: { children: ReactNode }) {
+  const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
+  useEffect(
+    () =>
+      connectivity.subscribe(({ isConnected }) =>
+        setFlag((shown) => (shown.isConnected === isConnected ? shown : { isConnected })),
+      ),
+    [],
+  );
+  return <ConnectivityContext.Provider value={flag}>{children}</ConnectivityContext.Provider>;
+}
+
 /** The root screen: store access, the services, the connectivity flag, the status bar and the screen stack. */
 export function AppWithProvider() {
   const fontsReady = useBrandFonts();
   const [safeArea] = useState(initialSafeAreaMetrics);
-  const [flag, setFlag] = useState<ConnectivityFlag>({ isConnected: false });
-  useEffect(
-    () => connectivity.subscribe((report) => setFlag({ isConnected: report.isConnected })),
-    [],
-  );
   // the other screens' code, once the first screen has been drawn and the page has time to spare
   useEffect(() => {
     let live = true;
@@ -50,7 +63,7 @@ export function AppWithProvider() {
     <SafeAreaProvider initialMetrics={safeArea}>
       <StoreProvider store={store}>
         <ServicesProvider services={services}>
-          <ConnectivityContext.Provider value={flag}>
+          <ConnectivityProvider>
             <ScreenStatusProvider>
               {fontsReady ? (
                 <>
@@ -60,7 +73,7 @@ export function AppWithProvider() {
               ) : null}
               <AlertHost />
             </ScreenStatusProvider>
-          </ConnectivityContext.Provider>
+          </ConnectivityProvider>
         </ServicesProvider>
       </StoreProvider>
     </SafeAreaProvider>

@@ -66,6 +66,8 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const tabs = tabRoutesFor(AppConfig);
 
+const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
@@ -87,6 +89,10 @@ export function TabNavigator() {
         tabBarLabelStyle: styles.label,
         tabBarButton: TabButton,
         tabBarLabelPosition: 'below-icon',
+        // the bar is never hidden (it does not give way to the keyboard), so its show animation
+        // has nothing to show; in the browser it would run in script, a step in each frame of
+        // the bar's first quarter second, while the student reaches for a tab
+        tabBarVisibilityAnimationConfig: SHOWN_AT_ONCE,
       }}
     >
       {tabs.map((tab) => (

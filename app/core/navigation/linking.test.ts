@@ -12,6 +12,9 @@ const study = { name: 'TabNavigator', state: { routes: [{ name: 'Study' }] } };
 test.each([
   ['/', guest, [{ name: 'SplashScreen' }]],
   ['/', member, [home]],
+  ['', member, [home]],
+  ['/?utm_source=mail', guest, [{ name: 'SplashScreen' }]],
+  ['/?utm_source=mail', member, [home]],
   ['/home', member, [home]],
   ['/study', guest, [study]],
   ['/profile', guest, [{ name: 'TabNavigator', state: { routes: [{ name: 'Profile' }] } }]],
@@ -74,6 +77,7 @@ test.each([
   ['a login mode that is neither', '/account/admin', guest],
   ['a path too long for its route', '/lesson/5/more', member],
   ['a broken escape', '/article/%E0%A4%A', member],
+  ['a fragment alone', '/#home', member],
 ])('%s at %s opens the start screen', (_what, path, context) => {
   expect(stateForPath(path, context)).toEqual({ state: undefined, freeAccountPrompt: false });
 });

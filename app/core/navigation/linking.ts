@@ -40,6 +40,16 @@ const stack = (...routes: StackRoute[]): PathOutcome => ({
 
 const promptOverHome: PathOutcome = { state: stack(tabs('Home')).state, freeAccountPrompt: true };
 
+// one object for every address, so the parser prepares the paths once, not for each address
+const parseOptions = { screens: screenPaths };
+
+/**
+ * The app's own address, with or without a query: the welcome screen's, which a start reads
+ * without preparing the parser for every path of the app.
+ */
+const appAddress = (path: string) => /^\/?(?:\?|$)/.test(path);
+const appAddressState: ReturnType<typeof parsePath> = { routes: [{ name: 'SplashScreen' }] };
+
 /** A record id as an address gives it: a whole number above 0, or null. */
 function recordId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) return null;
@@ -58,7 +68,7 @@ function recordId(value: unknown): number | null {
 export function stateForPath(path: string, context: PathContext): PathOutcome {
   let parsed;
   try {
-    parsed = parsePath<RootStackParamList>(path, { screens: screenPaths });
+    parsed = appAddress(path) ? appAddressState : parsePath<RootStackParamList>(path, parseOptions);
   } catch {
     return startScreen;
   }

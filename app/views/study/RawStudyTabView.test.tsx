@@ -203,6 +203,8 @@ test('a signed-in tap opens the practice modal on a fresh signed-in page; "×" c
   const store = signedIn();
   loadLibrary(store, [writing], practice);
   show(store);
+  // the tab is drawn without the modal, which comes with its first opening
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   fireEvent.press(screen.getByTestId('practice-card-102'));
   expect(alert).not.toHaveBeenCalled();
   expect(screen.getByText('Practice Math')).toBeTruthy();

@@ -114,13 +114,16 @@ export function RawStudyTabView() {
         </ScrollView>
       )}
       {/* the screen's, not the content's: a library load that fails or succeeds meanwhile
-          neither closes it nor opens its page again; only "×" and the back action close it */}
-      <StudyPracticeModal
-        visible={modal.modalIsOpen}
-        url={modal.webviewStartUrl}
-        name={modal.modalHeaderName}
-        onClose={closeModal}
-      />
+          neither closes it nor opens its page again; only "×" and the back action close it.
+          Drawn from its first opening on (its page is kept from then), not with the tab */}
+      {modal.webviewStartUrl !== null ? (
+        <StudyPracticeModal
+          visible={modal.modalIsOpen}
+          url={modal.webviewStartUrl}
+          name={modal.modalHeaderName}
+          onClose={closeModal}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }
