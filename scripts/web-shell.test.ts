@@ -1,4 +1,4 @@
-import { iconNamesIn, parenthesizedFactories } from './web-shell';
+import { COMPILE_HINT, iconNamesIn, parenthesizedFactories, withCompileHint } from './web-shell';
 
 // The bundler's module factories, as its production output writes them: one call a module.
 const bundle = [
@@ -20,6 +20,15 @@ test("every module's factory is put in parentheses, and nothing else", () => {
   ]);
   // a second pass leaves it as it is
   expect(parenthesizedFactories(wrapped)).toBe(wrapped);
+});
+
+test("the compile hint heads the file as its own first line, once, and the code stays as it was", () => {
+  const hinted = withCompileHint(bundle);
+  expect(hinted.split('\n')).toEqual([COMPILE_HINT, ...bundle.split('\n')]);
+  expect(withCompileHint(hinted)).toBe(hinted);
+  // a file that merely mentions the hint further down still gets it first
+  const mentions = `var a=1;\n${COMPILE_HINT}\n`;
+  expect(withCompileHint(mentions)).toBe(`${COMPILE_HINT}\n${mentions}`);
 });
 
 test('the icon names are the glyph names the sources quote, each once', () => {

@@ -25,9 +25,10 @@
  *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
  *    with the live screen; the page's one inline script shows the splash instead to a signed-in
  *    student. Without Chromium the page keeps the splash only;
- * 7. the bundle's module factories in parentheses, so that the browser compiles them while
- *    the file streams in rather than one at a time on the page's thread as each module is first
- *    required (`compileFactoriesEagerly`);
+ * 7. the bundle's module factories in parentheses, and each file of the bundle headed by V8's
+ *    hint that its functions run as it loads, so that the browser compiles them while the file
+ *    streams in rather than one at a time on the page's thread as each is first called
+ *    (`compileFactoriesEagerly`);
  * 8. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
  * Without a service worker (another Expo project built for comparison) only step 8 runs.
@@ -573,9 +574,25 @@ function compileFactoriesEagerly(dist: string): void {
   if (!fs.existsSync(dir)) return;
   for (const file of findFiles(dir, (name) => name.endsWith('.js'))) {
     const code = fs.readFileSync(file, 'utf8');
-    const wrapped = parenthesizedFactories(code);
+    const wrapped = withCompileHint(parenthesizedFactories(code));
     if (wrapped !== code) fs.writeFileSync(file, wrapped);
   }
+}
+
+/**
+ * V8's hint, as a script's first line, that every function of the script is called as it loads:
+ * the browser then compiles all of them while the file streams in, on a thread of its own. Left
+ * to itself it compiles only the factories (in parentheses, above) that way and every function
+ * inside them on the page's thread the first time it is called: at start-up, React's, the
+ * navigators' and the app's first screens' functions, some thousands of small compiles that made
+ * about a quarter of the page thread's work until the first screen. A browser without the hint
+ * reads a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `code` with `COMPILE_HINT` as its first line (once). */
+export function withCompileHint(code: string): string {
+  return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
 /** `code` with the factory of every `__d(function …, id, deps)` call in parentheses (once). */
