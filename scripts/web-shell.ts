@@ -622,12 +622,17 @@ function compileFactoriesEagerly(dist: string): void {
         const name = `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')}-startup-${digest}.js`;
         fs.writeFileSync(path.join(path.dirname(file), name), withCompileHint(startup));
         const startupUrl = `${path.posix.dirname(url)}/${name}`;
-        // before the entry's own file, which ends with the call that starts the app
+        // the entry's file keeps the rest under a name of its own content (the bundler's name
+        // said what it held before the split), after the new file: it ends with the call that
+        // starts the app
+        const restName = `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')}-${crypto.createHash('md5').update(rest).digest('hex')}.js`;
+        fs.rmSync(file);
+        fs.writeFileSync(path.join(path.dirname(file), restName), rest);
         page = page.replace(
           `<script src="${url}" defer></script>`,
-          `<script src="${startupUrl}" defer></script><script src="${url}" defer></script>`,
+          `<script src="${startupUrl}" defer></script><script src="${path.posix.dirname(url)}/${restName}" defer></script>`,
         );
-        wrapped = rest;
+        continue;
       }
     }
     if (wrapped !== code || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, wrapped);
@@ -637,13 +642,30 @@ function compileFactoriesEagerly(dist: string): void {
 
 /**
  * The libraries whose code runs nearly all at start-up, whatever the first screen: React, its
- * DOM renderer and scheduler, React Native for the web and the navigators. Their modules go into
+ * DOM renderer and scheduler, React Native for the web and the style helpers it draws every view
+ * with, the navigators and the safe-area and screen containers they draw. Their modules go into
  * a file of their own, headed by `COMPILE_HINT`; the rest of the entry (the app's screens, most
  * of whose functions a first screen never calls, and other libraries) stays compiled lazily,
  * since compiling all of it at once holds a fast device's start back more than it saves.
  */
-const STARTUP_LIBRARIES =
-  /(^|\/)node_modules\/(react|react-dom|scheduler|react-native-web|@react-navigation\/[^/]+)\//;
+const STARTUP_LIBRARIES = new RegExp(
+  `(^|/)node_modules/(${[
+    'react',
+    'react-dom',
+    'scheduler',
+    'react-native-web',
+    'styleq',
+    'inline-style-prefixer',
+    'css-in-js-utils',
+    'hyphenate-style-name',
+    '@react-native/normalize-colors',
+    'postcss-value-parser',
+    '@react-navigation/[^/]+',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'use-latest-callback',
+  ].join('|')})/`,
+);
 
 /** The bundler's statements of `code`, those defining modules of `STARTUP_LIBRARIES` apart. */
 export function splitStartupLibraries(
