@@ -26,7 +26,10 @@ import { openStudyTab, sharedChromium, watchProblems, WELCOME } from './journeys
 const { buildWeb } = require('../scripts/build-web');
 const { freePort } = require('../scripts/local-service');
 const { PHONE_CONTEXT } = require('../scripts/chromium');
-const IONICONS_GLYPHS: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const IONICONS_GLYPHS: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.resolve(__dirname, '..');
@@ -90,11 +93,14 @@ test("a new student's first visit fetches the code of the next screens, not of e
   await page.getByTestId('welcome-preview').waitFor();
   const scripts = () => fetchedScripts(page);
   // the welcome screen's next steps: logging in, and the preview's Home tab
-  await until(scripts, (files) =>
-    ['RawCaptiveLoginView', 'RawForYouTabView'].every((screen) =>
-      files.some((f) => f.includes(`/${screen}-`)),
-    ),
-  30000);
+  await until(
+    scripts,
+    (files) =>
+      ['RawCaptiveLoginView', 'RawForYouTabView'].every((screen) =>
+        files.some((f) => f.includes(`/${screen}-`)),
+      ),
+    30000,
+  );
   await serviceWorkerReady(page);
   for (const far of ['RawProfileTabView', 'FlashcardTabView', 'TestDatePanel'])
     expect((await scripts()).filter((f) => f.includes(`/${far}-`))).toEqual([]);
@@ -242,6 +248,8 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
     }).observe(document, { childList: true, subtree: true });
   });
   const release = await holdBundle(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash img');
   await splash.waitFor();
@@ -250,6 +258,12 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
     (width) => width === 300,
   );
   expect(await page.locator('#web-first-screen').isVisible()).toBe(false);
+  // the hidden welcome screen's pictures are not fetched
+  const hidden = await page
+    .locator('#web-first-screen img')
+    .evaluateAll((images) => images.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  expect(hidden.length).toBeGreaterThan(0);
+  expect(asked.filter((url) => hidden.includes(url))).toEqual([]);
   await keepScreenshot(page, 'webapp-splash');
   release();
   await tabBar(page).waitFor();
@@ -319,7 +333,7 @@ test('texts draw with the Latin cuts of the brand fonts; other characters fetch 
   await context.close();
 });
 
-test("the icons draw at once from a small cut of the icon font, never the whole file", async () => {
+test('the icons draw at once from a small cut of the icon font, never the whole file', async () => {
   const { context, page } = await chromium.phone();
   await seedStorage(page, signedInStorage(await createAccount('icons')));
   await page.goto(`${baseUrl()}/`);

@@ -28,6 +28,9 @@ function buildWeb({
       outDir,
       // the bundler's cache does not know the EXPO_PUBLIC_* values it inlined
       '--clear',
+      // this app's finishing step reads them to tell the libraries' modules from the app's (and
+      // removes them); another project's build is left as Expo makes it
+      ...(serviceWorker ? ['--source-maps'] : []),
     ],
     {
       cwd: projectDir ?? root,

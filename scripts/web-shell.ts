@@ -25,9 +25,11 @@
  *    kept in index.html, so that it shows as soon as the page arrives and the bundle replaces it
  *    with the live screen; the page's one inline script shows the splash instead to a signed-in
  *    student. Without Chromium the page keeps the splash only;
- * 7. the bundle's module factories in parentheses, so that the browser compiles them while
- *    the file streams in rather than one at a time on the page's thread as each module is first
- *    required (`compileFactoriesEagerly`);
+ * 7. the bundle's module factories in parentheses, the libraries that run at start-up moved out
+ *    of the entry file into one of their own, and that file and the screens' files headed by V8's
+ *    hint that their functions run as they load, so that the browser compiles them while the
+ *    file streams in rather than one at a time on the page's thread as each is first called
+ *    (`compileFactoriesEagerly`; it reads the bundler's source maps, then removes them);
  * 8. brotli and gzip copies of every text file (`name.br`, `name.gz`), which the service sends
  *    to browsers that accept them.
  * Without a service worker (another Expo project built for comparison) only step 8 runs.
@@ -164,13 +166,15 @@ export function screenFilesByName(
 ): Record<string, string> {
   const taken = new Set([...entries].map((url) => SCREEN_FILE.exec(url)?.[1]));
   return Object.fromEntries(
-    screenFiles
-      .map((url) => [SCREEN_FILE.exec(url)![1], url])
-      .filter(([name]) => !taken.has(name)),
+    screenFiles.map((url) => [SCREEN_FILE.exec(url)![1], url]).filter(([name]) => !taken.has(name)),
   );
 }
 
-const usedFilesWorker = (build: string, screenFiles: string[], entries: Set<string>) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
+const usedFilesWorker = (
+  build: string,
+  screenFiles: string[],
+  entries: Set<string>,
+) => `var USED_CACHE = '${USED_CACHE_PREFIX}${build}';
 // this build's screen files, and by the name each keeps from build to build (a name that an
 // entry file shares is left out: it says no more which file it was)
 var OWN_SCREEN_FILES = ${JSON.stringify(screenFiles)};
@@ -344,7 +348,19 @@ async function writeSplash(dist: string): Promise<void> {
  * own glyphs into the cut for nothing.
  */
 export const DEFAULT_FEATURES: readonly string[] = [
-  'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'calt', 'clig', 'curs', 'dist', 'kern', 'liga', 'rclt', 'rvrn',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'rvrn',
 ];
 
 /**
@@ -428,7 +444,10 @@ async function writeIconFace(dist: string): Promise<void> {
       /^Ionicons\.[0-9a-f]{32}\.ttf$/.test(n),
     );
     if (!whole) return null;
-    const glyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+    const glyphs: Record<
+      string,
+      number
+    > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
     const points = iconNamesIn(appSources(), glyphs).map((name) => glyphs[name]);
     if (points.length === 0) return null;
     const cut = await subsetFont(fs.readFileSync(whole), String.fromCodePoint(...points), {
@@ -474,6 +493,10 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
     // names the page was opened at (its security policy allows pictures of that origin only).
     const own = `${serviceOrigin(apiHost)}/`;
     screen = { html: screen.html.split(own).join('/'), css: screen.css.split(own).join('/') };
+    // Its pictures' elements load lazily: a page that hides the welcome screen (a signed-in
+    // student's, a window too short for it) then never fetches them, while one that shows it
+    // draws them from their style's background as before (the element, the same file, is unseen).
+    screen.html = lazyPictures(screen.html);
     // The screen was drawn on a phone's tall window; a window too short for the welcome screen's
     // illustration gets the splash, as does a signed-in student and the address of another screen.
     const style =
@@ -489,6 +512,11 @@ async function writeFirstScreen(dist: string, apiHost: string): Promise<void> {
       `<div id="root"><div id="${FIRST_SCREEN_ID}" inert aria-hidden="true">${screen.html}</div><div id="${SPLASH_ID}"`,
     );
   });
+}
+
+/** `html` with every picture element loading lazily (those that say nothing of it). */
+export function lazyPictures(html: string): string {
+  return html.replace(/<img\b(?![^>]*\sloading=)/g, '<img loading="lazy"');
 }
 
 async function writeServiceWorker(dist: string): Promise<void> {
@@ -512,7 +540,10 @@ async function writeServiceWorker(dist: string): Promise<void> {
     : [];
   for (const url of screenFiles) build.update(url);
   const buildId = build.digest('hex').slice(0, 16);
-  fs.writeFileSync(path.join(dist, USED_FILES_WORKER), usedFilesWorker(buildId, screenFiles, entries));
+  fs.writeFileSync(
+    path.join(dist, USED_FILES_WORKER),
+    usedFilesWorker(buildId, screenFiles, entries),
+  );
   const usedCache = `${USED_CACHE_PREFIX}${buildId}`;
   const { warnings } = await generateSW({
     globDirectory: dist,
@@ -571,11 +602,154 @@ async function writeServiceWorker(dist: string): Promise<void> {
 function compileFactoriesEagerly(dist: string): void {
   const dir = path.join(dist, '_expo', 'static', 'js');
   if (!fs.existsSync(dir)) return;
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  let page = html;
   for (const file of findFiles(dir, (name) => name.endsWith('.js'))) {
-    const code = fs.readFileSync(file, 'utf8');
-    const wrapped = parenthesizedFactories(code);
-    if (wrapped !== code) fs.writeFileSync(file, wrapped);
+    const map = `${file}.map`;
+    const sources = fs.existsSync(map) ? moduleSources(fs.readFileSync(map, 'utf8')) : null;
+    fs.rmSync(map, { force: true });
+    const code = withoutMapComments(fs.readFileSync(file, 'utf8'));
+    const url = publicUrl(dist, file);
+    let wrapped = parenthesizedFactories(code);
+    if (!entries.has(url)) {
+      // a screen's code, fetched as the screen opens: most of it runs then
+      wrapped = withCompileHint(wrapped);
+    } else if (sources) {
+      const { startup, rest } = splitStartupLibraries(wrapped, sources);
+      if (startup) {
+        const digest = crypto.createHash('md5').update(startup).digest('hex');
+        const name = `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')}-startup-${digest}.js`;
+        fs.writeFileSync(path.join(path.dirname(file), name), withCompileHint(startup));
+        const startupUrl = `${path.posix.dirname(url)}/${name}`;
+        // the entry's file keeps the rest under a name of its own content (the bundler's name
+        // said what it held before the split), after the new file: it ends with the call that
+        // starts the app
+        const restName = `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')}-${crypto.createHash('md5').update(rest).digest('hex')}.js`;
+        fs.rmSync(file);
+        fs.writeFileSync(path.join(path.dirname(file), restName), rest);
+        page = page.replace(
+          `<script src="${url}" defer></script>`,
+          `<script src="${startupUrl}" defer></script><script src="${path.posix.dirname(url)}/${restName}" defer></script>`,
+        );
+        continue;
+      }
+    }
+    if (wrapped !== code || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, wrapped);
   }
+  if (page !== html) fs.writeFileSync(path.join(dist, 'index.html'), page);
+}
+
+/**
+ * The libraries whose code runs nearly all at start-up, whatever the first screen: React, its
+ * DOM renderer and scheduler, React Native for the web and the style helpers it draws every view
+ * with, the navigators and the safe-area and screen containers they draw. Their modules go into
+ * a file of their own, headed by `COMPILE_HINT`; the rest of the entry (the app's screens, most
+ * of whose functions a first screen never calls, and other libraries) stays compiled lazily,
+ * since compiling all of it at once holds a fast device's start back more than it saves.
+ */
+const STARTUP_LIBRARIES = new RegExp(
+  `(^|/)node_modules/(${[
+    'react',
+    'react-dom',
+    'scheduler',
+    'react-native-web',
+    'styleq',
+    'inline-style-prefixer',
+    'css-in-js-utils',
+    'hyphenate-style-name',
+    '@react-native/normalize-colors',
+    'postcss-value-parser',
+    '@react-navigation/[^/]+',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'use-latest-callback',
+  ].join('|')})/`,
+);
+
+/** The bundler's statements of `code`, those defining modules of `STARTUP_LIBRARIES` apart. */
+export function splitStartupLibraries(
+  code: string,
+  sourceOfLine: (line: number) => string | undefined,
+): { startup: string; rest: string } {
+  const ast = parseSync(code, { babelrc: false, configFile: false, sourceType: 'script' });
+  const startup: string[] = [];
+  const rest: string[] = [];
+  let at = 0;
+  for (const statement of ast?.program.body ?? []) {
+    if (statement.start == null || statement.end == null || !statement.loc) continue;
+    const text = code.slice(statement.start, statement.end);
+    const isModule =
+      statement.type === 'ExpressionStatement' &&
+      statement.expression.type === 'CallExpression' &&
+      statement.expression.callee.type === 'Identifier' &&
+      statement.expression.callee.name === '__d';
+    const source = isModule ? sourceOfLine(statement.loc.start.line) : undefined;
+    if (source && STARTUP_LIBRARIES.test(source)) {
+      startup.push(text);
+      // what lay between the statements (line breaks, comments) stays with the rest
+      rest.push(code.slice(at, statement.start));
+    } else rest.push(code.slice(at, statement.end));
+    at = statement.end;
+  }
+  rest.push(code.slice(at));
+  return { startup: startup.length ? `${startup.join('\n')}\n` : '', rest: rest.join('') };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * From a source map of the bundler's, the source of each line of the file (1-based): that of the
+ * line's first mapped segment, which for a line that begins a module is the module's file.
+ */
+export function moduleSources(mapText: string): (line: number) => string | undefined {
+  const map = JSON.parse(mapText) as { sources?: string[]; mappings?: string };
+  const sources = map.sources ?? [];
+  const byLine: (string | undefined)[] = [];
+  let source = 0;
+  (map.mappings ?? '').split(';').forEach((line, index) => {
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length < 4) continue;
+      source += fields[1];
+      // later segments move the source index too, which the next lines count from
+      if (byLine[index + 1] === undefined) byLine[index + 1] = sources[source];
+    }
+  });
+  return (line) => byLine[line];
+}
+
+/** `code` without the bundler's closing comments that name its source map. */
+const withoutMapComments = (code: string) =>
+  code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+
+/**
+ * V8's hint, as a script's first line, that every function of the script is called as it loads:
+ * the browser then compiles all of them while the file streams in, on a thread of its own. Left
+ * to itself it compiles only the factories (in parentheses, above) that way and every function
+ * inside them on the page's thread the first time it is called: at start-up, React's, the
+ * navigators' and the app's first screens' functions, some thousands of small compiles that made
+ * about a quarter of the page thread's work until the first screen. A browser without the hint
+ * reads a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `code` with `COMPILE_HINT` as its first line (once). */
+export function withCompileHint(code: string): string {
+  return code.startsWith(`${COMPILE_HINT}\n`) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
 /** `code` with the factory of every `__d(function …, id, deps)` call in parentheses (once). */

@@ -1,16 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 
-export interface ConnectivityReport {
-  isConnected: boolean;
-}
+import type { Connectivity } from './types';
 
-export interface Connectivity {
-  /** Reports the current state first, then every change. */
-  subscribe(listener: (report: ConnectivityReport) => void): () => void;
-  fetch(): Promise<ConnectivityReport>;
-}
+export type { Connectivity, ConnectivityReport } from './types';
 
-export const connectivity: Connectivity = {
+export const connectivity = {
   subscribe(listener) {
     return NetInfo.addEventListener((state) =>
       listener({ isConnected: Boolean(state.isConnected) }),
@@ -20,4 +14,4 @@ export const connectivity: Connectivity = {
     const state = await NetInfo.fetch();
     return { isConnected: Boolean(state.isConnected) };
   },
-};
+} satisfies Connectivity;

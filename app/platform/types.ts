@@ -38,6 +38,16 @@ export type ShowAlert = (
   options?: AlertOptions,
 ) => void;
 
+export interface ConnectivityReport {
+  isConnected: boolean;
+}
+
+export interface Connectivity {
+  /** Reports the current state first, then every change. */
+  subscribe(listener: (report: ConnectivityReport) => void): () => void;
+  fetch(): Promise<ConnectivityReport>;
+}
+
 export interface CrashReporter {
   start(): void;
   notify(error: unknown): void;
