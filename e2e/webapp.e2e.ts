@@ -249,7 +249,11 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   });
   const release = await holdBundle(page);
   const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const probes: string[] = [];
+  page.on('request', (request) => {
+    asked.push(new URL(request.url()).pathname);
+    if (request.method() === 'HEAD') probes.push(request.url());
+  });
   await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash img');
   await splash.waitFor();
@@ -272,6 +276,9 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
     undefined,
   );
   expect(new URL(page.url()).pathname).toBe('/home');
+  // the connectivity flag is the browser's own: no reachability probes as the tabs show
+  await page.waitForLoadState('networkidle');
+  expect(probes).toEqual([]);
   // the page's script ran under the app's security policy
   expect(problems).toEqual([]);
   await context.close();
