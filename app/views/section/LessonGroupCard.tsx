@@ -2,7 +2,6 @@ import Color from 'color';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -16,6 +15,7 @@ import {
   CARD_VERTICAL_MARGIN,
 } from './lessonGroupCardMetrics';
 import { pressStartedWithTouch } from './pressStart';
+import { box, label } from './hostElements';
 
 export {
   CARD_BORDER_RADIUS,
@@ -170,25 +170,31 @@ function Face({
   tint: string;
   bar: string;
 }) {
-  return (
-    <View style={styles.content}>
-      <Text preset="bold" numberOfLines={4} style={[styles.name, { color: tint }]}>
-        {name}
-      </Text>
-      <View>
-        <Text preset="small" style={{ color: tint }}>
-          {formatDuration(duration, 'hours')}
-        </Text>
-        {progress === null || progress === undefined ? null : (
-          <ProgressBar
-            proportion={progress}
-            color={bar}
-            style={styles.bar}
-            testID="lesson-group-bar"
-          />
-        )}
-      </View>
-    </View>
+  // drawn twice a card: the toolkit's elements without their components in the browser
+  return box(
+    { style: styles.content },
+    label({
+      preset: 'bold',
+      numberOfLines: 4,
+      style: [styles.name, { color: tint }],
+      children: name,
+    }),
+    box(
+      {},
+      label({
+        preset: 'small',
+        style: { color: tint },
+        children: formatDuration(duration, 'hours'),
+      }),
+      progress === null || progress === undefined ? null : (
+        <ProgressBar
+          proportion={progress}
+          color={bar}
+          style={styles.bar}
+          testID="lesson-group-bar"
+        />
+      ),
+    ),
   );
 }
 

@@ -1,7 +1,7 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
+import { box } from './hostElements';
 
 export interface LessonProgressIconProps {
   /** Level 0 to 4: the quarters of the ring that are filled. */
@@ -77,38 +77,30 @@ const QUARTERS = ['quarter1', 'quarter2', 'quarter3', 'quarter4'] as const;
  * whole from its first frame, also offline. The grey ring is the icon's own border, and the inside
  * its background (under the ring's opaque border it does not show).
  */
-export function LessonProgressIcon({
-  progress,
-  completed,
-  color,
-  style,
-}: LessonProgressIconProps) {
+export function LessonProgressIcon({ progress, completed, color, style }: LessonProgressIconProps) {
   const fraction = ringFraction(progress);
   const done = completed === true;
   const paint = colouredStyles(color);
   const quarters = Math.round(fraction * 4);
-  return (
-    <View
-      style={[styles.square, done ? paint.filled : styles.white, style]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Lesson progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fraction * 100}
-      testID="lesson-progress-icon"
-    >
-      {quarters > 0 ? (
-        <View
-          style={[styles.arc, styles.turned, paint[QUARTERS[quarters - 1]]]}
-          testID="lesson-progress-arc"
-        />
-      ) : null}
-      {done ? (
-        <View style={styles.check} testID="lesson-progress-check" />
-      ) : (
-        <View style={[styles.play, paint.play]} testID="lesson-progress-play" />
-      )}
-    </View>
+  return box(
+    {
+      style: [styles.square, done ? paint.filled : styles.white, style],
+      accessibilityRole: 'progressbar',
+      accessibilityLabel: 'Lesson progress',
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': fraction * 100,
+      testID: 'lesson-progress-icon',
+    },
+    quarters > 0
+      ? box({
+          style: [styles.arc, styles.turned, paint[QUARTERS[quarters - 1]]],
+          testID: 'lesson-progress-arc',
+        })
+      : null,
+    done
+      ? box({ style: styles.check, testID: 'lesson-progress-check' })
+      : box({ style: [styles.play, paint.play], testID: 'lesson-progress-play' }),
   );
 }
 

@@ -1,5 +1,7 @@
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { box } from './hostElements';
 
 import type { RowPressableProps } from './RowPressable';
 
@@ -35,26 +37,26 @@ export function RowPressable({
     [onPress],
   );
   // the browser's toolkit hands these events of the page to the element
-  const events = {
-    onClick: disabled ? undefined : onPress,
-    onKeyDown: disabled ? undefined : onKeyDown,
-    onPointerDown: disabled ? undefined : hold,
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
-  } as Partial<ViewProps>;
-  return (
-    <View
-      {...events}
-      role="button"
-      aria-label={accessibilityLabel}
-      aria-disabled={disabled}
-      tabIndex={disabled ? -1 : 0}
-      testID={testID}
-      style={[style, disabled ? styles.disabled : styles.active, pressed && !disabled && pressedStyle]}
-    >
-      {children}
-    </View>
+  return box(
+    {
+      onClick: disabled ? undefined : onPress,
+      onKeyDown: disabled ? undefined : onKeyDown,
+      onPointerDown: disabled ? undefined : hold,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+      role: 'button',
+      'aria-label': accessibilityLabel,
+      'aria-disabled': disabled,
+      tabIndex: disabled ? -1 : 0,
+      testID,
+      style: [
+        style,
+        disabled ? styles.disabled : styles.active,
+        pressed && !disabled && pressedStyle,
+      ],
+    },
+    children,
   );
 }
 

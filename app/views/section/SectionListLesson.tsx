@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { hasAuthToken } from '../../accounts/UserQueries';
-import { Text } from '../../components/Text';
 import { Colors } from '../../components/theme/Colors';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -15,6 +14,7 @@ import { formatDuration } from '../../components/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
 import { RowPressable } from './RowPressable';
+import { box, label } from './hostElements';
 
 export type ListedLesson = LessonExtendedInfo & { progress: ProgressLevel | undefined };
 
@@ -95,40 +95,34 @@ export function LessonRow({
       ))
     : null;
   // the control sits beside the pressable part, not inside it: one control may not hold another
-  return (
-    <View style={styles.row}>
-      <RowPressable
-        accessibilityLabel={lessonRowLabel(
-          lesson.name,
-          duration,
-          lesson.progress,
-          lesson.completed,
-        )}
-        disabled={disabled}
-        onPress={onPress}
-        style={styles.press}
-        pressedStyle={styles.pressed}
-        testID={`lesson-row-${String(lesson.id)}`}
-      >
-        <LessonProgressIcon
-          progress={lesson.progress}
-          completed={lesson.completed}
-          color={playable ? color : Colors.grayLight3}
-          style={styles.icon}
-        />
-        <View style={styles.details}>
-          <Text
-            preset="headline"
-            numberOfLines={2}
-            style={[styles.name, !playable && styles.unplayable]}
-          >
-            {lesson.name ?? ''}
-          </Text>
-          <Text style={[styles.duration, !playable && styles.unplayable]}>{details}</Text>
-        </View>
-      </RowPressable>
-      {downloadControl ? <View style={styles.control}>{downloadControl}</View> : null}
-    </View>
+  return box(
+    { style: styles.row },
+    <RowPressable
+      accessibilityLabel={lessonRowLabel(lesson.name, duration, lesson.progress, lesson.completed)}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.press}
+      pressedStyle={styles.pressed}
+      testID={`lesson-row-${String(lesson.id)}`}
+    >
+      <LessonProgressIcon
+        progress={lesson.progress}
+        completed={lesson.completed}
+        color={playable ? color : Colors.grayLight3}
+        style={styles.icon}
+      />
+      {box(
+        { style: styles.details },
+        label({
+          preset: 'headline',
+          numberOfLines: 2,
+          style: [styles.name, !playable && styles.unplayable],
+          children: lesson.name ?? '',
+        }),
+        label({ style: [styles.duration, !playable && styles.unplayable], children: details }),
+      )}
+    </RowPressable>,
+    downloadControl ? box({ style: styles.control }, downloadControl) : null,
   );
 }
 

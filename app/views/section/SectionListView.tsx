@@ -1,12 +1,5 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type ListRenderItem,
-  type ViewProps,
-} from 'react-native';
+import { FlatList, StyleSheet, type CellRendererProps, type ListRenderItem } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Spacing } from '../../components/theme/spacing';
@@ -23,6 +16,7 @@ import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
 import { LessonRow, ROW_HEIGHT, type ListedLesson } from './SectionListLesson';
 import { useLessonDownload } from './useLessonDownload';
+import { box } from './hostElements';
 
 export interface SectionListViewProps {
   /** The selected group; null when the section lists none. */
@@ -40,9 +34,10 @@ const WINDOW_SCREENS = 7;
 /**
  * The selected group's lessons, every one of them in the group's order, under a strip in the
  * section's colour. The list is virtualised: rows have one height, so a group of hundreds of
- * lessons draws only what is in view.
+ * lessons draws only what is in view. It is drawn again only when its props change: not, say,
+ * when the screen adds its header in the frame that first shows it.
  */
-export function SectionListView({
+export const SectionListView = memo(function SectionListView({
   group,
   color,
   lessonProgresses,
@@ -105,7 +100,7 @@ export function SectionListView({
         renderItem={renderItem}
         getItemLayout={itemLayout}
         CellRendererComponent={Cell}
-        ListHeaderComponent={<View style={[styles.strip, { backgroundColor: color }]} />}
+        ListHeaderComponent={box({ style: [styles.strip, { backgroundColor: color }] })}
         ListEmptyComponent={
           <Text preset="body" style={styles.empty}>
             {EMPTY_TEXT}
@@ -119,7 +114,7 @@ export function SectionListView({
       />
     </DownloadedFilesContext.Provider>
   );
-}
+});
 
 const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
 
@@ -130,12 +125,8 @@ const NO_LESSONS: LessonGroupWithLessons['lessons'] = [];
  * make it work out again what is in view) in the frame that draws it.
  */
 function Cell({ style, onFocusCapture, children }: CellRendererProps<LessonExtendedInfo>) {
-  return (
-    // the focus goes to the list, which keeps the focused row drawn while it scrolls away
-    <View style={style} {...({ onFocusCapture } as Partial<ViewProps>)}>
-      {children}
-    </View>
-  );
+  // the focus goes to the list, which keeps the focused row drawn while it scrolls away
+  return box({ style, onFocusCapture }, children);
 }
 
 const keyOf = (lesson: LessonExtendedInfo) => String(lesson.id);
