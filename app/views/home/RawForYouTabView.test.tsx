@@ -169,6 +169,35 @@ describe('sections and cards', () => {
     expect(screen.getByText('b1')).toBeTruthy();
   });
 
+  test('a reload that brings the same feed draws nothing again; a changed one is drawn', () => {
+    const store = restoredStore();
+    const commits = jest.fn();
+    renderView(
+      <React.Profiler id="home" onRender={commits}>
+        <RawForYouTabView />
+      </React.Profiler>,
+      {
+        store,
+        services: {
+          appConfig: AppConfig,
+          contentsController: { fetch: jest.fn() },
+          ratingsController: { askForRating: jest.fn() },
+          deviceInfo: { isTablet: false },
+        },
+      },
+    );
+    const feed = () => [{ name: 'Rows', layout: 'rows', contents: [card('a1')] } as FeedSection];
+    loadFeed(store, feed());
+    expect(screen.getByText('a1')).toBeTruthy();
+    commits.mockClear();
+    loadFeed(store, feed());
+    expect(commits).not.toHaveBeenCalled();
+    loadFeed(store, [{ ...feed()[0], contents: [card('a2')] }]);
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByText('a2')).toBeTruthy();
+    expect(screen.queryByText('a1')).toBeNull();
+  });
+
   test('a list shows every group under its heading', () => {
     const store = restoredStore();
     show(store);
