@@ -12,6 +12,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { smallestPng } from './smallestPng';
+
 const root = path.resolve(__dirname, '..', '..', '..');
 const assets = path.join(root, 'app', 'assets');
 const configImages = path.join(root, 'config', 'images');
@@ -656,11 +658,11 @@ async function main() {
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const out = outputName(d.file, scale, d.scales);
         fs.mkdirSync(path.dirname(out), { recursive: true });
-        await page.screenshot({
-          path: out,
+        const shot = await page.screenshot({
           omitBackground: true,
           clip: { x: 0, y: 0, width: d.width, height: d.height },
         });
+        fs.writeFileSync(out, smallestPng(shot));
         await context.close();
         console.log(path.relative(root, out));
       }
