@@ -13,7 +13,7 @@ import { ExamVersionModal } from './ExamVersionModal';
 import { examVersionEntry, homeTitle } from './homeHeader';
 import type { FeedSection } from '../../store/types';
 import { Section } from './Section';
-import { sameFeed } from './sameFeed';
+import { deepEqual } from '../../lib/deepEqual';
 
 /**
  * Sections drawn with the tab: what a phone's screen holds. The list draws the rest as they
@@ -36,7 +36,7 @@ export function RawForYouTabView() {
   const loadingState = useAppSelector(homeContentLoadingState);
   // a refresh that brings the same feed again (a returning student's start) keeps the one drawn,
   // so the list does not draw every section again while the student reaches for a tab
-  const feed = useAppSelector(homeFeed, sameFeed);
+  const feed = useAppSelector(homeFeed, deepEqual);
   const profile = useAppSelector(userProfile);
   const [modal, setModal] = useState<null | 'examVersion'>(null);
 
