@@ -396,19 +396,19 @@ test('a failing update shows the alert and keeps the old version', async () => {
 });
 
 test('a failed feed load with an empty feed shows the error view; "Try Again" brings the feed', async () => {
-  // the first feed request fails at the network, as on a dropped connection
+  // the feed requests fail at the network, as on a dropped connection, until the student tries
+  // again (the start-up's own loads may ask more than once)
+  let failing = true;
   const { context, page } = await chromium.signedIn('home-feed-fails', {
     before: async ({ context }) => {
-      let failed = false;
-      await context.route('**/contents.json*', (route) => {
-        if (failed) return route.continue();
-        failed = true;
-        return route.abort('internetdisconnected');
-      });
+      await context.route('**/contents.json*', (route) =>
+        failing ? route.abort('internetdisconnected') : route.continue(),
+      );
     },
   });
   await page.getByTestId('content-error-view').waitFor();
   await keepScreenshot(page, 'home-feed-error');
+  failing = false;
   await page.getByText('Try Again').click();
   await card(page, 'Start with English').waitFor();
   expect(await page.getByTestId('content-error-view').count()).toBe(0);
