@@ -13,6 +13,7 @@ import {
   serializeState,
   TOKEN_ENTRY,
 } from './PersistenceLayer';
+import { completeAction, watchAction } from './testSupport';
 import { OUTBOX_LIMIT, outboxClock, queuedReports, reportsSettled } from './slices/markingsOutbox';
 
 function memorySecure(
@@ -365,14 +366,8 @@ describe('serializeState', () => {
 });
 
 describe('saving a queue of reports', () => {
-  const watch = (id: number, stop: number) => ({
-    type: ActionTypes.LESSON_WATCH,
-    payload: { id, start: 0, stop },
-  });
-  const complete = (id: number, completed: boolean) => ({
-    type: ActionTypes.SET_COMPLETED_MARKING,
-    payload: { id, completed },
-  });
+  const watch = watchAction;
+  const complete = completeAction;
   const seqs = (store: Store, from: number, to: number) =>
     queuedReports(store.getState(), '12')
       .slice(from, to)

@@ -157,3 +157,15 @@ export function seedState(store: Store, record: SavedRecord): void {
   const loading = record.loading ? { ...state.loading, ...record.loading } : state.loading;
   store.dispatch({ type: ActionTypes.LOAD_STATE, payload: { ...state, ...record, loading } });
 }
+
+/** A student's viewing of lesson `id` up to `stop` seconds, as the player reports it. */
+export const watchAction = (id: number, stop: number) => ({
+  type: ActionTypes.LESSON_WATCH,
+  payload: { id, start: 0, stop },
+});
+
+/** Lesson `id` marked as understood, or not. */
+export const completeAction = (id: number, completed: boolean) => ({
+  type: ActionTypes.SET_COMPLETED_MARKING,
+  payload: { id, completed },
+});

@@ -1,5 +1,6 @@
 import { ActionTypes } from '../actionTypes';
 import { createAppStore } from '../index';
+import { completeAction, watchAction } from '../testSupport';
 import type { Store } from '../types';
 import { OUTBOX_LIMIT, queuedReports, reportsSettled } from './markingsOutbox';
 
@@ -10,14 +11,8 @@ function signedIn(id = 3): Store {
   return store;
 }
 
-const watch = (id: number, stop: number) => ({
-  type: ActionTypes.LESSON_WATCH,
-  payload: { id, start: 0, stop },
-});
-const complete = (id: number, completed: boolean) => ({
-  type: ActionTypes.SET_COMPLETED_MARKING,
-  payload: { id, completed },
-});
+const watch = watchAction;
+const complete = completeAction;
 
 test("a guest's marks queue nothing", () => {
   const store = createAppStore();
