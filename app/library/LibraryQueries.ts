@@ -188,6 +188,12 @@ export function examSectionTitle(name: unknown): string {
   return typeof name === 'string' && name ? name : 'Section';
 }
 
+/** A lesson's page title: the lesson's name, or "Lesson" while it has none. */
+export function lessonTitle(state: AppState, lessonId: Id): string {
+  const name = lessonEntity(state, lessonId)?.name;
+  return typeof name === 'string' && name ? name : 'Lesson';
+}
+
 export function lesson(state: AppState, lessonId: Id): LessonWithMarkings | null {
   const entity = lessonEntity(state, lessonId);
   if (entity === undefined) return null;

@@ -14,7 +14,8 @@ import type { Store } from '../../store/types';
 import { navigationContainerRef, navigationRef, onlyRoute } from '../../lib/navigationRef';
 import { ScreenStatusProvider } from '../../views/ScreenStatusProvider';
 import { ServicesProvider } from '../../views/services';
-import { fakeServices, realSession } from '../../views/testSupport';
+import { fakeServices, realSession, restoredStore } from '../../views/testSupport';
+import { libraryRecord } from '../../store/testSupport';
 import { RootStack } from './RootStack';
 import { BottomTabBar } from '@react-navigation/bottom-tabs';
 import { preloadAllScreens } from './screens';
@@ -47,6 +48,10 @@ const servicesOver = (store: Store) =>
     libraryController: { fetch: async () => undefined },
     ratingsController: { askForRating: async () => undefined },
     sessionController: realSession(store),
+    // what the lesson screen asks for while it draws, without a video to play
+    eventTrackingController: {},
+    markingsController: {},
+    settingsController: {},
   });
 
 async function renderApp(store: Store = createAppStore(), bottomInset = 0) {
@@ -100,6 +105,31 @@ test('the stack opens on the welcome screen; once ready the handle navigates and
   act(() => navigationRef.reset(onlyRoute('TabNavigator')));
   await screen.findByTestId('home-tab');
   expect(stackRoutes()).toEqual(['TabNavigator']);
+});
+
+const shownTitle = () =>
+  (navigationContainerRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+test("a lesson's name is its title from the push on, and the next lesson's once it takes the screen's place", async () => {
+  const lessons = [
+    { id: 5011, name: "Author's Purpose", files: false as const },
+    { id: 5012, name: 'Concision', files: false as const },
+  ];
+  await renderApp(
+    restoredStore(
+      libraryRecord([{ id: 101, name: 'English', groups: [{ id: 302, name: 'Rhetoric', lessons }] }]),
+    ),
+  );
+  // read before the screen's own effects have run: the stack's options give the title
+  act(() => navigationRef.navigate('lesson', { id: 5011 }));
+  expect(shownTitle()).toBe("Author's Purpose");
+  await screen.findByTestId('lesson-screen');
+  act(() => navigationContainerRef.setParams({ id: 5012 }));
+  expect(shownTitle()).toBe('Concision');
+  await screen.findByText('Concision');
+  act(() => navigationRef.navigate('lesson', { id: 9999 }));
+  expect(shownTitle()).toBe('Lesson');
+  await screen.findByText('Oops! This lesson video failed to load.');
 });
 
 test('the tab screen opens on Home with three tabs, the focused one drawn with its selected icon', async () => {

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { hasAuthToken } from '../../accounts/UserQueries';
 import { AppConfig } from '../../config/AppConfig';
 import { Colors } from '../../components/theme/Colors';
-import { examSection, examSectionTitle } from '../../library/LibraryQueries';
+import { examSection, examSectionTitle, lessonTitle } from '../../library/LibraryQueries';
 import { navigationContainerRef } from '../../lib/navigationRef';
 import { useStore } from '../../store/StoreContext';
 import {
@@ -91,6 +91,13 @@ export function RootStack() {
     },
     [store],
   );
+  // so is the lesson's name, and the next lesson's, which takes the same screen's place
+  const lessonOptions = useCallback(
+    ({ route }: Pick<RootStackScreenProps<'lesson'>, 'route'>): StackNavigationOptions => ({
+      title: lessonTitle(store.getState(), route.params?.id),
+    }),
+    [store],
+  );
   if (!useAddressCanOpen()) return null;
   return (
     <NavigationContainer
@@ -113,7 +120,7 @@ export function RootStack() {
           component={stackScreens.StudySection}
           options={sectionOptions}
         />
-        <Stack.Screen name="lesson" component={stackScreens.lesson} />
+        <Stack.Screen name="lesson" component={stackScreens.lesson} options={lessonOptions} />
         <Stack.Screen name="article" component={stackScreens.article} />
       </Stack.Navigator>
     </NavigationContainer>
