@@ -58,6 +58,7 @@ test.each([
       testID: 'bar',
     },
   ],
+  ['an overlay', { style: styles.row, pointerEvents: 'none' as const }],
 ])("a plain view is the toolkit's view: element, classes, attributes (%s)", (_case, props) => {
   const inner = { style: { width: 32 }, testID: 'inner' };
   const drawn = html(box(props, box(inner), box(inner)));
