@@ -75,8 +75,6 @@ test("the start-up libraries' modules go into a file of their own; the rest, and
     5: '/node_modules/react-native-web/dist/exports/View/index.js',
     6: '/node_modules/react-native-webview/index.js',
     7: '/node_modules/@react-navigation/stack/lib/module/index.js',
-    // a module whose code begins with a comment: its factory's head is unmapped
-    10: '/node_modules/react-dom/cjs/react-dom-client.production.js',
   };
   const code = [
     '__d((function(g,r,i,a,m,e,d){e.react=1}),0,[]);',
@@ -86,9 +84,6 @@ test("the start-up libraries' modules go into a file of their own; the rest, and
     '__d((function(g,r,i,a,m,e,d){e.view=1}),2,[]);',
     '__d((function(g,r,i,a,m,e,d){e.webview=1}),3,[]);',
     '__d((function(g,r,i,a,m,e,d){e.stack=1}),4,[]);',
-    '__d((function(g,r,i,a,m,e,d){',
-    '/** @license */',
-    'e.dom=1}),5,[]);',
     '__r(1);',
   ].join('\n');
   const { startup, rest } = splitStartupLibraries(code, (line) => sources[line]);
@@ -96,9 +91,6 @@ test("the start-up libraries' modules go into a file of their own; the rest, and
     '__d((function(g,r,i,a,m,e,d){e.react=1}),0,[]);',
     '__d((function(g,r,i,a,m,e,d){e.view=1}),2,[]);',
     '__d((function(g,r,i,a,m,e,d){e.stack=1}),4,[]);',
-    '__d((function(g,r,i,a,m,e,d){',
-    '/** @license */',
-    'e.dom=1}),5,[]);',
     '',
   ]);
   expect(rest.split('\n').filter(Boolean)).toEqual([

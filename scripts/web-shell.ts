@@ -684,7 +684,7 @@ export function splitStartupLibraries(
       statement.expression.type === 'CallExpression' &&
       statement.expression.callee.type === 'Identifier' &&
       statement.expression.callee.name === '__d';
-    const source = isModule ? moduleSource(statement.loc, sourceOfLine) : undefined;
+    const source = isModule ? sourceOfLine(statement.loc.start.line) : undefined;
     if (source && STARTUP_LIBRARIES.test(source)) {
       startup.push(text);
       // what lay between the statements (line breaks, comments) stays with the rest
@@ -694,21 +694,6 @@ export function splitStartupLibraries(
   }
   rest.push(code.slice(at));
   return { startup: startup.length ? `${startup.join('\n')}\n` : '', rest: rest.join('') };
-}
-
-/**
- * The source of the module a statement defines: that of its first mapped line. A module whose
- * code begins with a comment (React's licence) has its first line, the factory's head, unmapped.
- */
-function moduleSource(
-  { start, end }: { start: { line: number }; end: { line: number } },
-  sourceOfLine: (line: number) => string | undefined,
-): string | undefined {
-  for (let line = start.line; line <= end.line; line++) {
-    const source = sourceOfLine(line);
-    if (source) return source;
-  }
-  return undefined;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
