@@ -1,6 +1,7 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { box } from './hostElements';
 import { Spacing } from './theme/spacing';
 
 export interface CardRowProps {
@@ -14,12 +15,12 @@ export interface CardRowProps {
  * times its basis, so the factors are 5/10 and 45/300 to take a shortfall in the same shares.
  */
 export function CardRow({ children, style }: CardRowProps) {
-  return (
-    <View style={[styles.row, style]}>
-      <View style={styles.margin} />
-      <View style={styles.content}>{children}</View>
-      <View style={styles.margin} />
-    </View>
+  // plain views: a tab of cards draws a row for each card in the tap that opens it
+  return box(
+    { style: [styles.row, style] },
+    box({ style: styles.margin }),
+    box({ style: styles.content }, children),
+    box({ style: styles.margin }),
   );
 }
 

@@ -1,6 +1,6 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { box } from './hostElements';
 import { progressBarColors, proportionOf } from './progressBarColors';
 import { Radii } from './theme/radii';
 
@@ -34,27 +34,27 @@ export function ProgressBar({
   const { fill, rest } = progressBarColors(p, color);
   // the shares of the width between the caps; a proportion outside 0 to 1 is drawn at its end
   const share = Math.min(1, Math.max(0, p));
-  return (
-    <View
-      style={[styles.bar, style]}
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(share * 100)}
-      testID={testID}
-    >
-      <View style={[styles.leftCap, { backgroundColor: fill }]} />
-      <View
-        style={[styles.piece, { flexGrow: share, backgroundColor: fill }]}
-        testID={testID ? `${testID}-fill` : undefined}
-      />
-      <View
-        style={[styles.piece, { flexGrow: 1 - share, backgroundColor: rest }]}
-        testID={testID ? `${testID}-rest` : undefined}
-      />
-      <View style={[styles.rightCap, { backgroundColor: rest }]} />
-    </View>
+  // plain views: a tab of cards draws a bar for each card in the tap that opens it
+  return box(
+    {
+      style: [styles.bar, style],
+      accessibilityRole: 'progressbar',
+      accessibilityLabel,
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': Math.round(share * 100),
+      testID,
+    },
+    box({ style: [styles.leftCap, { backgroundColor: fill }] }),
+    box({
+      style: [styles.piece, { flexGrow: share, backgroundColor: fill }],
+      testID: testID ? `${testID}-fill` : undefined,
+    }),
+    box({
+      style: [styles.piece, { flexGrow: 1 - share, backgroundColor: rest }],
+      testID: testID ? `${testID}-rest` : undefined,
+    }),
+    box({ style: [styles.rightCap, { backgroundColor: rest }] }),
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image, StyleSheet, type DimensionValue } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { box, label } from '../../components/hostElements';
 import { Colors } from '../../components/theme/Colors';
 import { FontFamilies } from '../../components/theme/fontFamilies';
 import { FontStyles } from '../../components/theme/FontStyles';
@@ -19,9 +19,9 @@ function Picture({ image, layout }: { image: FeedImage; layout: CardLayout }) {
   const margins = imageMargins(layout, image.fullbleed === true);
   const width: DimensionValue | undefined =
     layout === 'featured' ? undefined : (image.width ?? image.height);
-  return (
-    <View
-      style={[
+  return box(
+    {
+      style: [
         styles.picture,
         {
           height: image.height,
@@ -32,63 +32,62 @@ function Picture({ image, layout }: { image: FeedImage; layout: CardLayout }) {
           marginRight: margins.right,
           marginBottom: margins.bottom,
         },
-      ]}
-      testID="content-card-picture"
-    >
-      <Image
-        source={{ uri: image.uri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
-      {layout === 'featured' && image.overlay ? (
-        <View style={styles.overlay} pointerEvents="none">
-          {overlayLines(image.overlay.text).map((line, i) => (
-            <Text
-              key={i}
-              preset="plain"
-              style={[
-                styles.overlayLine,
-                { color: image.overlay?.color, backgroundColor: image.overlay?.background },
-              ]}
-            >
-              {line}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-    </View>
+      ],
+      testID: 'content-card-picture',
+    },
+    <Image
+      source={{ uri: image.uri }}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />,
+    layout === 'featured' && image.overlay
+      ? box(
+          { style: styles.overlay, pointerEvents: 'none' },
+          overlayLines(image.overlay.text).map((line, i) => (
+            <React.Fragment key={i}>
+              {label({
+                preset: 'plain',
+                style: [
+                  styles.overlayLine,
+                  { color: image.overlay?.color, backgroundColor: image.overlay?.background },
+                ],
+                children: line,
+              })}
+            </React.Fragment>
+          )),
+        )
+      : null,
   );
 }
 
-/** The picture and the texts of one card of the feed, in the given layout. */
+/**
+ * The picture and the texts of one card of the feed, in the given layout: plain views and texts,
+ * since the feed draws many cards as the tabs show.
+ */
 export function ContentCard({ item, layout }: { item: ContentItem; layout: CardLayout }) {
   const look = titleLook(layout, item.details !== undefined);
-  const texts = (
-    <View style={layout === 'rows' ? styles.rowTexts : styles.texts}>
-      <Text
-        preset="plain"
-        numberOfLines={layout === 'rows' ? 3 : 2}
-        style={[
-          styles.title,
-          look.brand ? styles.brand : styles.light,
-          look.bold ? styles.bold : null,
-        ]}
-      >
-        {item.name}
-      </Text>
-      {item.details !== undefined ? (
-        <Text preset="small" numberOfLines={1} style={styles.details}>
-          {item.details}
-        </Text>
-      ) : null}
-    </View>
+  const texts = box(
+    { style: layout === 'rows' ? styles.rowTexts : styles.texts },
+    label({
+      preset: 'plain',
+      numberOfLines: layout === 'rows' ? 3 : 2,
+      style: [styles.title, look.brand ? styles.brand : styles.light, look.bold ? styles.bold : null],
+      children: item.name,
+    }),
+    item.details !== undefined
+      ? label({
+          preset: 'small',
+          numberOfLines: 1,
+          style: styles.details,
+          children: item.details,
+        })
+      : null,
   );
-  return (
-    <View style={layout === 'rows' ? styles.row : styles.column}>
-      {item.image ? <Picture image={item.image} layout={layout} /> : null}
-      {texts}
-    </View>
+  return box(
+    { style: layout === 'rows' ? styles.row : styles.column },
+    item.image ? <Picture image={item.image} layout={layout} /> : null,
+    texts,
   );
 }
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { box } from '../../components/hostElements';
 
 import { SemanticColors } from '../../components/theme/semanticColors';
 import type { CardLayout, ContentItem } from '../../store/types';
@@ -25,9 +27,10 @@ export function FeedCard({ item, layout, style }: FeedCardProps) {
       style={[styles.card, { borderColor: cardBorderColor(item) }, style]}
       testID="content-card"
     >
-      <View style={layout === 'rows' ? undefined : styles.fill}>
-        <ContentCard item={item} layout={layout} />
-      </View>
+      {box(
+        { style: layout === 'rows' ? undefined : styles.fill },
+        <ContentCard item={item} layout={layout} />,
+      )}
     </ContentTouchableView>
   );
 }

@@ -15,7 +15,7 @@ import {
   CARD_VERTICAL_MARGIN,
 } from './lessonGroupCardMetrics';
 import { pressStartedWithTouch } from './pressStart';
-import { box, label } from './hostElements';
+import { box, label } from '../../components/hostElements';
 
 export {
   CARD_BORDER_RADIUS,

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
-import { box } from './hostElements';
+import { box } from '../../components/hostElements';
 
 export interface LessonProgressIconProps {
   /** Level 0 to 4: the quarters of the ring that are filled. */

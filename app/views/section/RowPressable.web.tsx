@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { box } from './hostElements';
+import { box } from '../../components/hostElements';
 
 import type { RowPressableProps } from './RowPressable';
 

@@ -14,7 +14,7 @@ import { formatDuration } from '../../components/formatDuration';
 import { LessonProgressIcon } from './LessonProgressIcon';
 import { lessonRowLabel, lessonRowState, type DownloadState } from './lessonRow';
 import { RowPressable } from './RowPressable';
-import { box, label } from './hostElements';
+import { box, label } from '../../components/hostElements';
 
 export type ListedLesson = LessonExtendedInfo & { progress: ProgressLevel | undefined };
 

@@ -16,7 +16,7 @@ import { useAppSelector } from '../../store/StoreContext';
 import { useServices } from '../services';
 import { LessonRow, ROW_HEIGHT, type ListedLesson } from './SectionListLesson';
 import { useLessonDownload } from './useLessonDownload';
-import { box } from './hostElements';
+import { box } from '../../components/hostElements';
 
 export interface SectionListViewProps {
   /** The selected group; null when the section lists none. */

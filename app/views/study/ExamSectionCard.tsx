@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { box, label } from '../../components/hostElements';
 import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
@@ -34,55 +34,66 @@ export function ExamSectionCard({ summary, thumbnail, pressed = false }: ExamSec
   const [failed, setFailed] = useState(false);
   if (!thumbnail) return null;
   const percent = sectionPercentText(summary);
-  return (
-    <View style={styles.card}>
-      {failed ? (
-        <View style={styles.thumbnail} />
-      ) : (
-        <Image
-          source={thumbnail}
-          style={styles.thumbnail}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          onError={() => {
-            log.warn(`The thumbnail of exam section ${String(summary.id)} could not be loaded`);
-            setFailed(true);
-          }}
-        />
-      )}
-      <View style={styles.summary}>
-        <View style={styles.row}>
-          <Text preset="plain" style={styles.label}>
-            Videos
-          </Text>
-          <Text preset="plain" style={styles.value} testID="section-card-videos">
-            {summary.videoCount === null || summary.videoCount === undefined
+  const picture = failed ? (
+    box({ style: styles.thumbnail })
+  ) : (
+    <Image
+      source={thumbnail}
+      style={styles.thumbnail}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      onError={() => {
+        log.warn(`The thumbnail of exam section ${String(summary.id)} could not be loaded`);
+        setFailed(true);
+      }}
+    />
+  );
+  // plain views and texts: a tab of cards draws them in the tap that opens it
+  return box(
+    { style: styles.card },
+    picture,
+    box(
+      { style: styles.summary },
+      box(
+        { style: styles.row },
+        label({ preset: 'plain', style: styles.label, children: 'Videos' }),
+        label({
+          preset: 'plain',
+          style: styles.value,
+          testID: 'section-card-videos',
+          children:
+            summary.videoCount === null || summary.videoCount === undefined
               ? ''
-              : String(summary.videoCount)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text preset="plain" style={styles.label}>
-            Total Time
-          </Text>
-          <Text preset="plain" style={styles.value} testID="section-card-time">
-            {formatDuration(summary.duration, 'hours')}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <ProgressBar
-            proportion={sectionProportion(summary)}
-            color={summary.color}
-            style={styles.bar}
-            testID="section-card-bar"
-          />
-          <Text preset="plain" style={styles.value} testID="section-card-percent">
-            {percent ?? ''}
-          </Text>
-        </View>
-      </View>
-      {pressed ? <View style={styles.pressed} testID="section-card-pressed" /> : null}
-    </View>
+              : String(summary.videoCount),
+        }),
+      ),
+      box(
+        { style: styles.row },
+        label({ preset: 'plain', style: styles.label, children: 'Total Time' }),
+        label({
+          preset: 'plain',
+          style: styles.value,
+          testID: 'section-card-time',
+          children: formatDuration(summary.duration, 'hours'),
+        }),
+      ),
+      box(
+        { style: styles.row },
+        <ProgressBar
+          proportion={sectionProportion(summary)}
+          color={summary.color}
+          style={styles.bar}
+          testID="section-card-bar"
+        />,
+        label({
+          preset: 'plain',
+          style: styles.value,
+          testID: 'section-card-percent',
+          children: percent ?? '',
+        }),
+      ),
+    ),
+    pressed ? box({ style: styles.pressed, testID: 'section-card-pressed' }) : null,
   );
 }
 

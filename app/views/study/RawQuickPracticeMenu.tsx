@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { PracticeSessionRecord } from '../../../config/exam';
-import { Text } from '../../components/Text';
+import { box, label } from '../../components/hostElements';
 import { TouchableView } from '../../components/TouchableView';
 import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
@@ -34,13 +34,13 @@ export function RawQuickPracticeMenu({ onOpenPractice }: RawQuickPracticeMenuPro
   const scrolls = practiceRowScrolls(visible.length, deviceInfo.isTablet);
   const cards = visible.map((item) => (
     <React.Fragment key={`${item.session.examSectionId}-${item.columnIndex}`}>
-      <View style={scrolls ? styles.scrollingGap : styles.gap} />
+      {box({ style: scrolls ? styles.scrollingGap : styles.gap })}
       <PracticeCard item={item} onStart={startSession} fill={!scrolls} />
     </React.Fragment>
   ));
-  const lastGap = visible.length ? (
-    <View style={scrolls ? styles.scrollingGap : styles.gap} />
-  ) : null;
+  const lastGap = visible.length
+    ? box({ style: scrolls ? styles.scrollingGap : styles.gap })
+    : null;
   if (scrolls) {
     return (
       <ScrollView
@@ -56,11 +56,10 @@ export function RawQuickPracticeMenu({ onOpenPractice }: RawQuickPracticeMenuPro
       </ScrollView>
     );
   }
-  return (
-    <View style={[styles.row, styles.fixedRow]} testID="quick-practice-menu">
-      {cards}
-      {lastGap}
-    </View>
+  return box(
+    { style: [styles.row, styles.fixedRow], testID: 'quick-practice-menu' },
+    cards,
+    lastGap,
   );
 }
 
@@ -74,15 +73,14 @@ function PracticeCard({
   fill: boolean;
 }) {
   const { session, columnIndex, footer } = item;
-  const face = (pressed: boolean) => (
-    <View style={[styles.card, pressed && styles.cardPressed]}>
-      <Text preset="title" style={styles.name} numberOfLines={1}>
-        {session.name}
-      </Text>
-      <Image source={session.icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.footer}>{footer}</Text>
-    </View>
-  );
+  // plain views and texts: the tab draws its cards in the tap that opens it
+  const face = (pressed: boolean) =>
+    box(
+      { style: [styles.card, pressed && styles.cardPressed] },
+      label({ preset: 'title', style: styles.name, numberOfLines: 1, children: session.name }),
+      <Image source={session.icon} style={styles.icon} accessibilityIgnoresInvertColors />,
+      label({ style: styles.footer, children: footer }),
+    );
   return (
     <TouchableView
       accessibilityRole="button"

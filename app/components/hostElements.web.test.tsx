@@ -3,7 +3,7 @@
  */
 import React, { act } from 'react';
 
-import { TextPresets } from '../../components/theme/typography';
+import { TextPresets } from './theme/typography';
 
 // the browser's toolkit as the web bundle has it: its modules, which the row's elements use too
 jest.mock('react-native', () => jest.requireActual('react-native-web/dist/index'));
@@ -34,15 +34,32 @@ const styles = StyleSheet.create({
 });
 const presets = StyleSheet.create(TextPresets);
 
-test("a row's view is the toolkit's view: element, classes, attributes", () => {
-  const props = {
-    style: [styles.row, { backgroundColor: '#ff0000' }],
-    role: 'button' as const,
-    'aria-label': 'Lesson 1',
-    'aria-disabled': false,
-    tabIndex: 0 as const,
-    testID: 'row',
-  };
+test.each([
+  [
+    'a row',
+    {
+      style: [styles.row, { backgroundColor: '#ff0000' }],
+      role: 'button' as const,
+      'aria-label': 'Lesson 1',
+      'aria-disabled': false,
+      tabIndex: 0 as const,
+      testID: 'row',
+    },
+  ],
+  [
+    'a progress bar',
+    {
+      style: styles.row,
+      accessibilityRole: 'progressbar' as const,
+      accessibilityLabel: 'Progress',
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 40,
+      testID: 'bar',
+    },
+  ],
+  ['an overlay', { style: styles.row, pointerEvents: 'none' as const }],
+])("a plain view is the toolkit's view: element, classes, attributes (%s)", (_case, props) => {
   const inner = { style: { width: 32 }, testID: 'inner' };
   const drawn = html(box(props, box(inner), box(inner)));
   expect(drawn).toBe(
@@ -60,7 +77,8 @@ test.each([
   ['a clamped headline', { preset: 'headline', numberOfLines: 2 }],
   ['one line', { preset: 'small', numberOfLines: 1 }],
   ['a default text', {}],
-] as const)("a row's text is the toolkit's text: %s", (_case, given) => {
+  ['a text with a test id', { testID: 'section-card-time' }],
+] as const)("a plain text is the toolkit's text: %s", (_case, given) => {
   const { preset = 'default', ...rest } = given as { preset?: keyof typeof TextPresets };
   const drawn = html(label({ ...given, style: styles.name, children: 'Linear Equations' }));
   expect(drawn).toBe(

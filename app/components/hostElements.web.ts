@@ -2,16 +2,17 @@ import React from 'react';
 import createElement from 'react-native-web/dist/exports/createElement';
 import { StyleSheet } from 'react-native';
 
-import { TextPresets } from '../../components/theme/typography';
+import { TextPresets } from './theme/typography';
 import type { BoxProps, LabelProps } from './hostElements';
 
 export type { BoxProps, LabelProps } from './hostElements';
 
 /**
- * A list row's elements in the browser, made the way the toolkit's view and text make theirs (the
- * same element, attributes, classes and styles) but without their components: those follow
- * layout, responder events, refs and the writing direction for each instance, which none of a
- * row's parts uses and which a screen of rows drawn in one frame pays for many times over.
+ * Plain elements in the browser (a list row's, a card's), made the way the toolkit's view and
+ * text make theirs (the same element, attributes, classes and styles) but without their
+ * components: those follow layout, responder events, refs and the writing direction for each
+ * instance, which none of these parts uses and which a screen of rows or cards drawn in one frame
+ * pays for many times over.
  *
  * The base styles below are the toolkit's own view and text styles under their own names: a
  * sheet names such a style after its name and declarations, so these give the very classes the
@@ -84,7 +85,7 @@ function clamp(lines: number) {
   return style;
 }
 
-/** A view of a list row: a `div` with the view's classes. */
+/** A plain view: a `div` with the view's classes. */
 export function box({ style, ...props }: BoxProps, ...children: React.ReactNode[]) {
   return createElement('div', {
     ...props,
@@ -95,8 +96,8 @@ export function box({ style, ...props }: BoxProps, ...children: React.ReactNode[
   });
 }
 
-/** A text of a list row, in a preset: a `div` with the text's classes, as the toolkit draws it. */
-export function label({ preset = 'default', numberOfLines, style, children }: LabelProps) {
+/** A plain text in a preset: a `div` with the text's classes, as the toolkit draws it. */
+export function label({ preset = 'default', numberOfLines, style, testID, children }: LabelProps) {
   const lines = numberOfLines ?? 0;
   const element = createElement('div', {
     dir: 'auto',
@@ -108,10 +109,11 @@ export function label({ preset = 'default', numberOfLines, style, children }: La
       presets[preset],
       style,
     ],
+    testID,
     children,
   });
   // the toolkit puts an element with a writing direction under a provider of that direction for
-  // the elements inside; a row's text holds only words, so the element goes without it
+  // the elements inside; a plain text holds only words, so the element goes without it
   const wrapper = element.props as { direction?: unknown; children?: React.ReactElement };
   return wrapper.direction === 'auto' && wrapper.children ? wrapper.children : element;
 }
