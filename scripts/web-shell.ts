@@ -647,6 +647,11 @@ function compileFactoriesEagerly(dist: string): void {
  * a file of their own, headed by `COMPILE_HINT`; the rest of the entry (the app's screens, most
  * of whose functions a first screen never calls, and other libraries) stays compiled lazily,
  * since compiling all of it at once holds a fast device's start back more than it saves.
+ *
+ * A module is told by the source of its first line. The production builds of React, React DOM
+ * and the scheduler begin with their licence comment, a line the source map leaves unmapped, so
+ * those modules (unlike the packages' smaller ones) stay in the lazily compiled entry; under the hint they held a new student's first
+ * screen back by some 10-20 ms at full speed and gave the signed-in start nothing measurable.
  */
 const STARTUP_LIBRARIES = new RegExp(
   `(^|/)node_modules/(${[
