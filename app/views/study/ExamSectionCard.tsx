@@ -54,29 +54,14 @@ export function ExamSectionCard({ summary, thumbnail, pressed = false }: ExamSec
     picture,
     box(
       { style: styles.summary },
-      box(
-        { style: styles.row },
-        label({ preset: 'plain', style: styles.label, children: 'Videos' }),
-        label({
-          preset: 'plain',
-          style: styles.value,
-          testID: 'section-card-videos',
-          children:
-            summary.videoCount === null || summary.videoCount === undefined
-              ? ''
-              : String(summary.videoCount),
-        }),
+      summaryRow(
+        'Videos',
+        'section-card-videos',
+        summary.videoCount === null || summary.videoCount === undefined
+          ? ''
+          : String(summary.videoCount),
       ),
-      box(
-        { style: styles.row },
-        label({ preset: 'plain', style: styles.label, children: 'Total Time' }),
-        label({
-          preset: 'plain',
-          style: styles.value,
-          testID: 'section-card-time',
-          children: formatDuration(summary.duration, 'hours'),
-        }),
-      ),
+      summaryRow('Total Time', 'section-card-time', formatDuration(summary.duration, 'hours')),
       box(
         { style: styles.row },
         <ProgressBar
@@ -94,6 +79,15 @@ export function ExamSectionCard({ summary, thumbnail, pressed = false }: ExamSec
       ),
     ),
     pressed ? box({ style: styles.pressed, testID: 'section-card-pressed' }) : null,
+  );
+}
+
+/** A line of the card's summary: what is counted, and its figure. */
+function summaryRow(name: string, testID: string, value: string) {
+  return box(
+    { style: styles.row },
+    label({ preset: 'plain', style: styles.label, children: name }),
+    label({ preset: 'plain', style: styles.value, testID, children: value }),
   );
 }
 
