@@ -650,8 +650,9 @@ function compileFactoriesEagerly(dist: string): void {
  *
  * A module is told by the source of its first line. The production builds of React, React DOM
  * and the scheduler begin with their licence comment, a line the source map leaves unmapped, so
- * those modules (unlike the packages' smaller ones) stay in the lazily compiled entry; under the hint they held a new student's first
- * screen back by some 10-20 ms at full speed and gave the signed-in start nothing measurable.
+ * those modules (unlike the packages' smaller ones) stay in the lazily compiled entry; under the
+ * hint they held a new student's first screen back by some 10-20 ms at full speed and gave the
+ * signed-in start nothing measurable.
  */
 const STARTUP_LIBRARIES = new RegExp(
   `(^|/)node_modules/(${[

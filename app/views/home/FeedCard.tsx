@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { box } from '../../components/hostElements';
-
 import { SemanticColors } from '../../components/theme/semanticColors';
 import type { CardLayout, ContentItem } from '../../store/types';
 import { CARD_BORDER, CARD_RADIUS, cardBorderColor } from './cardLayout';
