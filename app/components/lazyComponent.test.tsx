@@ -9,7 +9,9 @@ const Lesson = ({ id }: { id?: number }) => <Text>Lesson {id}</Text>;
 test('the screen is drawn with its props once its code has arrived; preloading fetches it once', async () => {
   const load = jest.fn(async () => Lesson);
   const Screen = lazyComponent(load);
+  expect(Screen.isLoaded()).toBe(false);
   await Screen.preload();
+  expect(Screen.isLoaded()).toBe(true);
   await Screen.preload();
   render(<Screen id={7} />);
   expect(await screen.findByText('Lesson 7')).toBeTruthy();

@@ -9,6 +9,13 @@ export interface LazyComponent<P extends object> {
   (props: P): React.JSX.Element;
   /** Starts loading the component's code, once; after a failure the next call tries again. */
   preload(): Promise<React.ComponentType<P>>;
+  /** Whether the component's code has arrived. */
+  isLoaded(): boolean;
+}
+
+/** The place of a component whose code is on its way: a plain area of the screen's background. */
+export function LazyPlaceholder() {
+  return <View style={{ flex: 1, backgroundColor: SemanticColors.background }} />;
 }
 
 /**
@@ -53,12 +60,12 @@ export function lazyComponent<P extends object>(
     const [Ready] = useState<Component | null>(() => loaded);
     if (Ready) return <Ready {...(props as React.JSX.IntrinsicAttributes & P)} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: SemanticColors.background }} />}>
+      <Suspense fallback={<LazyPlaceholder />}>
         <Lazy {...(props as React.JSX.IntrinsicAttributes & P)} />
       </Suspense>
     );
   };
-  return Object.assign(LazyLoaded, { preload });
+  return Object.assign(LazyLoaded, { preload, isLoaded: () => loaded !== null });
 }
 
 function RetryView<P extends object>({

@@ -16,6 +16,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { FontStyles } from '../../components/theme/FontStyles';
 import { FontSizes } from '../../components/theme/typography';
 import { screenLayout } from './ScreenLayout';
+import { shownTab } from './shownTab';
 import { preloadTabScreens, tabScreens } from './screens';
 import { tabBarLayout } from './tabBarLayout';
 import { tabRoutesFor } from './tabs';
@@ -66,6 +67,10 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const tabs = tabRoutesFor(AppConfig);
 
+const tabComponents = Object.fromEntries(
+  tabs.map((tab) => [tab.name, shownTab(tabScreens[tab.name])]),
+) as Record<(typeof tabs)[number]['name'], React.ComponentType<object>>;
+
 const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
@@ -99,7 +104,7 @@ export function TabNavigator() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={tabScreens[tab.name]}
+          component={tabComponents[tab.name]}
           options={{ tabBarLabel: tab.name, tabBarIcon: tabIcon(tab.icon) }}
         />
       ))}

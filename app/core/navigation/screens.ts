@@ -44,7 +44,7 @@ export const onboardScreens: {
 };
 
 /** The tabs' screens read no route parameters (the tabs have none). */
-export const tabScreens: Record<TabRouteName, React.ComponentType> = {
+export const tabScreens: Record<TabRouteName, LazyComponent<object>> = {
   Home: lazyScreen(() =>
     import('../../views/home/RawForYouTabView').then((m) => m.RawForYouTabView),
   ),

@@ -1,0 +1,41 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+
+import { LazyPlaceholder, type LazyComponent } from '../../components/lazyComponent';
+
+/**
+ * A tab's screen. The tab the app opens on is drawn at once, its code on the way or not. A tab
+ * the student opens before its code has arrived (a returning student taps Study as soon as the
+ * tabs show) is drawn in one go as soon as the code is in, rather than through a suspended
+ * draw, which React draws in slices at low priority behind whatever else is to be drawn. A tab
+ * left before its code arrived is not drawn behind the one the student went to: it is drawn when
+ * it is shown again. Once its code is in, a tab's screen is kept, shown or not.
+ */
+export function shownTab(Screen: LazyComponent<object>) {
+  return function TabScreen(props: object) {
+    const focused = useIsFocused();
+    const navigation = useNavigation();
+    // the tab the app opens on: no other tab has been shown before it
+    const [first] = useState(() => (navigation.getState()?.history?.length ?? 1) <= 1);
+    const kept = useRef(false);
+    // the code's fetch, ended or failed, while the tab was shown
+    const [fetched, setFetched] = useState(false);
+    const loaded = Screen.isLoaded();
+    if (loaded) kept.current = true;
+    const waiting = focused && !first && !loaded && !fetched;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      // code that could not be fetched is drawn too: the screen then offers to fetch it again
+      const ended = () => {
+        if (live) setFetched(true);
+      };
+      Screen.preload().then(ended, ended);
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    const drawn = kept.current || (focused && !waiting);
+    return drawn ? <Screen {...props} /> : <LazyPlaceholder />;
+  };
+}
