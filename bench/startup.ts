@@ -16,10 +16,10 @@
  * made in a temporary folder and reuses this project's node_modules.
  *
  * A signed-in start, CPU slowed 4 times: a returning student (the storage a first visit left: the
- * token, the saved state with the library), the tap on the Study tab as soon as the tab bar shows,
- * and the frame in which the Study tab's first section card is drawn, against the blank app's first
- * screen (target 1.5 times); with the longest wait of that tap's events before the page handles
- * them (target 200 ms).
+ * token, the saved state with the library), a tap on the Study tab as soon as the frame that shows
+ * the tab bar is drawn, and the frame in which the Study tab's first section card is drawn, against
+ * the blank app's first screen (target 1.5 times); with the longest wait of that tap's events
+ * before the page handles them (target 200 ms).
  *
  * A first visit's bytes, the service worker's included: everything the service sent from the
  * navigation until the page (and for ours its worker, once activated) has been quiet a while,
@@ -186,6 +186,18 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
   const storageState = await returningStudent(browser, origin);
   const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The tap goes in as input, as a finger's would, as soon as the page reports the frame that
+  // shows the tab bar. (Playwright's click would find the icon only at its next poll, up to half
+  // a second later, then check it in round trips to the slowed page before it taps.)
+  let tapped: Promise<unknown> | undefined;
+  await page.exposeBinding('__benchTap', (_source, x: number, y: number) => {
+    const at = { x, y, button: 'left' as const, clickCount: 1 };
+    tapped = cdp
+      .send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y })
+      .then(() => cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }))
+      .then(() => cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }));
+  });
   await page.addInitScript(`(() => {
     window.inputWaits = [];
     new PerformanceObserver((list) => {
@@ -194,7 +206,21 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.inputWaits.push(e.processingStart - e.startTime);
     }).observe({ type: 'first-input', buffered: true });
+    let tab = null;
     const check = () => {
+      const icon = !tab && document.querySelector('[data-testid="${STUDY_TAB}"]');
+      if (icon) {
+        tab = icon;
+        // once the frame that draws it has been drawn
+        requestAnimationFrame(() => {
+          const next = new MessageChannel();
+          next.port1.onmessage = () => {
+            const r = tab.getBoundingClientRect();
+            window.__benchTap(r.x + r.width / 2, r.y + r.height / 2);
+          };
+          next.port2.postMessage(null);
+        });
+      }
       if (window.studyAt === undefined && document.querySelector('[data-testid="${STUDY_CARD}"]')) {
         window.studyAt = -1;
         requestAnimationFrame((t) => { window.studyAt = t; });
@@ -202,14 +228,12 @@ async function signedIn(browser: Browser, origin: string): Promise<SignedInRun> 
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   })();`);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${origin}/`);
-  // by its icon: a query by role would weigh on the page it measures
-  await page.getByTestId(STUDY_TAB).click({ timeout: 60000 });
   await page.waitForFunction(() => ((window as { studyAt?: number }).studyAt ?? -1) > 0, null, {
     timeout: 60000,
   });
+  await tapped;
   const run = (await page.evaluate(
     '({ ms: window.studyAt, inputWait: Math.max(0, ...window.inputWaits) })',
   )) as SignedInRun;
