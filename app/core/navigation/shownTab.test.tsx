@@ -15,7 +15,9 @@ function code(name: string) {
   let fail: (error: Error) => void = () => undefined;
   let offline = false;
   const mounts = { count: 0 };
+  const draws = { count: 0 };
   const Drawn = () => {
+    draws.count += 1;
     useEffect(() => {
       mounts.count += 1;
     }, []);
@@ -32,6 +34,7 @@ function code(name: string) {
   return {
     lazy,
     mounts,
+    draws,
     arrive: () => act(async () => arrive(Drawn)),
     fail: () =>
       act(async () => {
@@ -81,9 +84,12 @@ test('a tab left before its code arrived is drawn only when shown again; a drawn
   open('Home');
   expect(screen.getByText('Home screen')).toBeTruthy();
   expect(drawn('Study screen')).toBeTruthy();
+  // a tab is not drawn again for a change of focus alone
+  const draws = [home.draws.count, study.draws.count];
   open('Study');
   open('Home');
   expect(drawn('Study screen')).toBeTruthy();
+  expect([home.draws.count, study.draws.count]).toEqual(draws);
   expect([home.mounts.count, study.mounts.count]).toEqual([1, 1]);
 });
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 
 import { LazyPlaceholder, type LazyComponent } from '../../components/lazyComponent';
 
@@ -36,6 +36,9 @@ export function shownTab(Screen: LazyComponent<object>) {
       };
     }, [waiting]);
     const drawn = kept.current || (focused && !waiting);
-    return drawn ? <Screen {...props} /> : <LazyPlaceholder />;
+    // the same element while only the focus changes (a section opened over the tabs, and Back):
+    // the screen is not drawn again for it
+    const screen = useMemo(() => <Screen {...props} />, [props]);
+    return drawn ? screen : <LazyPlaceholder />;
   };
 }
