@@ -1,5 +1,5 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 
 import { LazyPlaceholder, type LazyComponent } from '../../components/lazyComponent';
 
@@ -13,11 +13,25 @@ import { LazyPlaceholder, type LazyComponent } from '../../components/lazyCompon
  */
 export function shownTab(Screen: LazyComponent<object>) {
   return function TabScreen(props: object) {
-    const focused = useIsFocused();
     const navigation = useNavigation();
     // the tab the app opens on: no other tab has been shown before it
     const [first] = useState(() => (navigation.getState()?.history?.length ?? 1) <= 1);
     const kept = useRef(false);
+    // whether the tab is shown, followed only until the screen is kept: after that its focus
+    // (a section opened over the tabs, and Back) asks for no drawing here
+    const [focused, setFocused] = useState(() => navigation.isFocused());
+    useEffect(() => {
+      const follow = (shown: boolean) => () => {
+        if (!kept.current) setFocused(shown);
+      };
+      const offFocus = navigation.addListener('focus', follow(true));
+      const offBlur = navigation.addListener('blur', follow(false));
+      if (!kept.current) setFocused(navigation.isFocused());
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    }, [navigation]);
     // the code's fetch, ended or failed, while the tab was shown
     const [fetched, setFetched] = useState(false);
     const loaded = Screen.isLoaded();
@@ -36,9 +50,6 @@ export function shownTab(Screen: LazyComponent<object>) {
       };
     }, [waiting]);
     const drawn = kept.current || (focused && !waiting);
-    // the same element while only the focus changes (a section opened over the tabs, and Back):
-    // the screen is not drawn again for it
-    const screen = useMemo(() => <Screen {...props} />, [props]);
-    return drawn ? screen : <LazyPlaceholder />;
+    return drawn ? <Screen {...props} /> : <LazyPlaceholder />;
   };
 }
