@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import React, { memo, useEffect } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,6 +76,14 @@ const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } }
 /** The tab screen: Home first, each tab labelled by its route name, without headers. */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
+  // Home's and Study's code is asked for as the tab screen is first drawn, not in an effect: a
+  // slow phone runs the effects of that first draw only when the first tap comes, and a
+  // returning student most often taps Study at once (asking twice fetches once)
+  useState(() => {
+    for (const tab of [tabScreens.Home, tabScreens.Study]) {
+      tab.preload().catch(() => undefined);
+    }
+  });
   // the other tabs' code is fetched with the tab bar, each tab's in a task of its own after the
   // tab bar's, and then that of the screens they open, so that a tap on a tab waits for no fetch
   useEffect(() => {
