@@ -428,3 +428,40 @@ test('in a section, taps on group cards scroll the strip to the snap offsets and
   await expectAccessible(page, 'Section view');
   await context.close();
 });
+
+test.each([
+  ['a guest, under the guest banner', false],
+  ['signed in', true],
+])(
+  'a section opens without moving: %s, the rows keep their place as the header and the strip come',
+  async (_, signedIn) => {
+    const phone = signedIn
+      ? await studySignedIn(await createAccount('steady'))
+      : await studyAsGuest();
+    const { context, page } = phone;
+    // where the first row is in the first frame that holds it, before anything else can move it
+    await page.evaluate(() => {
+      const w = window as unknown as { firstRowTop?: number };
+      const seen = new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="lesson-row-5101"]');
+        if (!row) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          w.firstRowTop = row.getBoundingClientRect().top;
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await card(page, MATH).click();
+    await page.getByTestId('navigation-bar-back').waitFor();
+    await page.getByTestId('lesson-group-strip').waitFor();
+    expect(await page.getByTestId('study-section').getByTestId('guest-banner').count()).toBe(
+      signedIn ? 0 : 1,
+    );
+    const firstTop = await page.evaluate(() => (window as { firstRowTop?: number }).firstRowTop);
+    const top = (await page.getByTestId('lesson-row-5101').boundingBox())!.y;
+    expect(firstTop).toBeGreaterThan(0);
+    expect(top).toBe(firstTop);
+    await context.close();
+  },
+);

@@ -7,10 +7,14 @@ import { useScreenStatus } from './ScreenStatus';
 import { Text } from './Text';
 import { SemanticColors } from './theme/semanticColors';
 
-/** The row under the header inviting a guest to create an account; it leads to the welcome screen. */
-export function GuestBanner({ flat }: { flat: boolean }) {
+/**
+ * The row under the header inviting a guest to create an account; it leads to the welcome screen.
+ * With `place`, only the row's place: its height and colour.
+ */
+export function GuestBanner({ flat, place = false }: { flat: boolean; place?: boolean }) {
   const { isGuest } = useScreenStatus();
   if (!isGuest) return null;
+  if (place) return <View style={[styles.banner, !flat && styles.raised]} />;
   return (
     <View style={[styles.banner, !flat && styles.raised]} testID="guest-banner">
       <Button

@@ -96,6 +96,21 @@ export function NavigationBar({ title, backText, onBack, action, styling }: Navi
   );
 }
 
+/**
+ * The header's place while it is still to be drawn: the bar, and the guest banner for guests, at
+ * their heights and in their colours, without their contents; the screen under it does not move
+ * when the header comes.
+ */
+export function NavigationBarPlace({ styling }: Pick<NavigationBarProps, 'styling'>) {
+  const flat = styling === 'fullbleed';
+  return (
+    <View style={styles.frame}>
+      <View style={[styles.bar, !flat && styles.raised]} />
+      <GuestBanner flat={flat} place />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { zIndex: 1 },
   bar: {

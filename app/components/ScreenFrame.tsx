@@ -19,7 +19,7 @@ import { reportFirstScreenCommitted } from '../lib/firstScreen';
 import { BackArrow } from './BackArrow';
 import { ContentColumn } from './ContentColumn';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
-import { NavigationBar, type NavigationBarProps } from './NavigationBar';
+import { NavigationBar, NavigationBarPlace, type NavigationBarProps } from './NavigationBar';
 import { NetworkStatusBar } from './NetworkStatusBar';
 import { NavigationBarStyles } from './theme/NavigationBarStyles';
 import { SemanticColors } from './theme/semanticColors';
@@ -46,6 +46,11 @@ export interface ScreenFrameProps {
    * loading and offline bar. With `backText` and no `onBack`, the back button goes back one screen.
    */
   header?: NavigationBarProps;
+  /**
+   * Without a header yet: the header is drawn in a moment, and its place is held meanwhile, at its
+   * height and in its colours.
+   */
+  headerPending?: boolean;
   /** Without a header: a back arrow in the top-left corner that goes back one screen (or calls this). */
   back?: boolean | (() => void);
   /** The corner arrow's colour; the header's back colour by default. */
@@ -134,6 +139,7 @@ export function ScreenFrame({
   testID,
   variant = 'tab',
   header,
+  headerPending = false,
   back,
   backColor,
   background,
@@ -172,7 +178,9 @@ export function ScreenFrame({
       edges={edgesOf[variant]}
       style={[
         styles.safeArea,
-        { backgroundColor: header ? NavigationBarStyles.statusBarColor : fill },
+        {
+          backgroundColor: header || headerPending ? NavigationBarStyles.statusBarColor : fill,
+        },
       ]}
     >
       <View role="main" style={[styles.screen, { backgroundColor: fill }]} testID={testID}>
@@ -182,13 +190,15 @@ export function ScreenFrame({
           ) : (
             <NavigationBar {...header} />
           )
+        ) : headerPending ? (
+          <NavigationBarPlace />
         ) : null}
         <ContentColumn>
           {top}
           <Content kind={content} style={contentStyle}>
             {children}
           </Content>
-          {!header && back ? (
+          {!header && !headerPending && back ? (
             <CornerBackArrow
               onBack={typeof back === 'function' ? back : undefined}
               color={backColor}

@@ -16,7 +16,7 @@ import { LessonGroupCardNav } from './LessonGroupCardNav';
 import { SectionListView } from './SectionListView';
 import { firstGroupId, selectedGroupOf, showsSectionContent } from './sectionSelection';
 import { CARD_TOUCH_HEIGHT, STRIP_PADDING_VERTICAL } from './lessonGroupCardMetrics';
-import { useDrawnBeforePaint } from './useDrawnBeforePaint';
+import { useFirstFrameShown } from './useFirstFrameShown';
 
 export interface StudySectionRecord extends Partial<Omit<ExamSection, 'id'>> {
   /** Null while the section is not in the state. */
@@ -89,8 +89,9 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
     [isLoggedIn, navigation, services],
   );
 
-  // the header and the group strip join the list in the frame that first shows the screen
-  const whole = useDrawnBeforePaint();
+  // The frame that first shows the screen holds the list's rows, with the places of the header
+  // and the group strip; the header and the strip are drawn right after it.
+  const whole = useFirstFrameShown();
   const title = examSectionTitle(section.name);
   return (
     <ScreenFrame
@@ -98,6 +99,7 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
       testID="study-section"
       background={Colors.grayLighter}
       pageTitle={title}
+      headerPending={!whole}
       header={
         whole
           ? {
