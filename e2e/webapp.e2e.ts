@@ -314,6 +314,42 @@ test("a returning student's page asks for the brand fonts before the tabs' texts
   await context.close();
 });
 
+test("a returning student's page asks for the Study tab's code with the set-up, so that it has come when the tabs show", async () => {
+  const { context, page } = await chromium.phone();
+  await seedStorage(page, signedInStorage(await createAccount('study-code')));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tab"]')) return;
+      (window as { tabsAt?: number }).tabsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${baseUrl()}/`);
+  await tabBar(page).waitFor();
+  const screenFile = (screen: string) =>
+    page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(e.name))
+          .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+      screen,
+    );
+  await until(
+    () => screenFile('RawForYouTabView'),
+    (files) => files.length > 0,
+  );
+  const [study] = await screenFile('RawStudyTabView');
+  const [home] = await screenFile('RawForYouTabView');
+  const tabsAt = await page.evaluate(() => (window as { tabsAt?: number }).tabsAt ?? NaN);
+  // before Home's, which the first draw asks for, and there before the tab bar draws
+  expect(study.start).toBeLessThan(home.start);
+  expect(study.end).toBeLessThan(tabsAt);
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId('study-tab').waitFor();
+  await context.close();
+});
+
 test('texts draw with the Latin cuts of the brand fonts; other characters fetch the whole font', async () => {
   const { context, page } = await chromium.phone();
   await page.goto(`${baseUrl()}/`);

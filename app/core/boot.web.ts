@@ -15,6 +15,7 @@ const steps: (() => unknown)[] = [
       require('../store/savedStateKey').SAVED_STATE_KEY,
     );
     require('../components/theme/fontFaces').fetchBrandFaces();
+    fetchStudyTabAhead();
     require('react-dom/client');
   },
   () => [
@@ -53,6 +54,20 @@ const steps: (() => unknown)[] = [
   () => require('./App'),
   () => require('./main'),
 ];
+
+/**
+ * A signed-in student's app opens on the tabs: the Study tab's code, a small file, is asked for
+ * with the set-up rather than with the first draw, so that it has arrived when the tabs show and
+ * a tap on Study draws the tab at once instead of waiting for its file. (Home's code is still
+ * asked for with the first draw, which draws the tab bar before Home's feed.)
+ */
+function fetchStudyTabAhead(): void {
+  const { holdsSecureItem } = require('../platform/secureStorage.web');
+  if (!holdsSecureItem(require('../store/savedStateKey').TOKEN_ENTRY)) return;
+  require('./codeChunks');
+  // a file that cannot be fetched now is fetched again when the tab is opened
+  import('../views/study/RawStudyTabView').catch(() => undefined);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A message, unlike a timer, is not held back by the browser's minimum delay for nested timers.

@@ -8,9 +8,10 @@ import { showAlert as defaultAlert } from '../platform/alert';
 import type { ShowAlert } from '../platform/types';
 import { isPlainRecord } from './builders';
 import { repairSavedRecord, type SavedSliceReaders } from './savedState';
+import { TOKEN_ENTRY } from './savedStateKey';
 import type { AppState, Store } from './types';
 
-export const TOKEN_ENTRY = 'api_auth_token';
+export { TOKEN_ENTRY };
 
 /**
  * JSON text of each slice value saved, and of the parts of the slices whose text is put together
