@@ -3,7 +3,7 @@ import {
   NavigationContext,
   useNavigation,
 } from '@react-navigation/native';
-import React, { useContext, useEffect } from 'react';
+import React, { useContext, useEffect, useMemo } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -16,6 +16,7 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { reportFirstScreenCommitted } from '../lib/firstScreen';
+import { inTaskOfItsOwn } from '../lib/inTaskOfItsOwn';
 import { BackArrow } from './BackArrow';
 import { ContentColumn } from './ContentColumn';
 import { KEYBOARD_BEHAVIOR } from './keyboardBehavior';
@@ -81,7 +82,12 @@ const edgesOf: Record<ScreenFrameVariant, Edge[]> = {
 /** One back operation: the given one, or one screen back when there is one to go back to. */
 function useBack(onBack: (() => void) | undefined): () => void {
   const navigation = useNavigation();
-  return onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  // the way back drawn in a task apart from the tap's
+  const back = useMemo(
+    () => inTaskOfItsOwn(() => navigation.canGoBack() && navigation.goBack()),
+    [navigation],
+  );
+  return onBack ?? back;
 }
 
 function HeaderGoingBack(props: NavigationBarProps) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardRow } from '../../components/CardRow';
@@ -11,6 +11,7 @@ import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { hasAuthToken } from '../../accounts/UserQueries';
 import { useConnectivity } from '../../lib/ConnectivityContext';
+import { inTaskOfItsOwn } from '../../lib/inTaskOfItsOwn';
 import { contentLoadingState, isSectionListLoaded } from '../../library/LibraryQueries';
 import { useAppSelector } from '../../store/StoreContext';
 import type { AppState, Id } from '../../store/types';
@@ -75,8 +76,10 @@ export function RawStudyTabView() {
 
   const closeModal = useCallback(() => setModal((m) => ({ ...m, modalIsOpen: false })), []);
 
-  const onChooseSection = useCallback(
-    (examSectionId: Id) => navigation.navigate('StudySection', { examSectionId }),
+  // the section's first draw in a task apart from the tap's
+  const onChooseSection = useMemo(
+    () =>
+      inTaskOfItsOwn((examSectionId: Id) => navigation.navigate('StudySection', { examSectionId })),
     [navigation],
   );
 
