@@ -284,9 +284,12 @@ test("a signed-in student's page shows the splash, not the welcome screen, until
   await context.close();
 });
 
-test("a returning student's page asks for the brand fonts before the tabs' texts draw", async () => {
-  const { context, page } = await chromium.phone();
-  await seedStorage(page, signedInStorage(await createAccount('fonts')));
+/**
+ * A returning student's page opened on the tabs; gives the page's time at which the tab bar was
+ * first in the page.
+ */
+async function openReturning(page: Page, name: string): Promise<number> {
+  await seedStorage(page, signedInStorage(await createAccount(name)));
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[role="tab"]')) return;
@@ -296,13 +299,18 @@ test("a returning student's page asks for the brand fonts before the tabs' texts
   });
   await page.goto(`${baseUrl()}/`);
   await tabBar(page).waitFor();
-  const { tabsAt, asked } = await page.evaluate(() => ({
-    tabsAt: (window as { tabsAt?: number }).tabsAt ?? NaN,
-    asked: performance
+  return page.evaluate(() => (window as { tabsAt?: number }).tabsAt ?? NaN);
+}
+
+test("a returning student's page asks for the brand fonts before the tabs' texts draw", async () => {
+  const { context, page } = await chromium.phone();
+  const tabsAt = await openReturning(page, 'fonts');
+  const asked = await page.evaluate(() =>
+    performance
       .getEntriesByType('resource')
       .filter((e) => /-latin\.[0-9a-f]{32}\.woff2$/.test(e.name))
       .map((e) => ({ face: e.name.replace(/^.*\/(Nunito_\w+)-latin.*$/, '$1'), at: e.startTime })),
-  }));
+  );
   // asked for as the bundle starts, so they are there when the tab bar draws, which they would
   // otherwise move when they arrive
   expect(asked.map((a) => a.face).sort()).toEqual([
@@ -316,16 +324,7 @@ test("a returning student's page asks for the brand fonts before the tabs' texts
 
 test("a returning student's page asks for the Study tab's code with the set-up, so that it has come when the tabs show", async () => {
   const { context, page } = await chromium.phone();
-  await seedStorage(page, signedInStorage(await createAccount('study-code')));
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[role="tab"]')) return;
-      (window as { tabsAt?: number }).tabsAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(`${baseUrl()}/`);
-  await tabBar(page).waitFor();
+  const tabsAt = await openReturning(page, 'study-code');
   const screenFile = (screen: string) =>
     page.evaluate(
       (name) =>
@@ -341,7 +340,6 @@ test("a returning student's page asks for the Study tab's code with the set-up, 
   );
   const [study] = await screenFile('RawStudyTabView');
   const [home] = await screenFile('RawForYouTabView');
-  const tabsAt = await page.evaluate(() => (window as { tabsAt?: number }).tabsAt ?? NaN);
   // before Home's, which the first draw asks for, and there before the tab bar draws
   expect(study.start).toBeLessThan(home.start);
   expect(study.end).toBeLessThan(tabsAt);
