@@ -2,6 +2,11 @@
 /** The entry, loaded as the app loads it, with the native services replaced by recorders. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+// The entry loads the whole app's modules in a registry of its own: on a machine busy with other
+// test files that alone can take several seconds, so the test's limit (which only ends a wait
+// that never ends) is a generous one.
+jest.setTimeout(60_000);
+
 /** Lets the page's tasks run until `done` holds (the test's own time limit ends a wait that never does). */
 async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
