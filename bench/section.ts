@@ -4,6 +4,10 @@
  * are drawn, and the frames dropped while a touch fling scrolls the list. The baseline is a bare
  * FlatList of 500 text rows behind a button, built in the same run by the same bundler.
  *
+ * The frame's time is the browser's own paint time of the second row's text (Element Timing).
+ * Beside it, and for information only, the end of the first task after that frame: by then the
+ * page has also run what it had queued before the frame, and answers input again.
+ *
  * Then a large library: the Study tab's "Sync" answered, for the same section, with 10,000 lessons
  * in one group (a few MB of JSON). From the tap until the tab shows the new count and has settled,
  * the longest task on the page (the answer's reading and normalizing, the store and its saving,
@@ -109,7 +113,7 @@ function bigSection(origin: string, count = LESSONS): string {
 
 /** Records the time of the first tap, and the frame at which `selector` is in the page. */
 const MARKER = `(() => {
-  window.__bench = { tapAt: 0, drawnAt: 0, frames: null };
+  window.__bench = { tapAt: 0, drawnAt: 0, paintedAt: 0, frames: null };
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
@@ -131,10 +135,22 @@ const MARKER = `(() => {
   document.addEventListener('pointerdown', (e) => {
     if (!window.__bench.tapAt && window.__bench.armed) window.__bench.tapAt = e.timeStamp;
   }, true);
+  // the browser's own time of the frame that first shows the row's text (Element Timing)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'bench-row' || window.__bench.paintedAt) continue;
+      window.__bench.paintedAt = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   window.__benchWatch = (selector) => {
     const check = () => {
       if (window.__bench.drawnAt || !window.__bench.tapAt) return;
-      if (document.querySelector(selector)) {
+      const row = document.querySelector(selector);
+      if (row) {
+        for (const el of [row, ...row.querySelectorAll('*')]) {
+          const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+          if (text) el.setAttribute('elementtiming', 'bench-row');
+        }
         window.__bench.drawnAt = -1;
         // after the frame that draws it: a frame's own start time may precede the tap that
         // drew it, when the tap was handled inside that frame
@@ -156,8 +172,27 @@ const MARKER = `(() => {
   };
 })();`;
 
+/**
+ * From the tap to the frame that first shows the row (`ms`, the browser's paint time of its
+ * text), and to the end of the first task after that frame (`free`): the page is answering again
+ * then, once whatever it had queued before that frame has run.
+ */
+async function tapTimes(page: Page, timeout: number): Promise<{ ms: number; free: number }> {
+  await page.waitForFunction(
+    () => (window as any).__bench.drawnAt > 0 && (window as any).__bench.paintedAt > 0,
+    null,
+    { timeout },
+  );
+  return (await page.evaluate(
+    '({ ms: window.__bench.paintedAt - window.__bench.tapAt, free: window.__bench.drawnAt - window.__bench.tapAt })',
+  )) as { ms: number; free: number };
+}
+
 interface Sample {
+  /** Tap to the frame that first shows the rows. */
   ms: number;
+  /** Tap to the end of the first task after that frame. */
+  free: number;
   dropped: number;
   frames: number;
 }
@@ -208,12 +243,11 @@ async function oursOnce(browser: Browser, url: string): Promise<Sample> {
     `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
   );
   await page.getByTestId(`study-section-${SECTION}`).click();
-  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 60000 });
-  const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  const { ms, free } = await tapTimes(page, 60000);
   await page.waitForTimeout(1000);
   const { dropped, frames } = await fling(page, cdp);
   await context.close();
-  return { ms, dropped, frames };
+  return { ms, free, dropped, frames };
 }
 
 async function baselineOnce(browser: Browser, url: string): Promise<Sample> {
@@ -227,12 +261,11 @@ async function baselineOnce(browser: Browser, url: string): Promise<Sample> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`window.__bench.armed = true; window.__benchWatch('[data-testid="row-2"]')`);
   await page.getByTestId('open').click();
-  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 60000 });
-  const ms = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  const { ms, free } = await tapTimes(page, 60000);
   await page.waitForTimeout(1000);
   const { dropped, frames } = await fling(page, cdp);
   await context.close();
-  return { ms, dropped, frames };
+  return { ms, free, dropped, frames };
 }
 
 interface LargeSample {
@@ -283,8 +316,7 @@ async function largeOnce(browser: Browser, url: string): Promise<LargeSample> {
     `window.__bench.armed = true; window.__benchWatch('[data-testid="lesson-row-${FIRST_LESSON + 1}"]')`,
   );
   await page.getByTestId(`study-section-${SECTION}`).click();
-  await page.waitForFunction(() => (window as any).__bench.drawnAt > 0, null, { timeout: 120000 });
-  const openMs = (await page.evaluate('window.__bench.drawnAt - window.__bench.tapAt')) as number;
+  const { ms: openMs } = await tapTimes(page, 120000);
   await page.waitForTimeout(1500);
   const openTask = (await page.evaluate('window.__longestSince(window.__bench.tapAt)')) as number;
 
@@ -330,12 +362,20 @@ async function main() {
       `Section view with ${LESSONS} lessons, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS} runs)`,
     );
     out('');
-    out('Tap on the section card to the drawn list (ms)');
+    out('Tap on the section card to the frame that first shows the rows (ms)');
     out(
       `  ours      ${ms[0].toFixed(0).padStart(6)}   (${a.map((s) => s.ms.toFixed(0)).join(', ')})`,
     );
     out(
       `  baseline  ${ms[1].toFixed(0).padStart(6)}   (${b.map((s) => s.ms.toFixed(0)).join(', ')})`,
+    );
+    const free = [median(a.map((x) => x.free)), median(b.map((x) => x.free))];
+    out('Tap on the section card to the end of the first task after that frame (ms)');
+    out(
+      `  ours      ${free[0].toFixed(0).padStart(6)}   (${a.map((s) => s.free.toFixed(0)).join(', ')})`,
+    );
+    out(
+      `  baseline  ${free[1].toFixed(0).padStart(6)}   (${b.map((s) => s.free.toFixed(0)).join(', ')})`,
     );
     ratioAtMost(
       'section',
