@@ -190,3 +190,29 @@ test("while this page downloads a file, another tab's reports about it are not p
   stopB();
   expect(followers.has('/caches/a.mp4')).toBe(false);
 });
+
+test('what look-ups found is kept as a hint; a download that stores the file, here or elsewhere, marks it stored', async () => {
+  const { files, jobs, elsewhere } = controlledFiles();
+  const downloads = new VideoDownloads(files);
+  expect(downloads.lastKnownStored('/caches/a.mp4')).toBeUndefined();
+  downloads.noteStored('/caches/a.mp4', false);
+  downloads.noteStored('/caches/b.mp4', false);
+  downloads.noteStored('/caches/c.mp4', true);
+  expect(downloads.lastKnownStored('/caches/a.mp4')).toBe(false);
+  expect(downloads.lastKnownStored('/caches/c.mp4')).toBe(true);
+
+  downloads.start('http://x/a', '/caches/a.mp4');
+  jobs[0].reject(new Error('offline'));
+  await settle();
+  // a failed download leaves what was known
+  expect(downloads.lastKnownStored('/caches/a.mp4')).toBe(false);
+  downloads.start('http://x/a', '/caches/a.mp4');
+  jobs[1].resolve({ jobId: 2, statusCode: 200, bytesWritten: 10 });
+  await settle();
+  expect(downloads.lastKnownStored('/caches/a.mp4')).toBe(true);
+
+  const stop = downloads.subscribe('/caches/b.mp4', () => undefined);
+  elsewhere('/caches/b.mp4', { type: 'ended', stored: true });
+  expect(downloads.lastKnownStored('/caches/b.mp4')).toBe(true);
+  stop();
+});

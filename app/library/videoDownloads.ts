@@ -30,6 +30,9 @@ export interface RunningVideoDownload {
 
 type Listener = (event: VideoDownloadEvent) => void;
 
+/** Files whose last look-up is kept: past that many, the hints start over. */
+const MAX_KNOWN = 20_000;
+
 /** How the downloads are asked of the file system service. */
 export const DOWNLOAD_PROGRESS_STEP = 5;
 
@@ -47,8 +50,28 @@ export class VideoDownloads {
   /** The tick at which each file's last download ended, on a clock that each end moves on. */
   private readonly ended = new Map<string, number>();
   private clock = 0;
+  /** What was last learned of each file: whether it is stored on the device. */
+  private readonly known = new Map<string, boolean>();
 
   constructor(private readonly files: DownloadFiles) {}
+
+  /**
+   * Records what a look-up found: the lesson rows look their files up as they are drawn, so that
+   * a lesson opened from its row can choose what to play in its first draw.
+   */
+  noteStored(path: string, stored: boolean): void {
+    if (this.known.size >= MAX_KNOWN && !this.known.has(path)) this.known.clear();
+    this.known.set(path, stored);
+  }
+
+  /**
+   * Whether the file was stored when last looked up, or when its last download here or in
+   * another tab ended; undefined when nothing was learned of it. Only a hint: files may be
+   * deleted or stored meanwhile, so whoever acts on it looks the file up again.
+   */
+  lastKnownStored(path: string): boolean | undefined {
+    return this.known.get(path);
+  }
 
   /** The current tick: `endedSince` tells whether a file's download has ended after it. */
   tick(): number {
@@ -83,6 +106,7 @@ export class VideoDownloads {
       this.running.delete(path);
       this.clock += 1;
       this.ended.set(path, this.clock);
+      if (event.type === 'done') this.noteStored(path, true);
       this.emit(path, event);
     };
     try {
@@ -161,6 +185,7 @@ export class VideoDownloads {
       this.elsewhere.delete(path);
       this.clock += 1;
       this.ended.set(path, this.clock);
+      if (report.stored) this.noteStored(path, true);
       this.emit(path, { type: report.stored ? 'done' : 'stopped' });
     }
   }

@@ -4,6 +4,7 @@ import React from 'react';
 import { ConnectivityContext } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import { VideoDownloads } from '../../library/videoDownloads';
 import { fakeServices } from '../testSupport';
 import { ServicesProvider } from '../services';
 import { LessonVideoPlayer } from './LessonVideoPlayer';
@@ -19,13 +20,22 @@ function show(
   props: Partial<React.ComponentProps<typeof LessonVideoPlayer>> = {},
   fileSystem = fakeFileSystem(),
   isConnected = true,
+  downloads?: VideoDownloads,
 ) {
   const onView = jest.fn();
   const onPlaybackRateChange = jest.fn();
   const keepAwake = { activate: jest.fn(), deactivate: jest.fn() };
   const pageLifecycle = fakePageLifecycle();
   const view = render(
-    <ServicesProvider services={fakeServices({ fileSystem, keepAwake, pageLifecycle })}>
+    <ServicesProvider
+      services={fakeServices({
+        fileSystem,
+        keepAwake,
+        pageLifecycle,
+        // the player only reads what the registry learned of the files
+        videoDownloads: downloads ?? new VideoDownloads({} as never),
+      })}
+    >
       <ConnectivityContext.Provider value={{ isConnected }}>
         <LessonVideoPlayer
           url={URL_1}
@@ -48,7 +58,9 @@ test('views are reported on load, at each end, and on leaving only when the end 
   const p = show();
   await shown();
   act(() => video().onLoad!({ duration: 62 }));
-  expect(p.onView.mock.calls).toEqual([[0, 0]]);
+  // made once the video's first frame has been drawn
+  expect(p.onView).not.toHaveBeenCalled();
+  await waitFor(() => expect(p.onView.mock.calls).toEqual([[0, 0]]));
   act(() => {
     video().onProgress!({ currentTime: 55.25 });
     video().onProgress!({ currentTime: 60.25 });
@@ -107,6 +119,53 @@ test.each([
   expect(video().fallbackSource).toBe(fallbackSource);
 });
 
+test.each([
+  ['known not stored, and still not', false, [], URL_1, URL_1],
+  [
+    'known not stored, but stored since',
+    false,
+    [cachedVideoFilePath(URL_1)],
+    URL_1,
+    cachedVideoFilePath(URL_1),
+  ],
+  ['known stored, but deleted since', true, [], cachedVideoFilePath(URL_1), URL_1],
+])(
+  'a file looked up before (%s) plays in the first draw; the own look-up has the last word',
+  async (_case, known, paths, first, last) => {
+    const fileSystem = fakeFileSystem(paths);
+    const downloads = new VideoDownloads({} as never);
+    downloads.noteStored(cachedVideoFilePath(URL_1), known);
+    show({}, fileSystem, true, downloads);
+    // drawn before the look-up has answered
+    expect(video().source).toBe(first);
+    await waitFor(() => expect(video().source).toBe(last));
+    expect(fileSystem.exists).toHaveBeenCalledWith(cachedVideoFilePath(URL_1));
+    expect(downloads.lastKnownStored(cachedVideoFilePath(URL_1))).toBe(paths.length > 0);
+  },
+);
+
+test("a report made while a load's waits for the first frame makes the load's first, up to where the load was", async () => {
+  const p = show();
+  await shown();
+  act(() => {
+    video().onLoad!({ duration: 62 });
+    video().onProgress!({ currentTime: 12 });
+  });
+  act(() => p.pageLifecycle.hide());
+  expect(p.onView.mock.calls).toEqual([
+    [0, 0],
+    [0, 12],
+  ]);
+  p.unmount();
+  // the frame and the task after it bring nothing more
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  expect(p.onView.mock.calls).toEqual([
+    [0, 0],
+    [0, 12],
+    [0, 12],
+  ]);
+});
+
 test('the player is made with the speed, progress every 5000 ms and, when asked for, the captions track', async () => {
   const p = show();
   await shown();
@@ -146,7 +205,7 @@ test('a lesson resumes where it stopped: the load reports that position; "Start 
   await shown();
   expect(video().startPosition).toBe(40);
   act(() => video().onLoad!({ duration: 300 }));
-  expect(p.onView.mock.calls).toEqual([[0, 40]]);
+  await waitFor(() => expect(p.onView.mock.calls).toEqual([[0, 40]]));
   expect(screen.getByText('Resumed at 0:40')).toBeTruthy();
   const created = fakeVideo.created;
   fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
@@ -154,10 +213,12 @@ test('a lesson resumes where it stopped: the load reports that position; "Start 
   expect(video().startPosition).toBe(0);
   expect(screen.queryByTestId('lesson-resume')).toBeNull();
   act(() => video().onLoad!({ duration: 300 }));
-  expect(p.onView.mock.calls).toEqual([
-    [0, 40],
-    [0, 0],
-  ]);
+  await waitFor(() =>
+    expect(p.onView.mock.calls).toEqual([
+      [0, 40],
+      [0, 0],
+    ]),
+  );
 });
 
 test('a lesson that starts at 0 offers no "Start over"', async () => {

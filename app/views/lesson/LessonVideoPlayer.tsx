@@ -7,6 +7,7 @@ import { Radii } from '../../components/theme/radii';
 import { SemanticColors } from '../../components/theme/semanticColors';
 import { Spacing } from '../../components/theme/spacing';
 import { FontSizes } from '../../components/theme/typography';
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
@@ -65,23 +66,58 @@ export function LessonVideoPlayer({
   onPlaybackRateChange,
   onNextLesson,
 }: LessonVideoPlayerProps) {
-  const { fileSystem, keepAwake, pageLifecycle } = useServices();
+  const { fileSystem, keepAwake, pageLifecycle, videoDownloads } = useServices();
   const { isConnected } = useConnectivity();
-  /** What plays: the downloaded copy's path or the URL; null while the copy is looked for. */
-  const [file, setFile] = useState<string | null>(null);
+  /**
+   * What plays: the downloaded copy's path or the URL; null while the copy is looked for. A
+   * lesson opened from its row starts with what the row's look-up found, and its own look-up
+   * then has the last word.
+   */
+  const [file, setFile] = useState<string | null>(() => {
+    const stored = videoDownloads.lastKnownStored(cachedVideoFilePath(url));
+    if (stored === undefined) return null;
+    return stored ? cachedVideoFilePath(url) : url;
+  });
   /** Where this take of the video starts; a new take starts over or tries again. */
   const [take, setTake] = useState({ key: 0, start: resumeAt });
   const [failed, setFailed] = useState(false);
   const watched = useRef({ currentTime: Math.max(resumeAt, storedPosition), gotToEnd: false });
 
-  const reportView = () => {
+  /**
+   * The reports of loads, each up to the position at its load, that wait for the video's first
+   * frame: the frame comes first, the store's work after it. Any other report makes them first.
+   */
+  const loadReports = useRef<{ stop: number; cancel: () => void }[]>([]);
+  const reportUpTo = (stop: number) => {
     try {
-      onView(0, watched.current.currentTime);
+      onView(0, stop);
     } catch (error) {
       log.error('Could not report the lesson view', error);
     }
   };
+  const reportWaitingLoads = () => {
+    for (const waiting of loadReports.current.splice(0)) {
+      waiting.cancel();
+      reportUpTo(waiting.stop);
+    }
+  };
+  const reportView = () => {
+    reportWaitingLoads();
+    reportUpTo(watched.current.currentTime);
+  };
+  const reportLoad = () => {
+    const waiting: { stop: number; cancel: () => void } = {
+      stop: watched.current.currentTime,
+      cancel: () => undefined,
+    };
+    waiting.cancel = afterNextFrame(() => {
+      loadReports.current = loadReports.current.filter((other) => other !== waiting);
+      reportUpTo(waiting.stop);
+    });
+    loadReports.current.push(waiting);
+  };
   const reportViewOnEnd = useEffectEvent(reportView);
+  const reportLoadsOnEnd = useEffectEvent(reportWaitingLoads);
 
   useEffect(() => {
     keepAwake.activate(KEEP_AWAKE_TAG);
@@ -90,7 +126,10 @@ export function LessonVideoPlayer({
     fileSystem
       .exists(path)
       .then(
-        (exists) => (exists ? path : url),
+        (exists) => {
+          videoDownloads.noteStored(path, exists);
+          return exists ? path : url;
+        },
         () => url,
       )
       .then((chosen) => {
@@ -101,10 +140,11 @@ export function LessonVideoPlayer({
     return () => {
       live = false;
       stopWatchingPage();
+      reportLoadsOnEnd();
       keepAwake.deactivate(KEEP_AWAKE_TAG);
       if (!progress.gotToEnd) reportViewOnEnd();
     };
-  }, [url, fileSystem, keepAwake, pageLifecycle]);
+  }, [url, fileSystem, keepAwake, pageLifecycle, videoDownloads]);
 
   const startOver = () => {
     watched.current.currentTime = 0;
@@ -158,7 +198,7 @@ export function LessonVideoPlayer({
         style={styles.video}
         accessibilityLabel="Lesson video"
         testID="lesson-video"
-        onLoad={() => reportView()}
+        onLoad={reportLoad}
         onProgress={({ currentTime }) => {
           watched.current.currentTime = currentTime;
         }}

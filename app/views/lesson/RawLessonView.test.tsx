@@ -24,6 +24,7 @@ import {
   vttUrl,
   webUrl,
 } from './testSupport';
+import { VideoDownloads } from '../../library/videoDownloads';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/videoPlayer', () => require('./testSupport').fakeVideoModule);
@@ -91,6 +92,7 @@ function open(
         settingsController: new SettingsController(store, tracking),
         showAlert,
         fileSystem: fakeFileSystem(),
+        videoDownloads: new VideoDownloads({} as never),
         keepAwake,
         pageLifecycle,
       },
@@ -153,8 +155,10 @@ test('a guest is asked to sign in before marking a lesson; nothing is recorded',
   // a guest's views are not recorded either, but their events are sent
   await playerShown();
   act(() => video().onLoad!({ duration: 754 }));
+  await waitFor(() =>
+    expect(s.events('Lesson Watch').map((p) => p['Is First Time'])).toEqual([true]),
+  );
   expect(s.calls.filter((c) => c.startsWith('view'))).toEqual([]);
-  expect(s.events('Lesson Watch').map((p) => p['Is First Time'])).toEqual([true]);
   // "Sign in" leads to the welcome screen
   const [, , buttons] = jest.mocked(showAlert).mock.calls[0];
   act(() => buttons![1].onPress!());

@@ -41,7 +41,12 @@ function rows({ signedIn = true, isConnected = true } = {}) {
     </>,
     { store, isConnected, services },
   );
-  return { ...view, fileSystem, mixpanelApi: services.mixpanelApi };
+  return {
+    ...view,
+    fileSystem,
+    videoDownloads: services.videoDownloads,
+    mixpanelApi: services.mixpanelApi,
+  };
 }
 
 const disabled = (id: unknown) =>
@@ -72,4 +77,13 @@ test('a guest online gets no download control', async () => {
   rows({ signedIn: false });
   await waitFor(() => expect(screen.getByText('30 min · Available offline')).toBeTruthy());
   expect(screen.queryByTestId('lesson-download-button')).toBeNull();
+});
+
+test("the rows' look-ups are kept as hints for the lessons they open", async () => {
+  const r = rows();
+  await waitFor(() => expect(screen.getByText('30 min · Available offline')).toBeTruthy());
+  await waitFor(() =>
+    expect(r.videoDownloads.lastKnownStored(cachedVideoFilePath(NOT_STORED.url))).toBe(false),
+  );
+  expect(r.videoDownloads.lastKnownStored(cachedVideoFilePath(STORED.url))).toBe(true);
 });

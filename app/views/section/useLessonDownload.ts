@@ -53,7 +53,10 @@ export function useLessonDownload(lesson: { id: Id; url?: string | null }): Less
         dispatch({ type: 'running', ...running });
       } else {
         (listing ? listing.isStored(path) : fileSystem.exists(path)).then(
-          (exists) => live && dispatch({ type: 'checked', exists }),
+          (exists) => {
+            videoDownloads.noteStored(path, exists);
+            if (live) dispatch({ type: 'checked', exists });
+          },
           () => live && dispatch({ type: 'checkFailed' }),
         );
       }
