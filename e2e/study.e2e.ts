@@ -278,7 +278,7 @@ test('a section whose lessons have not come yet: no count, "-:--", a grey bar an
 test('offline the practice header and cards go and the sections stay; "Sync" reloads the library', async () => {
   const { context, page } = await studyAsGuest();
   await context.setOffline(true);
-  await page.getByText('No Internet Connection').first().waitFor();
+  await page.getByTestId('study-tab').getByText('No Internet Connection').first().waitFor();
   await until(
     () => page.getByText('Practice Questions').count(),
     (n) => n === 0,

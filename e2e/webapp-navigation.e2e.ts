@@ -257,6 +257,29 @@ test.each(modals)(
   },
 );
 
+test("a tab out of sight is out of the page's layout, and comes back as it was left", async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(`${baseUrl()}/`);
+  await page.getByText('Preview Without an Account').click();
+  await expectAt(page, '/home', 'Home');
+  const feed = page.getByTestId('home-feed');
+  const scrolled = await feed.evaluate((el) => {
+    el.scrollTop = 400;
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Study' }).click();
+  await page.getByTestId(`study-section-${ENGLISH}`).waitFor();
+  // kept in the page, but neither laid out nor painted under Study
+  expect(await page.getByTestId('home-tab').count()).toBe(1);
+  expect(await page.getByTestId('home-tab').boundingBox()).toBeNull();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-tab').waitFor();
+  expect(await page.getByTestId('study-tab').boundingBox()).toBeNull();
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await context.close();
+});
+
 test('Escape closes an alert, answering with its button that only closes; an alert over a modal closes alone', async () => {
   const { context, page } = await newPhone(browser);
   await page.goto(`${baseUrl()}/`);

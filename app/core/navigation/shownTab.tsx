@@ -1,5 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LazyPlaceholder, type LazyComponent } from '../../components/lazyComponent';
 
@@ -10,6 +11,12 @@ import { LazyPlaceholder, type LazyComponent } from '../../components/lazyCompon
  * draw, which React draws in slices at low priority behind whatever else is to be drawn. A tab
  * left before its code arrived is not drawn behind the one the student went to: it is drawn when
  * it is shown again. Once its code is in, a tab's screen is kept, shown or not.
+ *
+ * In the browser a kept tab that is not the chosen one is taken out of the page's layout: the
+ * tabs lie one above the other, and each would otherwise be laid out and painted under the
+ * chosen one (and laid out again, all of them, when a screen that covered the tabs goes). Only
+ * that wrapper is drawn again when the tab bar's
+ * choice changes, not the screen in it.
  */
 export function shownTab(Screen: LazyComponent<object>) {
   return function TabScreen(props: object) {
@@ -50,6 +57,17 @@ export function shownTab(Screen: LazyComponent<object>) {
       };
     }, [waiting]);
     const drawn = kept.current || (focused && !waiting);
-    return drawn ? <Screen {...props} /> : <LazyPlaceholder />;
+    const route = useRoute();
+    const chosen = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+    const content = useMemo(
+      () => (drawn ? <Screen {...props} /> : <LazyPlaceholder />),
+      [drawn, props],
+    );
+    return <View style={[styles.tab, !chosen && styles.notChosen]}>{content}</View>;
   };
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  notChosen: Platform.OS === 'web' ? { display: 'none' } : {},
+});
