@@ -15,8 +15,7 @@ import { LazyPlaceholder, type LazyComponent } from '../../components/lazyCompon
  * In the browser a kept tab that is not the chosen one is taken out of the page's layout: the
  * tabs lie one above the other, and each would otherwise be laid out and painted under the
  * chosen one (and laid out again, all of them, when a screen that covered the tabs goes). Only
- * that wrapper is drawn again when the tab bar's
- * choice changes, not the screen in it.
+ * that wrapper is drawn again when the tab bar's choice changes, not the screen in it.
  */
 export function shownTab(Screen: LazyComponent<object>) {
   return function TabScreen(props: object) {
