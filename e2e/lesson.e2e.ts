@@ -105,6 +105,44 @@ test('a view from 0 to 0 on load; leaving after about 12 seconds records a stop 
   await context.close();
 });
 
+test('a lesson opened from its row starts loading its video with the tap, in the element its screen then shows', async () => {
+  const { context, page } = await inSection('lesson-warm');
+  // every video element the page makes, and the moment the lesson screen enters the page
+  await page.evaluate(() => {
+    const w = window as unknown as { videosMade: HTMLVideoElement[]; screenAt?: number };
+    w.videosMade = [];
+    const make = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const element = make(name, options);
+      if (name.toLowerCase() === 'video') w.videosMade.push(element as HTMLVideoElement);
+      return element;
+    }) as typeof document.createElement;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="lesson-screen"]')) return;
+      observer.disconnect();
+      w.screenAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await openLesson(page, LONG);
+  await playedPast(page, 1);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { videosMade: HTMLVideoElement[]; screenAt?: number };
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/media\/videos\//.test(entry.name));
+    return {
+      made: w.videosMade.length,
+      shown: w.videosMade[0] === document.querySelector('[data-testid="lesson-screen"] video'),
+      requestAt: request?.startTime ?? Infinity,
+      screenAt: w.screenAt ?? -Infinity,
+    };
+  });
+  // one element, made at the tap and shown by the screen: its download began before the screen
+  expect(seen).toMatchObject({ made: 1, shown: true });
+  expect(seen.requestAt).toBeLessThan(seen.screenAt);
+  await context.close();
+});
+
 test('played to the end and left: two views in all', async () => {
   const { context, page } = await inSection('lesson-end');
   const views = await recordViews(page);

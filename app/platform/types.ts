@@ -282,3 +282,10 @@ export interface VideoPlayerProps {
 
 /** A lesson video on screen. */
 export type VideoPlayerComponent = (props: VideoPlayerProps) => React.JSX.Element | null;
+
+/**
+ * Starts loading a video for the player about to show it (a tapped lesson's, while its screen is
+ * drawn), where the platform can: a player that then mounts with that source plays what is
+ * already loading.
+ */
+export type WarmUpVideo = (source: string) => void;

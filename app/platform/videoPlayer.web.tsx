@@ -1,8 +1,9 @@
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { fileObjectUrl, isDevicePath } from './fileSystem.web';
+import { releaseVideoElement, takeWarmVideo } from './warmVideo.web';
 import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
 export type { CaptionsTrack, VideoPlayerProps } from './types';
@@ -66,12 +67,24 @@ function answerKey(event: KeyboardEvent, element: HTMLVideoElement): boolean {
   }
 }
 
+/** The element's own look, filling the player's frame. */
+const VIDEO_STYLE: Partial<CSSStyleDeclaration> = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  objectFit: 'contain',
+};
+
 /**
  * The browser's video player: the HTML video element with its native controls and the player's
  * keys (`answerKey`) and, for captions, a WebVTT `track` element shown at once. A file stored on
  * the device plays from an object URL of that file, released when the player goes; when that
  * file cannot be opened or played, the player plays `fallbackSource` instead. Speed changes are
  * reported when they come from the player's controls, not when the `rate` given here is applied.
+ *
+ * The element is the player's own, not React's: a player whose first source is the one a tap
+ * readied (`warmUpVideo`) takes that element, already loading, and catches up with what it did
+ * before (its length known, a failure), so no report is missed.
  */
 export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const {
@@ -85,6 +98,7 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
     accessibilityLabel,
     testID,
   } = props;
+  const frame = useRef<View>(null);
   const video = useRef<HTMLVideoElement | null>(null);
   const appliedRate = useRef(rate);
   const [opened, setOpened] = useState<{ path: string; url: string } | null>(null);
@@ -99,6 +113,7 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
         ? opened.url
         : null
       : source;
+  const firstSrc = useRef(src);
 
   /** The stored copy failed: its fallback plays, or the failure is reported when there is none. */
   const storedCopyFailed = useEffectEvent((error: unknown) => {
@@ -112,6 +127,101 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
   const reportProgress = useEffectEvent((currentTime: number) =>
     props.onProgress?.({ currentTime }),
   );
+  const onLoadedMetadata = useEffectEvent((element: HTMLVideoElement) => {
+    const track = element.textTracks[0];
+    if (captions && track) track.mode = 'showing';
+    if (startPosition && startPosition > 0 && startPosition < element.duration) {
+      element.currentTime = startPosition;
+    }
+    props.onLoad?.({ duration: element.duration });
+  });
+  const onEnded = useEffectEvent(() => props.onEnd?.());
+  const onRateChange = useEffectEvent((element: HTMLVideoElement) => {
+    const reported = element.playbackRate;
+    if (reported === appliedRate.current) return;
+    appliedRate.current = reported;
+    props.onPlaybackRateChange?.({ playbackRate: reported });
+  });
+  const onFailure = useEffectEvent((element: HTMLVideoElement) => {
+    // an element without a source reports nothing worth a warning
+    if (!element.getAttribute('src')) return;
+    if (device) storedCopyFailed(element.error);
+    else props.onError?.(element.error);
+  });
+
+  /** The readied element this player took, until it has caught up. */
+  const adopted = useRef<HTMLVideoElement | null>(null);
+  useLayoutEffect(() => {
+    const container = frame.current as unknown as HTMLElement;
+    const taken = takeWarmVideo(firstSrc.current);
+    const element = taken ?? document.createElement('video');
+    element.controls = true;
+    element.autoplay = true;
+    element.playsInline = true;
+    element.preload = 'auto';
+    Object.assign(element.style, VIDEO_STYLE);
+    const listeners: [string, () => void][] = [
+      ['loadedmetadata', () => onLoadedMetadata(element)],
+      ['ended', () => onEnded()],
+      ['ratechange', () => onRateChange(element)],
+      ['error', () => onFailure(element)],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener);
+    container.appendChild(element);
+    video.current = element;
+    adopted.current = taken;
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      // stop the download and free the decoder before the element goes
+      releaseVideoElement(element);
+      element.remove();
+      video.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = video.current;
+    if (!element || element.getAttribute('src') === src) return;
+    if (src === null) element.removeAttribute('src');
+    else element.src = src;
+  }, [src]);
+
+  useLayoutEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (accessibilityLabel) element.setAttribute('aria-label', accessibilityLabel);
+    else element.removeAttribute('aria-label');
+  }, [accessibilityLabel]);
+
+  const captionsTitle = captions?.title;
+  const captionsLanguage = captions?.language;
+  const captionsUri = captions?.uri;
+  useLayoutEffect(() => {
+    const element = video.current;
+    if (!element || captionsUri === undefined) return;
+    const track = document.createElement('track');
+    track.kind = 'captions';
+    track.label = captionsTitle ?? '';
+    track.srclang = captionsLanguage ?? '';
+    track.src = captionsUri;
+    track.default = true;
+    element.appendChild(track);
+    return () => track.remove();
+  }, [captionsTitle, captionsLanguage, captionsUri]);
+
+  useLayoutEffect(() => {
+    // what the readied element did before this player had it: its failure, or its length
+    const element = adopted.current;
+    adopted.current = null;
+    if (!element) return;
+    if (element.error) {
+      onFailure(element);
+      return;
+    }
+    if (element.readyState >= HAVE_METADATA) onLoadedMetadata(element);
+    // it was readied without playing: it plays as the player's own element would
+    element.play().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (!device) return;
@@ -163,71 +273,8 @@ export const VideoPlayer = function VideoPlayer(props: VideoPlayerProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
-  useEffect(() => {
-    const element = video.current;
-    return () => {
-      // stop the download and free the decoder before the element goes
-      if (!element) return;
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    };
-  }, []);
-
-  return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <video
-        ref={video}
-        src={src ?? undefined}
-        controls
-        autoPlay
-        playsInline
-        preload="auto"
-        aria-label={accessibilityLabel}
-        style={videoStyle}
-        onLoadedMetadata={(event) => {
-          const element = event.currentTarget;
-          const track = element.textTracks[0];
-          if (captions && track) track.mode = 'showing';
-          if (startPosition && startPosition > 0 && startPosition < element.duration) {
-            element.currentTime = startPosition;
-          }
-          props.onLoad?.({ duration: element.duration });
-        }}
-        onEnded={() => props.onEnd?.()}
-        onRateChange={(event) => {
-          const reported = event.currentTarget.playbackRate;
-          if (reported === appliedRate.current) return;
-          appliedRate.current = reported;
-          props.onPlaybackRateChange?.({ playbackRate: reported });
-        }}
-        onError={(event) => {
-          // an element without a source reports nothing worth a warning
-          if (!event.currentTarget.getAttribute('src')) return;
-          if (device) storedCopyFailed(event.currentTarget.error);
-          else props.onError?.(event.currentTarget.error);
-        }}
-      >
-        {captions ? (
-          <track
-            kind="captions"
-            label={captions.title}
-            srcLang={captions.language}
-            src={captions.uri}
-            default
-          />
-        ) : null}
-      </video>
-    </View>
-  );
+  return <View ref={frame} style={[styles.frame, style]} testID={testID} />;
 } satisfies VideoPlayerComponent;
-
-const videoStyle = {
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  objectFit: 'contain',
-} as const;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

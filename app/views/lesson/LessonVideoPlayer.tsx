@@ -11,6 +11,7 @@ import { afterNextFrame } from '../../lib/afterNextFrame';
 import { useConnectivity } from '../../lib/ConnectivityContext';
 import { log } from '../../lib/log';
 import { cachedVideoFilePath } from '../../library/cachedVideoFilePath';
+import { knownLessonVideoSource } from '../../library/lessonVideoSource';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { useServices } from '../services';
 import { formatClock } from './resumePosition';
@@ -73,11 +74,9 @@ export function LessonVideoPlayer({
    * lesson opened from its row starts with what the row's look-up found, and its own look-up
    * then has the last word.
    */
-  const [file, setFile] = useState<string | null>(() => {
-    const stored = videoDownloads.lastKnownStored(cachedVideoFilePath(url));
-    if (stored === undefined) return null;
-    return stored ? cachedVideoFilePath(url) : url;
-  });
+  const [file, setFile] = useState<string | null>(() =>
+    knownLessonVideoSource(url, videoDownloads),
+  );
   /** Where this take of the video starts; a new take starts over or tries again. */
   const [take, setTake] = useState({ key: 0, start: resumeAt });
   const [failed, setFailed] = useState(false);

@@ -7,7 +7,9 @@ import { RawContentErrorView } from '../../components/RawContentErrorView';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { Colors } from '../../components/theme/Colors';
 import { contentLoadingState, examSection, examSectionTitle } from '../../library/LibraryQueries';
+import { warmUpLessonVideo } from '../../library/lessonVideoSource';
 import { makeStudySectionLessonsSelector } from '../../library/StudyQueries';
+import { inTaskOfItsOwn } from '../../lib/inTaskOfItsOwn';
 import type { RootStackScreenProps } from '../../lib/routeTypes';
 import { useAppSelector } from '../../store/StoreContext';
 import type { ExamSection, Id } from '../../store/types';
@@ -78,15 +80,22 @@ export function RawStudySectionView({ route, navigation }: RootStackScreenProps<
     [],
   );
 
+  // The lesson's video starts loading with the tap, and its screen is drawn in the next task:
+  // the browser fetches and opens the video while the screen is drawn.
+  const openLesson = useMemo(
+    () => inTaskOfItsOwn((lessonId: Id) => navigation.navigate('lesson', { id: lessonId })),
+    [navigation],
+  );
   const onLessonPress = useCallback(
-    (lessonId: Id) => {
+    (lessonId: Id, _isAvailable: boolean, url: string | undefined) => {
       if (!isLoggedIn) {
         services.sessionController.promptFreeAccount();
         return;
       }
-      navigation.navigate('lesson', { id: lessonId });
+      warmUpLessonVideo(url, services.videoDownloads);
+      openLesson(lessonId);
     },
-    [isLoggedIn, navigation, services],
+    [isLoggedIn, openLesson, services],
   );
 
   // The frame that first shows the screen holds the list's rows, with the places of the header

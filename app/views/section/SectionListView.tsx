@@ -23,7 +23,8 @@ export interface SectionListViewProps {
   group: LessonGroupWithLessons | null;
   color: string;
   lessonProgresses: Readonly<Record<string, ProgressLevel>>;
-  onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
+  /** A row's tap: the lesson, whether it can be played, and its video's URL. */
+  onLessonPress: (lessonId: Id, isAvailable: boolean, url: string | undefined) => void;
 }
 
 export const EMPTY_TEXT = "Sorry, we couldn't find any videos.";
@@ -54,7 +55,10 @@ export const SectionListView = memo(function SectionListView({
   useLayoutEffect(() => {
     press.current = onLessonPress;
   });
-  const onPress = useCallback((id: Id, available: boolean) => press.current(id, available), []);
+  const onPress = useCallback(
+    (id: Id, available: boolean, url: string | undefined) => press.current(id, available, url),
+    [],
+  );
   // read once for the list, not by each row
   const { isConnected } = useConnectivity();
   const signedIn = useAppSelector(hasAuthToken);
@@ -143,7 +147,7 @@ interface RowProps {
   color: string;
   connected: boolean;
   signedIn: boolean;
-  onLessonPress: (lessonId: Id, isAvailable: boolean) => void;
+  onLessonPress: (lessonId: Id, isAvailable: boolean, url: string | undefined) => void;
 }
 
 const ROW_FIELDS: (keyof LessonExtendedInfo)[] = [
@@ -172,12 +176,12 @@ const Row = memo(function Row({
   signedIn,
   onLessonPress,
 }: RowProps) {
-  const { id, isAvailable } = lesson;
+  const { id, isAvailable, url } = lesson;
   const listed: ListedLesson = useMemo(() => ({ ...lesson, progress }), [lesson, progress]);
   const download = useLessonDownload(lesson);
   const onPress = useCallback(
-    () => onLessonPress(id, isAvailable),
-    [onLessonPress, id, isAvailable],
+    () => onLessonPress(id, isAvailable, url),
+    [onLessonPress, id, isAvailable, url],
   );
   return (
     <LessonRow
