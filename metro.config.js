@@ -20,4 +20,20 @@ const key = crypto
   .slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${key}`) })];
 
+// In the browser, React Navigation's stack card content is our own (app/core/navigation/
+// StackCardContent.tsx): its page measure no longer holds the draw that pushes a screen.
+const STACK_CARD = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]Stack[\\/]Card\.js$/;
+const CARD_CONTENT = path.join(__dirname, 'app', 'core', 'navigation', 'StackCardContent.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './CardContent.js' &&
+    STACK_CARD.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: CARD_CONTENT };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

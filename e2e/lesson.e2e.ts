@@ -31,6 +31,8 @@ const FIRST = 5001;
 const LONG = 5002;
 /** "Apostrophes", in the same group. */
 const THIRD = 5003;
+/** The page style that React Navigation's stack card sets from its measure of the page. */
+const VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
 /** "Author's Purpose", which has no video files. */
 const NO_VIDEO = 5034;
 /** Its group, the fourth of English. */
@@ -140,6 +142,44 @@ test('a lesson opened from its row starts loading its video with the tap, in the
   // one element, made at the tap and shown by the screen: its download began before the screen
   expect(seen).toMatchObject({ made: 1, shown: true });
   expect(seen.requestAt).toBeLessThan(seen.screenAt);
+  await context.close();
+});
+
+test("a lesson's screen is drawn before its card measures the page", async () => {
+  const { context, page } = await inSection('lesson-card-measure');
+  // the stack card's measure of the page rewrites (or removes) the page's viewport style; the
+  // frame that first shows the lesson screen is the first animation frame after it is in the page
+  await page.evaluate((id) => {
+    const w = window as unknown as { measuredAt?: number; shownAt?: number };
+    const isFix = (node: Node | null) => node instanceof Element && node.id === id;
+    new MutationObserver((records) => {
+      const touched = records.some(
+        (r) =>
+          isFix(r.target) ||
+          isFix(r.target.parentNode) ||
+          Array.from(r.addedNodes).concat(Array.from(r.removedNodes)).some(isFix),
+      );
+      if (touched && w.measuredAt === undefined) w.measuredAt = performance.now();
+    }).observe(document.head, { childList: true, subtree: true, characterData: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="lesson-screen"]')) return;
+      observer.disconnect();
+      requestAnimationFrame((at) => {
+        w.shownAt = at;
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  }, VIEWPORT_FIX);
+  await openLesson(page, LONG);
+  const times = async () =>
+    page.evaluate(() => {
+      const w = window as unknown as { measuredAt?: number; shownAt?: number };
+      return { measuredAt: w.measuredAt, shownAt: w.shownAt };
+    });
+  const { measuredAt, shownAt } = await until(
+    times,
+    (t) => t.measuredAt !== undefined && t.shownAt !== undefined,
+  );
+  expect(measuredAt).toBeGreaterThan(shownAt!);
   await context.close();
 });
 

@@ -91,9 +91,12 @@ export function RootStack() {
     },
     [store],
   );
-  // so is the lesson's name, and the next lesson's, which takes the same screen's place
+  // so is the lesson's name, and the next lesson's, which takes the same screen's place; the
+  // lesson's screen scrolls within its card, as the section's does, so that the card measures
+  // the page after the frame that first shows it, not in the draw that starts its video
   const lessonOptions = useCallback(
     ({ route }: Pick<RootStackScreenProps<'lesson'>, 'route'>): StackNavigationOptions => ({
+      headerMode: 'float',
       title: lessonTitle(store.getState(), route.params?.id),
     }),
     [store],
